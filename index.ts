@@ -1,0 +1,7 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+import App from './src/App';
+
+// Native builds start the component registered as "varnoqApp"; the web build uses Expo's root.
+AppRegistry.registerComponent('varnoqApp', () => App);
+registerRootComponent(App);

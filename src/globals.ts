@@ -1,0 +1,59 @@
+/**
+ * Process-wide globals. One record so that every module reads and writes the same values and
+ * tests can put it back to its start state with `resetGlobals`.
+ *
+ * `api` is set before the start-up tasks run; the site-configuration fields are set each time a
+ * configuration reply is taken in. The caches (`gVersion`, `typeList`, `areaList`, `TypeCodeEnum`)
+ * do not exist until the module that fills them first runs.
+ */
+export type RefreshFlags = Record<string, boolean | undefined>;
+
+export interface Globals {
+  api: string;
+  imgUrl?: string;
+  h5Url?: string;
+  locUrl?: string;
+  loginUrl?: string;
+  openMall?: boolean;
+  gWidth: number;
+  gHeight: number;
+  gScoreSwitch: boolean;
+  gRefresh: RefreshFlags;
+  gNum: number;
+  gMessageNum: number;
+  wxId: string;
+  gAddress: Record<string, unknown>;
+  gCoupon: Record<string, unknown>;
+  gPublish: () => void;
+  /** Update-check result; shape owned by the version request module. */
+  gVersion?: Record<string, unknown>;
+  /** Caches of the wheel pickers and the trade list; shapes owned by their modules. */
+  typeList?: unknown;
+  areaList?: unknown;
+  TypeCodeEnum?: unknown;
+  [cache: string]: unknown;
+}
+
+function initial(): Globals {
+  return {
+    api: '',
+    gWidth: 0,
+    gHeight: 0,
+    gScoreSwitch: true,
+    gRefresh: {},
+    gNum: 0,
+    gMessageNum: 0,
+    wxId: 'gh_7e4c91b0a5d3',
+    gAddress: {},
+    gCoupon: {},
+    gPublish: () => {},
+  };
+}
+
+export const g: Globals = initial();
+
+/** Back to the state of a fresh process (tests). */
+export function resetGlobals(): void {
+  for (const key of Object.keys(g)) delete (g as Record<string, unknown>)[key];
+  Object.assign(g, initial());
+}

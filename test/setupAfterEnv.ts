@@ -1,0 +1,5 @@
+import { resetGlobals } from '../src/globals';
+
+beforeEach(() => {
+  resetGlobals();
+});
