@@ -1,0 +1,34 @@
+import { Platform } from 'react-native';
+
+/**
+ * Build settings. Each can be set at build time through an EXPO_PUBLIC_ variable; the defaults are
+ * the values of the store builds.
+ */
+export type Channel = 'TENCENT' | 'IOS' | 'OPPO' | 'OTHER' | string;
+
+// EXPO_PUBLIC_ values are inlined at build time, which needs each name spelled out.
+function env(v: string | undefined): string | undefined {
+  return v === undefined || v === '' ? undefined : v;
+}
+
+function defaultApiBase(): string {
+  // The web build is served by the same host as the API unless told otherwise.
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
+    return window.location.origin;
+  }
+  return 'https://api.varnoq.com';
+}
+
+export const settings = {
+  /** Base address of the API server, without a trailing slash. */
+  get apiBase(): string {
+    return (process.env.EXPO_PUBLIC_API_BASE || defaultApiBase()).replace(/\/+$/, '');
+  },
+  /** Store channel of this build. */
+  apkPackage: (env(process.env.EXPO_PUBLIC_CHANNEL) ?? (Platform.OS === 'ios' ? 'IOS' : 'TENCENT')) as Channel,
+  wechatAppId: env(process.env.EXPO_PUBLIC_WECHAT_APP_ID) ?? 'wx5c1e8d2a7b934f60',
+  wechatUniversalLink: env(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK) ?? 'https://app.varnoq.com/wechat/',
+  alipayScheme: env(process.env.EXPO_PUBLIC_ALIPAY_SCHEME) ?? 'varnoqalipay',
+  appStoreUrl: env(process.env.EXPO_PUBLIC_APP_STORE_URL) ?? 'itms-apps://itunes.apple.com/app/id1600000000',
+  androidMarketUrl: env(process.env.EXPO_PUBLIC_ANDROID_MARKET_URL) ?? 'market://details?id=com.varnoq.app',
+};
