@@ -1,0 +1,108 @@
+/**
+ * Browser-test harness: the web build served by the stand-in (with its fault control on) and
+ * Debian's Chromium driven by playwright-core. Each test file gets its own server and browser.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { createDevServer } from '../devserver/index';
+
+const root = path.resolve(__dirname, '..');
+export const artifacts = path.join(root, 'e2e', 'artifacts');
+
+export interface Stack {
+  url: string;
+  browser: Browser;
+  close(): Promise<void>;
+  /** A phone-sized page; the key-value store starts empty. */
+  newPage(): Promise<{ page: Page; context: BrowserContext }>;
+  control: Control;
+}
+
+export interface Fault {
+  path: string;
+  times?: number;
+  mode: 'http' | 'drop' | 'code' | 'delay';
+  status?: number;
+  code?: number;
+  msg?: string;
+  ms?: number;
+}
+
+export interface Control {
+  fault(f: Fault): Promise<void>;
+  reset(): Promise<void>;
+  login(mobile: string): Promise<string>;
+  state<T = any>(area: string): Promise<T>;
+}
+
+function chromiumPath(): string {
+  const p = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+  if (!fs.existsSync(p)) throw new Error(`Chromium not found at ${p}; set CHROMIUM_PATH`);
+  return p;
+}
+
+export async function startStack(): Promise<Stack> {
+  const server = await createDevServer({ port: 0, host: '127.0.0.1', distDir: path.join(root, 'dist'), control: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const post = async (p: string, body: unknown) => {
+    const r = await fetch(server.url + p, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    if (!r.ok) throw new Error(`control ${p}: HTTP ${r.status}`);
+    return r.json().catch(() => ({}));
+  };
+  const control: Control = {
+    fault: async (f) => void (await post('/__control/fault', f)),
+    reset: async () => void (await post('/__control/reset', {})),
+    login: async (mobile) => (await post('/__control/login', { mobile })).token,
+    state: async (area) => (await fetch(`${server.url}/__control/state/${area}`)).json(),
+  };
+  return {
+    url: server.url,
+    browser,
+    control,
+    async newPage() {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 1,
+        locale: 'zh-CN',
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      return { page, context };
+    },
+    async close() {
+      await browser.close().catch(() => {});
+      await server.close();
+    },
+  };
+}
+
+/** Runs a road; on failure keeps a screenshot of every open page in e2e/artifacts. */
+export async function road(stack: Stack, name: string, fn: (page: Page, context: BrowserContext) => Promise<void>): Promise<void> {
+  const { page, context } = await stack.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  try {
+    await fn(page, context);
+  } catch (e) {
+    fs.mkdirSync(artifacts, { recursive: true });
+    const file = path.join(artifacts, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+    await page.screenshot({ path: file, fullPage: true }).catch(() => {});
+    if (errors.length) console.error(`page errors in ${name}:\n${errors.join('\n')}`);
+    console.error(`screenshot: ${file}`);
+    throw e;
+  } finally {
+    await context.close().catch(() => {});
+  }
+}
+
+/** Logs a seeded member in by writing the token the app reads at its next request. */
+export async function loginAs(stack: Stack, page: Page, mobile = '13800000001'): Promise<string> {
+  const token = await stack.control.login(mobile);
+  await page.evaluate((t) => window.localStorage.setItem('admin-token', t), token);
+  return token;
+}

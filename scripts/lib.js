@@ -1,0 +1,50 @@
+// Shared steps of `npm start` and `npm test`: dependencies, the web build and finding Chromium.
+const { spawnSync, execSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+
+function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...(opts.env || {}) } });
+  return r.status === 0;
+}
+
+/** Installs the dependencies when node_modules is missing or older than the lock file. */
+function ensureDeps() {
+  const marker = path.join(root, 'node_modules', '.package-lock.json');
+  const lock = path.join(root, 'package-lock.json');
+  const stale = !fs.existsSync(marker) || (fs.existsSync(lock) && fs.statSync(lock).mtimeMs > fs.statSync(marker).mtimeMs + 1000);
+  if (!stale) return true;
+  console.log('> installing dependencies');
+  return run('npm', [fs.existsSync(lock) ? 'ci' : 'install', '--no-audit', '--no-fund']);
+}
+
+function buildWeb(outDir = 'dist') {
+  console.log('> building the web app');
+  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { env: { CI: '1', EXPO_OFFLINE: '1' } });
+}
+
+function which(name) {
+  try {
+    return execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim() || null;
+  } catch {
+    return null;
+  }
+}
+
+/** Chromium from CHROMIUM_PATH or PATH; as root with apt-get, installs Debian's when missing. */
+function findChromium({ install = false } = {}) {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
+  const found = which('chromium') || which('chromium-browser') || which('google-chrome');
+  if (found) return found;
+  if (install && process.getuid?.() === 0 && which('apt-get')) {
+    console.log('> installing Debian chromium and fonts-noto-cjk');
+    run('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk']);
+    return which('chromium');
+  }
+  return null;
+}
+
+module.exports = { root, run, ensureDeps, buildWeb, findChromium };

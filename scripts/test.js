@@ -1,0 +1,93 @@
+// npm test: type check, lint, jest, web and native export, bundle budget, browser tests.
+// Ends with one line "N passed, N failed" over the jest and browser tests.
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const { spawnSync } = require('node:child_process');
+const { root, run, ensureDeps, buildWeb, findChromium } = require('./lib');
+
+const only = process.argv.slice(2); // e.g. `npm test -- jest e2e`
+const want = (step) => only.length === 0 || only.includes(step);
+const failedSteps = [];
+let passed = 0;
+let failed = 0;
+
+function step(name, fn) {
+  if (!want(name)) return;
+  const t0 = Date.now();
+  console.log(`\n=== ${name}`);
+  let ok = false;
+  try {
+    ok = fn();
+  } catch (e) {
+    console.error(e);
+  }
+  console.log(`=== ${name}: ${ok ? 'ok' : 'FAILED'} (${((Date.now() - t0) / 1000).toFixed(0)} s)`);
+  if (!ok) failedSteps.push(name);
+}
+
+if (!ensureDeps()) process.exit(1);
+
+step('typecheck', () => run('npx', ['tsc', '--noEmit', '-p', '.']));
+step('lint', () => run('npx', ['eslint', '.', '--max-warnings', '0']));
+
+step('jest', () => {
+  const out = path.join(os.tmpdir(), `vnq-jest-${process.pid}.json`);
+  const ok = run('npx', ['jest', '--ci', '--json', `--outputFile=${out}`]);
+  if (fs.existsSync(out)) {
+    const r = JSON.parse(fs.readFileSync(out, 'utf8'));
+    passed += r.numPassedTests;
+    failed += r.numFailedTests + (r.numRuntimeErrorTestSuites || 0);
+    fs.rmSync(out, { force: true });
+  } else {
+    failed += 1;
+  }
+  return ok;
+});
+
+step('web', () => buildWeb('dist'));
+
+step('native', () => {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'vnq-native-'));
+  const ok = run('npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out], {
+    env: { CI: '1', EXPO_OFFLINE: '1' },
+  });
+  fs.rmSync(out, { recursive: true, force: true });
+  return ok;
+});
+
+step('budget', () => {
+  if (!fs.existsSync(path.join(root, 'scripts', 'budget.js'))) return true;
+  return run('node', ['scripts/budget.js']);
+});
+
+step('e2e', () => {
+  if (!fs.existsSync(path.join(root, 'dist', 'index.html')) && !buildWeb('dist')) return false;
+  const chromium = findChromium({ install: true });
+  if (!chromium) {
+    console.error('No Chromium found. Install Debian\'s "chromium" (apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH.');
+    failed += 1;
+    return false;
+  }
+  const files = fs.readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts')).sort().map((f) => `e2e/${f}`);
+  if (files.length === 0) return true;
+  const tap = path.join(os.tmpdir(), `vnq-e2e-${process.pid}.tap`);
+  const r = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', '--test-reporter-destination=stdout',
+      '--test-reporter=tap', `--test-reporter-destination=${tap}`, ...files],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } },
+  );
+  if (fs.existsSync(tap)) {
+    const text = fs.readFileSync(tap, 'utf8');
+    const num = (k) => Number((text.match(new RegExp(`^# ${k} (\\d+)`, 'm')) || [])[1] || 0);
+    passed += num('pass');
+    failed += num('fail') + num('cancelled');
+    fs.rmSync(tap, { force: true });
+  }
+  return r.status === 0;
+});
+
+if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failedSteps.length || failed ? 1 : 0);
