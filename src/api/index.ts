@@ -1,0 +1,323 @@
+import { Platform } from 'react-native';
+import { g } from '../globals';
+import { appVersion } from '../platform/appInfo';
+import { settings } from '../platform/settings';
+import { storage } from '../platform/storage';
+import { base } from '../utils/base';
+import { go } from '../utils/navigation';
+
+/** The envelope of every reply. */
+export interface ApiResponse<D = any> {
+  /** 200 success; every other value is a failure. */
+  code: number;
+  msg: string;
+  data: D;
+}
+
+/** What a failure handler receives: the reply envelope, or nothing when there was no usable reply. */
+export type ApiFailure = ApiResponse | undefined;
+
+/** `data` of "/api/common/webSite". */
+export interface WebConfig {
+  imageServer?: string;
+  /** Base of the mobile web site, ending in "/". */
+  resourceServer?: string;
+  /** Base of the passport site, ending in "/". */
+  passportWeb?: string;
+  openMall?: boolean;
+}
+
+/** One value of a server enumeration. */
+export interface EnumItem {
+  ordinal: number;
+  /** The constant that records carry. */
+  name: string;
+  /** The text shown. */
+  tag: string;
+}
+
+/** A server enumeration by its name. */
+export interface EnumList {
+  code: string;
+  list: EnumItem[];
+}
+
+export type EnumName =
+  | 'TypeCodeEnum'
+  | 'QuantityTypeEnum'
+  | 'QuotedTypeEnum'
+  | 'SourceEnum'
+  | 'DemandSituationEnum'
+  | 'ShelvesTypeEnum'
+  | 'UnitEnum'
+  | 'ExpressEnum';
+
+/** A province, city or district. */
+export interface AreaRecord {
+  id: number | string;
+  name: string;
+}
+
+export interface ListData<T> {
+  list: T[];
+}
+
+/** The installed app's version text. */
+export const VERSION: string = appVersion;
+/** Store channel of this build: "TENCENT" (Android), "IOS"; "OPPO" and "OTHER" also occur. */
+export const apkPackage: string = settings.apkPackage;
+
+export const TOKEN_KEY = 'admin-token';
+export const GUEST_ID_KEY = 'admin-guestid';
+export const MEMBER_ID_KEY = 'vnq-memberId';
+const JSON_TYPE = 'application/json;charset=UTF-8';
+/** Codes that mean the login is no longer valid. */
+const LOGIN_CODES = new Set([901, 912, 913]);
+
+export interface AjaxRequest<D = any> {
+  /** Base address for this request; the global `api` when absent or empty. */
+  api?: string;
+  /** Appended to the base unchanged, normally beginning "/api/". */
+  url: string;
+  /** HTTP method; GET when absent. */
+  type?: string;
+  /** Request body, sent as JSON text (unchanged when `contentType` is given). */
+  data?: unknown;
+  /** No loading overlay. */
+  noLoad?: boolean;
+  /** Called with the body on code 200; the call then resolves to nothing. */
+  success?: (res: ApiResponse<D>) => void;
+  /** Called with the failure instead of `dealError`. */
+  cb?: (failure: ApiFailure) => void;
+  contentType?: string;
+  /**
+   * Also call `cb` after the login step of 901/912/913. The start-up requests use it: no login
+   * page can open before the route stack exists, so the try must end as failed and be retried.
+   */
+  cbOnLogin?: boolean;
+}
+
+export type RequestHeaders = Record<string, string>;
+
+/** The app's own headers, read afresh for every request. Rejects when the store fails. */
+export async function getHeader(contentType?: string): Promise<RequestHeaders> {
+  const [token, guestId] = await Promise.all([storage.get(TOKEN_KEY), storage.get(GUEST_ID_KEY)]);
+  return {
+    'vnq-package': apkPackage || '',
+    'vnq-token': token || '',
+    'vnq-guest-id': guestId || '',
+    version: VERSION,
+    'vnq-platform': Platform.OS === 'ios' ? 'IOS' : 'ANDROID',
+    'Content-Type': contentType || JSON_TYPE,
+  };
+}
+
+const CJK = /[\u4E00-\u9FA5\uFE30-\uFFA0]/;
+
+/** The default failure handler: shows the server's message when it is meant for the user. */
+export function dealError(failure?: ApiFailure | null): void {
+  try {
+    if (!failure || failure.code === undefined || failure.code === null) return;
+    const { code, msg } = failure;
+    if (!(code === 500 || code > 700)) return;
+    if (typeof msg !== 'string' || msg === '' || !CJK.test(msg) || msg === '服务器错误') return;
+    base.fail(msg, 5000);
+  } catch (e) {
+    console.error('dealError', e);
+  }
+}
+
+const isEnvelope = (body: unknown): body is ApiResponse =>
+  typeof body === 'object' && body !== null && !Array.isArray(body) && typeof (body as ApiResponse).code === 'number';
+
+function handleError(failure: ApiFailure, req: AjaxRequest): void {
+  if (failure && LOGIN_CODES.has(failure.code)) {
+    storage.remove(TOKEN_KEY).catch(() => {});
+    storage.remove(MEMBER_ID_KEY).catch(() => {});
+    base.goLogin();
+    if (req.cbOnLogin && req.cb) req.cb(failure);
+    return;
+  }
+  if (req.cb) req.cb(failure);
+  else dealError(failure);
+}
+
+async function readBody(res: Response): Promise<unknown> {
+  try {
+    return await res.json();
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Every JSON request of the app. Resolves to the body when the code is 200 and no `success` was
+ * given, else to nothing; never rejects. Failures go to 901/912/913 handling, `cb` or `dealError`.
+ */
+export async function ajax<D = any>(req: AjaxRequest<D>): Promise<ApiResponse<D> | undefined> {
+  const stop = () => {
+    if (!req.noLoad) base.stop();
+  };
+  // Routes a failure once; an error thrown by the caller's `cb` is logged, not passed on.
+  const fail = (failure: ApiFailure) => {
+    try {
+      handleError(failure, req);
+    } catch (e) {
+      console.error('request failure handler', req.url, e);
+    }
+  };
+
+  if (!req.noLoad) base.load();
+  let headers: RequestHeaders;
+  try {
+    headers = await getHeader(req.contentType);
+  } catch {
+    // The key-value store failed: nothing is sent, and the overlay must not stay up.
+    stop();
+    fail(undefined);
+    return undefined;
+  }
+
+  const method = (req.type || 'GET').toUpperCase();
+  const init: RequestInit = { method, headers };
+  if (req.data !== undefined && method !== 'GET' && method !== 'HEAD') {
+    init.body = req.contentType ? (req.data as BodyInit) : JSON.stringify(req.data);
+  }
+
+  let res: Response;
+  try {
+    res = await fetch((req.api || g.api) + req.url, init);
+  } catch {
+    stop();
+    fail(undefined);
+    return undefined;
+  }
+
+  const body = await readBody(res);
+  stop();
+  if (!res.ok || !isEnvelope(body) || body.code !== 200) {
+    // An error status with an envelope is handled by its code like any other reply.
+    fail(isEnvelope(body) ? body : undefined);
+    return undefined;
+  }
+  if (!req.success) return body as ApiResponse<D>;
+  try {
+    req.success(body as ApiResponse<D>);
+  } catch (e) {
+    console.error('request success handler', req.url, e);
+    fail(undefined);
+  }
+  return undefined;
+}
+
+/** How `isLogin` goes on when no member is logged in. */
+export const LoginMode = {
+  /** Login page replaces the current screen. */
+  Replace: 1,
+  /** Callback with false. */
+  Ask: 2,
+  /** Login page opened on top. */
+  Open: 3,
+  /** With a login the given path is opened instead of calling back. */
+  Go: 4,
+} as const;
+export type LoginMode = (typeof LoginMode)[keyof typeof LoginMode];
+
+/**
+ * The login gate. A member counts as logged in when a token is stored; the server is not asked.
+ * Without a login the login page opens (return path: `path`, else the current screen), except in
+ * mode 2, which calls back with false; any other mode returns to the current screen, ignoring `path`.
+ */
+export async function isLogin(
+  callback?: ((loggedIn: boolean) => void) | null,
+  mode?: LoginMode | number | null,
+  path?: string,
+): Promise<void> {
+  let token: string | null = null;
+  try {
+    token = await storage.get(TOKEN_KEY);
+  } catch {
+    token = null;
+  }
+  const loggedIn = !!token;
+  switch (mode) {
+    case 1:
+      if (loggedIn) callback?.(true);
+      else base.goLogin(path, true);
+      return;
+    case 2:
+      callback?.(loggedIn);
+      return;
+    case 3:
+      if (loggedIn) callback?.(true);
+      else base.goLogin(path);
+      return;
+    case 4:
+      if (loggedIn) {
+        if (path) go(path);
+      } else base.goLogin(path);
+      return;
+    default:
+      if (loggedIn) callback?.(true);
+      else base.goLogin();
+  }
+}
+
+// ---- shared small requests ----
+
+/** Site configuration; reports through `success` / `cb`. */
+export function fetchWebConfig(
+  api: string,
+  success: (res: ApiResponse<WebConfig>) => void,
+  cb: (failure: ApiFailure) => void,
+): Promise<void> {
+  return ajax<WebConfig>({ api, url: '/api/common/webSite', noLoad: true, success, cb, cbOnLogin: true }).then(
+    () => undefined,
+  );
+}
+
+export interface GuestIdData {
+  'vnq-guest-id'?: string;
+}
+
+/** A new guest id; reports through `success` / `cb`. */
+export function fetchGuestId(
+  api: string,
+  success: (res: ApiResponse<GuestIdData>) => void,
+  cb: (failure: ApiFailure) => void,
+): Promise<void> {
+  return ajax<GuestIdData>({ api, url: '/api/common/getGuestId', noLoad: true, success, cb, cbOnLogin: true }).then(
+    () => undefined,
+  );
+}
+
+export type LogPage = 'INDEX' | 'TRADE_TYPE' | 'TRADE_DETAIL' | 'QUOTATION_DETAIL' | 'SERVER_INDEX' | 'SERVER_DETAIL';
+
+export interface LogRecord {
+  filePath: LogPage;
+  id?: number | string;
+}
+
+/** Usage log of a screen; failures are dropped. */
+export function fetchLog(record: LogRecord): Promise<void> {
+  return ajax({ url: '/api/log/save', type: 'post', data: record, noLoad: true, cb: () => {} }).then(() => undefined);
+}
+
+const seg = (id: number | string) => encodeURIComponent(String(id));
+
+export function fetchProvinces(noLoad?: boolean) {
+  return ajax<ListData<AreaRecord>>({ url: '/api/provinces', noLoad });
+}
+
+export function fetchCitys(id: number | string, noLoad?: boolean) {
+  return ajax<ListData<AreaRecord>>({ url: '/api/citys/' + seg(id), noLoad });
+}
+
+export function fetchAreas(id: number | string, noLoad?: boolean) {
+  return ajax<ListData<AreaRecord>>({ url: '/api/areas/' + seg(id), noLoad });
+}
+
+/** Server enumerations, one `EnumList` per name asked for, in `data.list`. */
+export function fetchSelects(names: EnumName[] | string[]) {
+  return ajax<ListData<EnumList>>({ url: '/api/common/selects', type: 'post', data: names, noLoad: true });
+}

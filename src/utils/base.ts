@@ -1,0 +1,69 @@
+import { storage } from '../platform/storage';
+import { go, navigationRef, re } from './navigation';
+import { hideLoading, showLoading, showToast } from './overlays';
+
+export const HOME_PATH = '/pages/main/home/index';
+export const LOGIN_ROUTE = '/pages/login/register/index';
+export const LOGIN_PATH = `${LOGIN_ROUTE}?type=login`;
+/** Where the login screen goes on after a successful login. */
+export const SUCCESS_URL_KEY = 'vnq-successUrl';
+
+/** A reply as far as `errorJump` reads it. */
+export interface ReplyLike {
+  code?: number;
+  msg?: string;
+}
+
+/**
+ * The current route as a path: its name, then its parameters as "?k=v&k=v", unencoded.
+ * Empty before the route stack exists.
+ */
+function getPath(): string {
+  if (!navigationRef.isReady()) return '';
+  const route = navigationRef.getCurrentRoute();
+  if (!route) return '';
+  const params = (route.params ?? {}) as Record<string, unknown>;
+  const query = Object.keys(params)
+    .map((key) => `${key}=${String(params[key])}`)
+    .join('&');
+  return query ? `${route.name}?${query}` : route.name;
+}
+
+/**
+ * Store where to come back to and open the login page (`replace`: in place of the current screen).
+ * When the login page is already in front (several requests of one screen rejected the login),
+ * the return path stored by the first call is kept, so the member still comes back to that screen.
+ */
+function goLogin(path?: string, replace?: boolean): void {
+  const current = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  if (current !== LOGIN_ROUTE) {
+    const back = path || getPath();
+    if (!back) return; // no route stack yet: nothing to come back to and nowhere to open
+    storage.set(SUCCESS_URL_KEY, back).catch(() => {});
+  }
+  if (replace) re(LOGIN_PATH);
+  else go(LOGIN_PATH);
+}
+
+export const base = {
+  success(title: string, duration?: number): void {
+    showToast({ title, duration: duration || 2000, icon: 'success' });
+  },
+  fail(title: string, duration?: number): void {
+    showToast({ title, duration: duration || 3000, icon: 'none' });
+  },
+  load(limit?: number): void {
+    showLoading(limit);
+  },
+  stop(): void {
+    hideLoading();
+  },
+  /** For screens whose record may be gone: show the reason; 730 (gone or closed) leads home. */
+  errorJump(reply?: ReplyLike | null): void {
+    if (!reply) return;
+    if (reply.msg) base.fail(String(reply.msg), 3000);
+    if (reply.code === 730) setTimeout(() => go(HOME_PATH), 3000);
+  },
+  getPath,
+  goLogin,
+};
