@@ -1,3 +1,5 @@
+import type { VersionInfo } from './api/version';
+
 /**
  * Process-wide globals. One record so that every module reads and writes the same values and
  * tests can put it back to its start state with `resetGlobals`.
@@ -25,8 +27,8 @@ export interface Globals {
   gAddress: Record<string, unknown>;
   gCoupon: Record<string, unknown>;
   gPublish: () => void;
-  /** Update-check result; shape owned by the version request module. */
-  gVersion?: Record<string, unknown>;
+  /** The newest release, stored by the home tab's daily update check; absent until it has run. */
+  gVersion?: VersionInfo;
   /** Caches of the wheel pickers and the trade list; shapes owned by their modules. */
   typeList?: unknown;
   areaList?: unknown;
