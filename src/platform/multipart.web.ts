@@ -1,0 +1,33 @@
+import type { MultipartPart, MultipartReply } from './multipartTypes';
+
+export * from './multipartTypes';
+
+export function getFilePath(uri: string): string {
+  return uri;
+}
+
+async function blobOf(file: Extract<MultipartPart, { file: unknown }>['file']): Promise<Blob> {
+  if (file.file) return file.file;
+  // A picked file in the browser is a blob: or data: address that fetch can read back.
+  return (await fetch(file.uri)).blob();
+}
+
+/** The browser's form: the file content as a blob; the browser writes the boundary itself. */
+export async function sendMultipart(url: string, headers: Record<string, string>, parts: MultipartPart[]): Promise<MultipartReply> {
+  try {
+    const form = new FormData();
+    for (const p of parts) {
+      if ('value' in p) form.append(p.name, p.value);
+      else form.append(p.name, await blobOf(p.file), p.file.fileName);
+    }
+    const h: Record<string, string> = {};
+    for (const [k, v] of Object.entries(headers)) {
+      if (k.toLowerCase() === 'content-type' && /^multipart\/form-data\s*$/i.test(v)) continue;
+      h[k] = v;
+    }
+    const res = await fetch(url, { method: 'POST', headers: h, body: form });
+    return { status: res.status, text: await res.text() };
+  } catch {
+    return null;
+  }
+}

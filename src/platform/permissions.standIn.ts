@@ -1,0 +1,36 @@
+import type { PermissionAnswer, PermissionsBridge, Rationale } from './permissionsTypes';
+
+export interface PermissionsStandIn extends PermissionsBridge {
+  readonly calls: Array<{ name: keyof PermissionsBridge; args: unknown[] }>;
+  set(next: { camera?: PermissionAnswer; settingsFail?: boolean }): void;
+  reset(): void;
+}
+
+export function createPermissionsStandIn(): PermissionsStandIn {
+  const calls: PermissionsStandIn['calls'] = [];
+  let camera: PermissionAnswer = 'granted';
+  let settingsFail = false;
+  return {
+    calls,
+    set(next) {
+      if (next.camera) camera = next.camera;
+      if (next.settingsFail !== undefined) settingsFail = next.settingsFail;
+    },
+    reset() {
+      calls.length = 0;
+      camera = 'granted';
+      settingsFail = false;
+    },
+    async requestCamera(rationale: Rationale) {
+      calls.push({ name: 'requestCamera', args: [rationale] });
+      if (camera === 'error') throw new Error('permission request failed');
+      return camera;
+    },
+    async openAppSettings() {
+      calls.push({ name: 'openAppSettings', args: [] });
+      if (settingsFail) throw new Error('cannot open settings');
+    },
+  };
+}
+
+export const permissionsStandIn: PermissionsStandIn = createPermissionsStandIn();

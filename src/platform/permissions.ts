@@ -1,0 +1,17 @@
+import { Linking, PermissionsAndroid, Platform } from 'react-native';
+import { permissionsStandIn } from './permissions.standIn';
+import type { PermissionsBridge } from './permissionsTypes';
+
+export * from './permissionsTypes';
+export { permissionsStandIn } from './permissions.standIn';
+
+const device: PermissionsBridge = {
+  async requestCamera(rationale) {
+    if (Platform.OS !== 'android') return 'granted';
+    const r = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA, rationale);
+    return r === PermissionsAndroid.RESULTS.GRANTED ? 'granted' : 'denied';
+  },
+  openAppSettings: () => Linking.openSettings(),
+};
+
+export const permissions: PermissionsBridge = process.env.NODE_ENV === 'test' ? permissionsStandIn : device;

@@ -1,0 +1,9 @@
+import type { PermissionsBridge } from './permissionsTypes';
+
+export * from './permissionsTypes';
+
+/** The browser asks for the camera itself when the picker opens; it has no settings page to open. */
+export const permissions: PermissionsBridge = {
+  requestCamera: async () => 'granted',
+  openAppSettings: async () => {},
+};
