@@ -221,6 +221,7 @@ export const LoginMode = {
   /** With a login the given path is opened instead of calling back. */
   Go: 4,
 } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the modes and their type share the name
 export type LoginMode = (typeof LoginMode)[keyof typeof LoginMode];
 
 /**

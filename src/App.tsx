@@ -1,0 +1,216 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  StatusBar,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { g } from './globals';
+import { settings } from './platform/settings';
+import { storage } from './platform/storage';
+import { GUEST_ID_KEY, fetchGuestId, fetchWebConfig, type ApiResponse, type GuestIdData, type WebConfig } from './api';
+import { navigationRef } from './utils/navigation';
+import { StackRouter } from './router/StackRouter';
+import { Loading } from './components/Loading';
+import { Toast } from './components/Toast';
+
+/** Tries per start-up task before the gate offers "重新加载". */
+const MAX_TRIES = 5;
+/** Header colour, also of the Android status bar until the home tab takes over. */
+const BAR_COLOR = '#80d214';
+
+const head = require('./images/head.png');
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Sets the site-configuration globals from a reply's `data`; fields it lacks stay without a value. */
+function takeWebConfig(data: WebConfig, width: number, height: number): void {
+  g.imgUrl = data.imageServer;
+  g.h5Url = data.resourceServer;
+  g.locUrl = data.resourceServer === undefined ? undefined : data.resourceServer + 'resource/images';
+  g.loginUrl = data.passportWeb;
+  g.openMall = data.openMall;
+  g.gWidth = width;
+  g.gHeight = height;
+  g.gScoreSwitch = true;
+  g.gRefresh = {};
+  g.gNum = 0;
+  g.gMessageNum = 0;
+  g.wxId = 'gh_7e4c91b0a5d3';
+  g.gAddress = {};
+  g.gCoupon = {};
+  g.gPublish = () => {};
+}
+
+/**
+ * The start-up gate: loads the site configuration and makes sure a guest id is stored, retrying
+ * each task after n × 1000 ms, and offers "重新加载" after the fifth failure. Once both have
+ * succeeded it shows the route stack for the rest of the process.
+ */
+export function Enter() {
+  const { width, height } = useWindowDimensions();
+  const [webOk, setWebOk] = useState(false);
+  const [idOk, setIdOk] = useState(false);
+  const [gaveUp, setGaveUp] = useState(false);
+
+  // Window size when the gate was displayed: the layout globals are taken from it.
+  const size = useRef({ width, height });
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // A reload starts a new generation; failures of an older chain are dropped so it cannot come back.
+  const generation = useRef(0);
+  const mounted = useRef(true);
+
+  const later = (fn: () => void, ms: number) => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      fn();
+    }, ms);
+    timers.current.add(t);
+  };
+
+  const cancelTimers = () => {
+    timers.current.forEach(clearTimeout);
+    timers.current.clear();
+  };
+
+  const initWeb = (n: number, gen = generation.current) => {
+    if (gen !== generation.current || !mounted.current) return;
+    if (n > MAX_TRIES) {
+      setGaveUp(true);
+      return;
+    }
+    const retry = () => {
+      if (gen !== generation.current || !mounted.current) return;
+      later(() => initWeb(n + 1, gen), n * 1000);
+    };
+    const success = (res: ApiResponse<WebConfig>) => {
+      if (!isRecord(res.data)) {
+        retry();
+        return;
+      }
+      takeWebConfig(res.data, size.current.width, size.current.height);
+      if (mounted.current) setWebOk(true);
+    };
+    void fetchWebConfig(g.api, success, retry);
+  };
+
+  const initId = async (n: number, gen = generation.current) => {
+    if (gen !== generation.current || !mounted.current) return;
+    let stored: string | null = null;
+    try {
+      stored = await storage.get(GUEST_ID_KEY);
+    } catch {
+      // Unreadable store: ask for an id; the request reads the store too and fails the try if it
+      // still cannot, so the task is retried like any failed try.
+      stored = null;
+    }
+    if (gen !== generation.current || !mounted.current) return;
+    if (stored) {
+      setIdOk(true);
+      return;
+    }
+    if (n > MAX_TRIES) {
+      setGaveUp(true);
+      return;
+    }
+    const retry = () => {
+      if (gen !== generation.current || !mounted.current) return;
+      later(() => void initId(n + 1, gen), n * 1000);
+    };
+    const success = (res: ApiResponse<GuestIdData>) => {
+      const id = isRecord(res.data) ? res.data['vnq-guest-id'] : undefined;
+      // A reply without an id would leave every later request without one: count it as failed.
+      if (typeof id !== 'string' || id === '') {
+        retry();
+        return;
+      }
+      storage.set(GUEST_ID_KEY, id).catch(() => {});
+      if (mounted.current) setIdOk(true);
+    };
+    await fetchGuestId(g.api, success, retry);
+  };
+
+  const handleReload = () => {
+    cancelTimers();
+    generation.current += 1;
+    setGaveUp(false);
+    initWeb(1);
+    void initId(1);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    if (Platform.OS === 'android') StatusBar.setBackgroundColor?.(BAR_COLOR);
+    g.api = settings.apiBase;
+    initWeb(1);
+    void initId(1);
+    return () => {
+      mounted.current = false;
+      cancelTimers();
+    };
+  }, []);
+
+  if (webOk && idOk) {
+    return (
+      <View style={styles.running}>
+        <StackRouter />
+        <Loading />
+        <Toast />
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.start, { paddingTop: height * 0.25 }]}>
+      <Image source={head} style={styles.head} accessibilityIgnoresInvertColors />
+      <Text style={styles.brand}>Varnoq</Text>
+      {gaveUp ? (
+        <TouchableOpacity style={[styles.btn, styles.btnPrimary]} onPress={handleReload} accessibilityRole="button">
+          <Text style={styles.btnText}>重新加载</Text>
+        </TouchableOpacity>
+      ) : (
+        <ActivityIndicator testID="start-spinner" size="large" color="#78b428" style={styles.spinner} />
+      )}
+    </View>
+  );
+}
+
+/** The root: safe area, navigation container on the shared reference, then the gate. */
+export function App() {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer ref={navigationRef}>
+        <Enter />
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  running: { flex: 1 },
+  start: { flex: 1, alignItems: 'center', backgroundColor: '#fff' },
+  head: { width: 100, height: 100 },
+  brand: { fontSize: 25, color: '#333436', marginTop: 12, marginBottom: 24 },
+  spinner: { marginTop: 4 },
+  // The primary button: "aui-btn" with "aui-btn-primary".
+  btn: {
+    height: 36,
+    borderRadius: 40,
+    paddingLeft: 24,
+    paddingRight: 24,
+    backgroundColor: '#dddddd',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  btnPrimary: { backgroundColor: '#78b428' },
+  btnText: { color: '#fff', fontSize: 14, fontWeight: 'normal', textAlign: 'center' },
+});
+
+export default App;
