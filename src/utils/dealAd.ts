@@ -1,0 +1,104 @@
+import type { AdRecord } from '../api/advert';
+
+/**
+ * Where an advertisement leads. Pure route building: `dealAd` (in the advertisement API module,
+ * since it also reports the tap and asks the login gate) follows what this decides.
+ *
+ * Values of an advertisement come from the server's back office and go into route paths, so they
+ * are percent-encoded there: an id holding "&" or "=" cannot add or change parameters of the route,
+ * and one holding "/" cannot reach another API path once the screen sends it on.
+ */
+
+/** Module codes whose route already ends in a query ("?id=..."). */
+const DETAIL_ROUTES: Record<string, string> = {
+  TRADE_DETAIL: '/pages/trade/detail/index?id=',
+  SERVER_DETAIL: '/pages/server/detail/index?id=',
+  QUOTATION_DETAIL: '/pages/quote/detail/index?id=',
+  MALL_PRODUCT: '/pages/mall/detail/index?id=',
+  NOTICE_DETAIL: '/pages/main/notice/index?id=',
+};
+
+const MODULE_ROUTES: Record<string, string> = {
+  HOME: '/pages/main/home/index',
+  AUTHENTICATION: '/pages/auth/enterprise/info/index',
+  MEMBER_CENTER: '/pages/member/index',
+  PUBLISH_TRADE: '/pages/member/trade/edit/index',
+  MEMBER_COUPON: '/pages/member/coupon/index',
+  CUSTOMER_QUERY: '/pages/customer/antifake/index',
+  SERVER_INDEX: '/pages/server/list/index',
+};
+
+/** The path of a module code outside the table: no screen has it. */
+export const NO_ROUTE = '/';
+
+const has = (table: Record<string, string>, key: unknown): key is string =>
+  typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key);
+
+const enc = (value: unknown): string => encodeURIComponent(value === undefined || value === null ? '' : String(value));
+
+/** The route path of a module advertisement; the id (`actionValue`) is percent-encoded. */
+export function getAdUrl(record: Pick<AdRecord, 'modular' | 'actionValue'>): string {
+  const { modular } = record;
+  if (has(DETAIL_ROUTES, modular)) return DETAIL_ROUTES[modular] + enc(record.actionValue);
+  if (has(MODULE_ROUTES, modular)) return MODULE_ROUTES[modular];
+  return NO_ROUTE;
+}
+
+function textOf(value: unknown): string {
+  if (value !== null && typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return '';
+    }
+  }
+  return String(value);
+}
+
+/**
+ * The query text made from `actionParam`: "&key=value" per pair of its JSON object, keys and values
+ * percent-encoded. The first joiner stays "&" when the route already has a query, else it becomes
+ * "?". With `path` that is decided by the path itself; without, by the module code (the detail codes
+ * have a query). Empty, malformed or non-object JSON gives the empty text.
+ */
+export function paramJSON(record: Pick<AdRecord, 'modular' | 'actionParam'>, path?: string): string {
+  const raw = record.actionParam;
+  if (typeof raw !== 'string' || raw.trim() === '') return '';
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return '';
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return '';
+  const pairs = Object.keys(parsed)
+    .filter((key) => key !== '')
+    .map((key) => `${enc(key)}=${enc(textOf((parsed as Record<string, unknown>)[key]))}`);
+  if (pairs.length === 0) return '';
+  const query = pairs.join('&');
+  if (path === undefined) return (has(DETAIL_ROUTES, record.modular) ? '&' : '?') + query;
+  if (!path.includes('?')) return '?' + query;
+  return (path.endsWith('?') || path.endsWith('&') ? '' : '&') + query;
+}
+
+export type AdTarget = { kind: 'login' } | { kind: 'go'; path: string };
+
+/**
+ * What a tap on the advertisement does beyond reporting it: the login gate for "LOGIN" and
+ * "REGISTER", a route path for the other module codes and for "URL", nothing for anything else
+ * (including module codes without a screen and "URL" records without a path).
+ */
+export function adTarget(record: AdRecord): AdTarget | undefined {
+  if (record.action === 'MODULE') {
+    if (record.modular === 'LOGIN' || record.modular === 'REGISTER') return { kind: 'login' };
+    const url = getAdUrl(record);
+    if (url === NO_ROUTE) return undefined;
+    return { kind: 'go', path: url + paramJSON(record, url) };
+  }
+  if (record.action === 'URL') {
+    const url = typeof record.actionValue === 'string' ? record.actionValue.trim() : '';
+    if (!url.startsWith('/')) return undefined;
+    return { kind: 'go', path: url + paramJSON(record, url) };
+  }
+  return undefined;
+}
