@@ -1,0 +1,27 @@
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { g } from '../globals';
+
+/** What `reachBottom` reads of a scroll event: offset, visible size and content size. */
+export type ScrollEventLike = NativeSyntheticEvent<NativeScrollEvent> | { nativeEvent: NativeScrollEvent };
+
+/**
+ * True when the scroll view is within one window height (`gHeight`) of its content's end:
+ * scroll views with paged content ask for their next page then.
+ */
+export function reachBottom(event: ScrollEventLike): boolean {
+  const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+  return contentOffset.y + layoutMeasurement.height >= contentSize.height - g.gHeight;
+}
+
+/** Anything that scrolls: a scroll view, a flat list or a flash list. */
+export interface Scrollable {
+  scrollTo?: (options: { x?: number; y?: number; animated?: boolean }) => void;
+  scrollToOffset?: (options: { offset: number; animated?: boolean }) => void;
+}
+
+/** Scroll a list or scroll view back to its top. A list not yet mounted is left alone. */
+export function scrollToTop(target: Scrollable | null | undefined, animated = true): void {
+  if (!target) return;
+  if (target.scrollToOffset) target.scrollToOffset({ offset: 0, animated });
+  else target.scrollTo?.({ x: 0, y: 0, animated });
+}
