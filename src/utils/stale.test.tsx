@@ -1,0 +1,46 @@
+import { render } from '@testing-library/react-native';
+import { createLatest, useLatest, type Latest } from './stale';
+
+describe('createLatest', () => {
+  test('only the newest ticket is current', () => {
+    const latest = createLatest();
+    const first = latest.begin();
+    const second = latest.begin();
+    expect(latest.isCurrent(first)).toBe(false);
+    expect(latest.isCurrent(second)).toBe(true);
+  });
+
+  test('invalidate makes the ticket under way stale', () => {
+    const latest = createLatest();
+    const ticket = latest.begin();
+    latest.invalidate();
+    expect(latest.isCurrent(ticket)).toBe(false);
+    expect(latest.isCurrent(latest.begin())).toBe(true);
+  });
+
+  test('a reply to an earlier question is dropped even when it arrives last', async () => {
+    const latest = createLatest();
+    const shown: string[] = [];
+    const ask = async (answer: string, delay: number) => {
+      const ticket = latest.begin();
+      await new Promise((r) => setTimeout(r, delay));
+      if (latest.isCurrent(ticket)) shown.push(answer);
+    };
+    await Promise.all([ask('old filters', 20), ask('new filters', 1)]);
+    expect(shown).toEqual(['new filters']);
+  });
+});
+
+test('useLatest keeps one helper per component and drops replies after unmount', () => {
+  const seen: Latest[] = [];
+  function Probe() {
+    seen.push(useLatest());
+    return null;
+  }
+  const view = render(<Probe />);
+  view.rerender(<Probe />);
+  expect(seen[0]).toBe(seen[1]);
+  const ticket = seen[0].begin();
+  view.unmount();
+  expect(seen[0].isCurrent(ticket)).toBe(false);
+});

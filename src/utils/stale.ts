@@ -1,0 +1,33 @@
+import { useEffect, useRef } from 'react';
+
+/**
+ * Drops replies to an earlier question. Each question takes a ticket with `begin()`; when its
+ * reply arrives, it is used only if `isCurrent(ticket)`, i.e. no later question began and the
+ * owner did not `invalidate()` in between (new id, new filters, refresh, tab change, unmount).
+ */
+export interface Latest {
+  begin(): number;
+  isCurrent(ticket: number): boolean;
+  /** Makes every ticket handed out so far stale. */
+  invalidate(): void;
+}
+
+export function createLatest(): Latest {
+  let current = 0;
+  return {
+    begin: () => ++current,
+    isCurrent: (ticket) => ticket === current,
+    invalidate: () => {
+      current += 1;
+    },
+  };
+}
+
+/** `createLatest` for a component: the same instance for its life, invalidated on unmount. */
+export function useLatest(): Latest {
+  const ref = useRef<Latest | null>(null);
+  if (ref.current === null) ref.current = createLatest();
+  const latest = ref.current;
+  useEffect(() => () => latest.invalidate(), [latest]);
+  return latest;
+}
