@@ -1,0 +1,191 @@
+import React, { memo, useEffect, useRef, useState } from 'react';
+import { Dimensions, Image as RNImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import type { TradeItem } from '../api/trade';
+import { g } from '../globals';
+import { dealTradePic } from '../utils/dealTradePic';
+import { go } from '../utils/navigation';
+import { columnWidth, emptyColumns, pictureHeight, placeEntry, type Columns } from '../utils/waterfall';
+import { Position } from './Position';
+
+/** A picture whose size has not come by then is laid out with the fallback (square) height. */
+export const PROBE_TIMEOUT_MS = 4000;
+
+export interface ImageSize {
+  width: number;
+  height: number;
+}
+
+/** The size of a picture, or nothing when it cannot be read in time. Never rejects. */
+export function probeSize(uri: string): Promise<ImageSize | undefined> {
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = (size?: ImageSize) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      resolve(size);
+    };
+    const timer = setTimeout(() => finish(undefined), PROBE_TIMEOUT_MS);
+    try {
+      RNImage.getSize(
+        uri,
+        (width, height) => finish({ width, height }),
+        () => finish(undefined),
+      );
+    } catch {
+      finish(undefined);
+    }
+  });
+}
+
+// One probe per entry, shared by every waterfall: an entry that reaches a second list (or a second
+// waterfall) while its size is still being read waits for the same answer instead of asking again.
+const probes = new WeakMap<object, Promise<ImageSize | undefined>>();
+
+function sizeOf(entry: TradeItem): Promise<ImageSize | undefined> {
+  let p = probes.get(entry);
+  if (!p) {
+    p = probeSize(entry.pic ?? '');
+    probes.set(entry, p);
+  }
+  return p;
+}
+
+function windowWidth(): number {
+  return g.gWidth || Dimensions.get('window').width;
+}
+
+interface Shown {
+  left: TradeItem[];
+  right: TradeItem[];
+}
+
+interface WaterfallState {
+  cols: Columns<TradeItem>;
+  /** Entries this waterfall has put in a column. */
+  placed: WeakSet<TradeItem>;
+  /** Stable React keys, unique within this waterfall even when the server repeats an id. */
+  keys: WeakMap<TradeItem, string>;
+  usedKeys: Set<string>;
+  /** The list last received; columns are shown once all of it is placed. */
+  latest: TradeItem[];
+}
+
+export interface RecommendProps {
+  /** The caller's whole list in order; a paged caller passes the pages loaded so far. */
+  goodsList?: TradeItem[] | null;
+}
+
+/**
+ * Two columns of opportunity cards; each new card goes to the column that is shorter by estimate.
+ * Only the entries new to a grown list are placed: earlier cards keep their column and position
+ * and are not rendered again. The new cards of a list show together, once each has its size.
+ */
+export function Recommend({ goodsList }: RecommendProps) {
+  const state = useRef<WaterfallState>(null);
+  if (state.current === null) {
+    state.current = { cols: emptyColumns(), placed: new WeakSet(), keys: new WeakMap(), usedKeys: new Set(), latest: [] };
+  }
+  const [shown, setShown] = useState<Shown>({ left: [], right: [] });
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const length = goodsList?.length ?? 0;
+  useEffect(() => {
+    const s = state.current!;
+    const list = (goodsList ?? []).filter((e): e is TradeItem => !!e && typeof e === 'object');
+    s.latest = list;
+    dealTradePic(list);
+    const W = columnWidth(windowWidth());
+
+    const place = (entry: TradeItem) => {
+      if (s.placed.has(entry)) return;
+      s.placed.add(entry);
+      const id = String(entry.id);
+      let key = id;
+      for (let n = 1; s.usedKeys.has(key); n++) key = `${id}~${n}`;
+      s.usedKeys.add(key);
+      s.keys.set(entry, key);
+      placeEntry(s.cols, entry);
+    };
+    const showIfDone = () => {
+      if (!alive.current || s.latest !== list) return;
+      if (list.every((e) => s.placed.has(e))) setShown({ left: [...s.cols.left], right: [...s.cols.right] });
+    };
+
+    for (const entry of list) {
+      if (s.placed.has(entry)) continue;
+      if (typeof entry.height === 'number') {
+        // Measured before (by an earlier list or another waterfall): placed as it is, not asked again.
+        place(entry);
+        continue;
+      }
+      void sizeOf(entry).then((size) => {
+        if (typeof entry.height !== 'number') {
+          entry.width = W;
+          entry.height = pictureHeight(size?.width, size?.height, W);
+        }
+        place(entry);
+        showIfDone();
+      });
+    }
+    showIfDone();
+    // `length` also catches a caller that grows the same array in place.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [goodsList, length]);
+
+  const W = columnWidth(windowWidth());
+  const keyOf = (e: TradeItem) => state.current!.keys.get(e) ?? String(e.id);
+  return (
+    <View style={styles.columns} testID="recommend">
+      <View style={{ width: W }} testID="recommend-left">
+        {shown.left.map((e) => (
+          <Card key={keyOf(e)} item={e} />
+        ))}
+      </View>
+      <View style={{ width: W }} testID="recommend-right">
+        {shown.right.map((e) => (
+          <Card key={keyOf(e)} item={e} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** One card of the waterfall. Memoised on the entry: a placed card renders once. */
+export const Card = memo(function Card({ item }: { item: TradeItem }) {
+  const W = item.width ?? columnWidth(windowWidth());
+  const P = item.height ?? W;
+  return (
+    <Pressable style={[styles.card, { width: W }]} onPress={() => go('/pages/trade/detail/index?id=' + item.id)} testID={`card-${item.id}`}>
+      <Image source={{ uri: item.pic ?? undefined }} style={[styles.pic, { width: W, height: P }]} contentFit="cover" cachePolicy="memory-disk" />
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={2}>
+          {item.title ?? ''}
+        </Text>
+        <View style={styles.place}>
+          <Position />
+          <Text style={styles.placeText} numberOfLines={1}>
+            {[item.province, item.city].filter(Boolean).join(' ')}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  columns: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12, marginHorizontal: 12 },
+  card: { marginBottom: 12 },
+  pic: { borderTopLeftRadius: 8, borderTopRightRadius: 8, backgroundColor: '#f2f2f2' },
+  body: { backgroundColor: '#fff', borderBottomLeftRadius: 8, borderBottomRightRadius: 8, padding: 8 },
+  title: { fontSize: 14, color: '#333' },
+  place: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  placeText: { flex: 1, fontSize: 12, color: '#999' },
+});
