@@ -1,4 +1,6 @@
 import type { VersionInfo } from './api/version';
+import type { ApiResponse, AreaRecord, ListData } from './api';
+import type { TradeTypeFlat } from './api/tradeType';
 
 /**
  * Process-wide globals. One record so that every module reads and writes the same values and
@@ -29,9 +31,10 @@ export interface Globals {
   gPublish: () => void;
   /** The newest release, stored by the home tab's daily update check; absent until it has run. */
   gVersion?: VersionInfo;
-  /** Caches of the wheel pickers and the trade list; shapes owned by their modules. */
-  typeList?: unknown;
-  areaList?: unknown;
+  /** Caches of the wheel pickers: the replies of the top-level category and province requests. */
+  typeList?: ApiResponse<ListData<TradeTypeFlat>>;
+  areaList?: ApiResponse<ListData<AreaRecord>>;
+  /** Cache of the trade list; shape owned by its module. */
   TypeCodeEnum?: unknown;
   [cache: string]: unknown;
 }
