@@ -1,4 +1,4 @@
-import { ajax } from './index';
+import { ajax, isLogin } from './index';
 
 /** The member's own data: `data.member` of "/api/member/info". */
 export interface MemberProfile {
@@ -57,10 +57,12 @@ export function fetchMemberUnbing() {
 }
 
 /**
- * The push alias of the logged-in member: the text of their id, or nothing for a guest or when
- * the profile cannot be read.
+ * The push alias of the logged-in member: the text of their id; nothing for a guest, or when the
+ * profile cannot be read.
  */
-export async function fetchMemberIdText(): Promise<string | undefined> {
+export async function memberIdForPush(): Promise<string | undefined> {
+  const loggedIn = await new Promise<boolean>((resolve) => void isLogin(resolve, 2));
+  if (!loggedIn) return undefined;
   const res = await fetchMemberInfo();
   const id = res?.data?.member?.id;
   return id === undefined || id === null || id === '' ? undefined : String(id);
