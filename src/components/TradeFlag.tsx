@@ -1,0 +1,33 @@
+import React, { memo } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { typeCodeOf, type TypeCodeName } from '../api/trade';
+
+const COLORS: Record<TypeCodeName, string> = {
+  SUPPLY: '#8FD72F',
+  WANT_BUY: '#9CBEFE',
+  DISPOSAL: '#fa8c3c',
+};
+
+export interface TradeFlagProps {
+  /** Any record with a `typeCode`: a list entry or a whole opportunity. */
+  tradeInfo?: { typeCode?: unknown } | null;
+}
+
+/** The coloured badge naming an opportunity's type; nothing for an unknown or missing type. */
+export const TradeFlag = memo(function TradeFlag({ tradeInfo }: TradeFlagProps) {
+  const type = typeCodeOf(tradeInfo?.typeCode);
+  if (!type) return null;
+  return <Text style={[styles.flag, { backgroundColor: COLORS[type.name] }]}>{type.tag}</Text>;
+});
+
+const styles = StyleSheet.create({
+  flag: {
+    color: '#fff',
+    fontSize: 12,
+    paddingVertical: 2,
+    paddingHorizontal: 4,
+    borderRadius: 4,
+    overflow: 'hidden',
+    marginRight: 4,
+  },
+});
