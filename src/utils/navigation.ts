@@ -62,11 +62,11 @@ export function go(path: string, params?: RouteParams): void {
   if (isTabRoute(name)) {
     // Tabs live in the navigator of "main"; going there pops whatever is stacked above it.
     navigationRef.dispatch(
-      CommonActions.navigate({ name: MAIN_ROUTE, params: { screen: name, params: routeParams }, pop: true }),
+      CommonActions.navigate(MAIN_ROUTE, { screen: name, params: routeParams }, { pop: true }),
     );
     return;
   }
-  navigationRef.dispatch(CommonActions.navigate({ name, params: routeParams }));
+  navigationRef.dispatch(CommonActions.navigate(name, routeParams));
 }
 
 /** Replace the current screen; the four tab paths are simply opened. */
