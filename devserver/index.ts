@@ -206,14 +206,17 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     'Access-Control-Max-Age': '600',
   });
 
-  const send = (res: http.ServerResponse, status: number, contentType: string, body: string | Buffer, extra: Record<string, string> = {}) => {
+  const send = (res: http.ServerResponse, status: number, contentType: string, body: string | Buffer, extra: Record<string, string> = {}, cors = true) => {
     if (res.headersSent || res.destroyed) return;
-    res.writeHead(status, { ...corsHeaders(), 'Content-Type': contentType, 'Content-Length': String(Buffer.byteLength(body)), ...extra });
+    res.writeHead(status, { ...(cors ? corsHeaders() : {}), 'Content-Type': contentType, 'Content-Length': String(Buffer.byteLength(body)), ...extra });
     res.end(res.req.method === 'HEAD' ? undefined : body);
   };
   const sendText = (res: http.ServerResponse, status: number, text: string) => send(res, status, 'text/plain; charset=utf-8', text);
-  const sendJson = (res: http.ServerResponse, status: number, json: string) =>
-    send(res, status, 'application/json; charset=utf-8', json, { 'Cache-Control': 'no-store' });
+  const sendJson = (res: http.ServerResponse, status: number, json: string, cors = true) =>
+    send(res, status, 'application/json; charset=utf-8', json, { 'Cache-Control': 'no-store' }, cors);
+  // The control answers no cross-origin page: no CORS headers, and JSON bodies only, which a
+  // foreign page cannot send without a preflight.
+  const sendControl = (res: http.ServerResponse, value: unknown) => sendJson(res, 200, typeof value === 'string' ? value : JSON.stringify(value), false);
 
   const takeFault = (p: string): Fault | undefined => {
     const f = faults.find((x) => x.times > 0 && faultMatches(x, p));
@@ -224,25 +227,28 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   };
 
   async function handleControl(req: http.IncomingMessage, res: http.ServerResponse, p: string, raw: Buffer) {
-    const body = decodeBody(raw, headerText(req, 'content-type') || 'application/json') as any;
+    if (req.method === 'POST' && !/^application\/json/i.test(headerText(req, 'content-type'))) {
+      throw new HttpError(415, 'control requests are JSON');
+    }
+    const body = decodeBody(raw, 'application/json') as any;
     if (req.method === 'POST' && p === '/__control/fault') {
       faults.push(parseFault(body));
-      return sendJson(res, 200, JSON.stringify({ ok: true, faults: faults.length }));
+      return sendControl(res, { ok: true, faults: faults.length });
     }
     if (req.method === 'POST' && p === '/__control/reset') {
       faults = [];
       reseed();
-      return sendJson(res, 200, JSON.stringify({ ok: true }));
+      return sendControl(res, { ok: true });
     }
     if (req.method === 'POST' && p === '/__control/login') {
       const member = typeof body?.mobile === 'string' ? memberByMobile(db, body.mobile) : undefined;
       if (!member) throw new HttpError(404, 'no seeded member with that mobile');
-      return sendJson(res, 200, JSON.stringify({ token: issueToken(db, member.id), memberId: member.id }));
+      return sendControl(res, { token: issueToken(db, member.id), memberId: member.id });
     }
     const m = /^\/__control\/state\/([A-Za-z0-9_-]+)$/.exec(p);
     if (req.method === 'GET' && m) {
       if (!(m[1] in db)) throw new HttpError(404, `no area "${m[1]}"`);
-      return sendJson(res, 200, stateJson(db[m[1]]));
+      return sendControl(res, stateJson(db[m[1]]));
     }
     throw new HttpError(404, 'unknown control path');
   }
@@ -341,7 +347,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     const method = (req.method ?? 'GET').toUpperCase();
     req.method = method;
     if (method === 'OPTIONS') {
-      res.writeHead(204, corsHeaders());
+      res.writeHead(204, (req.url ?? '').startsWith('/__control/') ? {} : corsHeaders());
       res.end();
       return;
     }

@@ -236,6 +236,15 @@ describe('fault control', () => {
     expect((await fetch(`${server.url}/__control/state/nope`)).status).toBe(404);
   });
 
+  test('the control answers no cross-origin page', async () => {
+    const r = await fetch(`${server.url}/__control/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+    expect(r.headers.get('access-control-allow-origin')).toBeNull();
+    // A form or text post, which pages may send without asking first, is refused.
+    expect((await fetch(`${server.url}/__control/reset`, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{}' })).status).toBe(415);
+    const pre = await fetch(`${server.url}/__control/fault`, { method: 'OPTIONS', headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST' } });
+    expect(pre.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
   test('state shows Maps as objects', async () => {
     const { token, memberId } = await control('/__control/login', { mobile: '13800000003' });
     const state = await (await fetch(`${server.url}/__control/state/member`)).json();
