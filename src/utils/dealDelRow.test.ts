@@ -77,6 +77,17 @@ describe('dealDelRow', () => {
     expect(second.listStatus).toBe(0);
   });
 
+  test('a page asked again that already counts a later deletion brings up both entries', () => {
+    const srv = server(25);
+    const state = shown(srv, 2);
+    srv.remove(3);
+    srv.remove(7);
+    const local = { ...state, list: state.list.filter((r) => r.id !== 7) };
+    const { reply, list } = srv.page(2);
+    const repaired = dealDelRow({ ...local, selectId: 3, delRow: true }, reply, list);
+    expect(ids(repaired)).toEqual([1, 2, 4, 5, 6, ...range(8, 22)]);
+  });
+
   test('without a pending repair the state comes back untouched', () => {
     const srv = server(12);
     const state = shown(srv, 1);

@@ -37,7 +37,7 @@ const sameId = (a: RowId | null | undefined, b: RowId | null | undefined): boole
  * Repair the shown pages after one deletion, without reloading from page 1. `reply` and
  * `entries` are of the page `pageIndex - 1` (the last page shown) asked for again: the deleted
  * entry leaves the list, and when that page came back full, its last entry (the one that moved up
- * into the shown pages) is appended. `pageIndex` stays, so the next load asks for the first page
+ * into the shown pages) is appended, with any further unseen entries just before it. `pageIndex` stays, so the next load asks for the first page
  * not yet shown. `selectId` is cleared, so the next deletion repairs its own entry.
  * A state without a pending repair comes back untouched.
  */
@@ -52,10 +52,13 @@ export function dealDelRow<Row extends { id?: RowId }, S extends DelRowState<Row
   const refetched = state.pageIndex - 1;
   const lastPage = (pageable.pageCount ?? 0) <= refetched;
   const partial = (pageable.recordCount ?? 0) % PAGE_SIZE !== 0;
-  const moved = entries[entries.length - 1];
-  // An entry already shown is never added twice (the server's order may have shifted meanwhile).
-  if (!(lastPage && partial) && moved !== undefined && !list.some((row) => sameId(row.id, moved.id))) {
-    list.push(moved);
+  if (!(lastPage && partial)) {
+    // The entries that moved up: the page's last one, or more when the server already counts a
+    // later deletion too. An entry already shown is never added twice.
+    const shown = (row: Row) => list.some((r) => sameId(r.id, row.id));
+    let from = entries.length;
+    while (from > 0 && !shown(entries[from - 1])) from -= 1;
+    list.push(...entries.slice(from));
   }
   return {
     ...state,
