@@ -1,8 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { ListStatus } from '../utils/dealDelRow';
+import { colors } from './theme';
 
-/** The page background (`page` of the global sheet), under the end line's label by default. */
-const PAGE_BACKGROUND = '#F0F1F3';
 const GREY = '#bbbbbb';
 
 export interface LoadMoreProps {
@@ -17,7 +16,7 @@ export interface LoadMoreProps {
  * The footer of every paged list: "加载中……" while a page loads, the end line "已经到底了" under
  * a list that ended, "加载失败" after a failed load, and an empty box of the same height otherwise.
  */
-export function LoadMore({ empty, status, color = PAGE_BACKGROUND }: LoadMoreProps) {
+export function LoadMore({ empty, status, color = colors.page }: LoadMoreProps) {
   return (
     <View style={loadMoreStyles.more} testID="load-more">
       {status === 1 ? (
