@@ -1,0 +1,101 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { g } from '../globals';
+import type { AdRecord } from '../api/advert';
+import { dealAd } from '../api/advert';
+import { Swiper } from './Swiper';
+
+jest.mock('../api/advert', () => ({ dealAd: jest.fn() }));
+
+const ads: AdRecord[] = [
+  { id: 1, pic: '/img/ad/a.svg', action: 'MODULE', modular: 'HOME' },
+  { id: 2, pic: '/img/ad/b.svg', action: 'MODULE', modular: 'SERVER_INDEX' },
+  { pic: 'https://cdn.example/c.svg', action: 'URL', actionValue: '/pages/quote/index' },
+];
+
+const layout = (width: number) =>
+  fireEvent(screen.getByTestId('swiper-placeholder'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 1 } } });
+const current = () => screen.getByTestId('swiper').props.accessibilityValue.now;
+const translateX = () => {
+  const strip = screen.getByTestId('swiper').children[0] as { props: { style: unknown } };
+  const flat = [strip.props.style].flat(3) as Array<{ transform?: Array<{ translateX?: number }> }>;
+  return JSON.parse(JSON.stringify(flat.find((st) => st?.transform)?.transform?.[0]?.translateX));
+};
+const advance = (ms: number) =>
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  g.imgUrl = 'http://img.test';
+  (dealAd as jest.Mock).mockClear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('shows only a 1-high placeholder until measured, then width / 2.08 high', () => {
+  render(<Swiper adList={ads} noPadding />);
+  expect(screen.queryByTestId('swiper')).toBeNull();
+  layout(416);
+  expect(screen.getByTestId('swiper')).toHaveStyle({ width: 416, height: 200 });
+});
+
+test('without noPadding the carousel is 24 higher and the picture keeps width / 2.08', () => {
+  render(<Swiper adList={ads} />);
+  layout(416);
+  expect(screen.getByTestId('swiper')).toHaveStyle({ height: 224 });
+});
+
+test('an empty list keeps the placeholder; filled later it shows at once', () => {
+  const view = render(<Swiper adList={[]} noPadding />);
+  layout(375);
+  expect(screen.queryByTestId('swiper')).toBeNull();
+  view.rerender(<Swiper adList={ads.slice(0, 1)} noPadding />);
+  expect(screen.getByTestId('swiper')).toBeTruthy();
+});
+
+test('more than one record: slides every 5000 ms and loops from the last to the first', () => {
+  render(<Swiper adList={ads} noPadding />);
+  layout(375);
+  expect(current()).toBe(1);
+  advance(4999);
+  expect(current()).toBe(1);
+  advance(1);
+  expect(current()).toBe(2);
+  advance(5000);
+  expect(current()).toBe(3);
+  advance(5000);
+  expect(current()).toBe(1);
+  // Past the clone of the first slide the strip is back on the real first one.
+  advance(600);
+  expect(translateX()).toBe(-375);
+  advance(4400);
+  expect(current()).toBe(2);
+  advance(600);
+  expect(translateX()).toBe(-750);
+});
+
+test('one record: a still picture with the label, no sliding and no swiping', () => {
+  render(<Swiper adList={ads.slice(0, 1)} noPadding />);
+  layout(375);
+  advance(20000);
+  expect(current()).toBe(1);
+  expect(screen.getByTestId('swiper').props.onMoveShouldSetResponderCapture).toBeUndefined();
+  expect(screen.getAllByText('广告')).toHaveLength(1);
+});
+
+test('pictures: image-server key for records with an id, the whole address otherwise', () => {
+  render(<Swiper adList={ads} noPadding />);
+  layout(375);
+  const uris = screen.UNSAFE_root.findAll((n) => n.props.source?.uri && typeof n.type !== 'string').map((n) => n.props.source.uri);
+  expect(new Set(uris)).toEqual(new Set(['http://img.test/img/ad/a.svg', 'http://img.test/img/ad/b.svg', 'https://cdn.example/c.svg']));
+});
+
+test('a tap opens the advertisement', () => {
+  render(<Swiper adList={ads} noPadding />);
+  layout(375);
+  fireEvent.press(screen.getByTestId('swiper-slide-1'));
+  expect(dealAd).toHaveBeenCalledWith(ads[1]);
+});
