@@ -20,11 +20,12 @@ import { navigationRef } from './utils/navigation';
 import { StackRouter } from './router/StackRouter';
 import { Loading } from './components/Loading';
 import { Toast } from './components/Toast';
+import { globalStyles } from './components/globalStyles';
 
 /** Tries per start-up task before the gate offers "重新加载". */
 const MAX_TRIES = 5;
 /** Header colour, also of the Android status bar until the home tab takes over. */
-const BAR_COLOR = '#80d214';
+const BAR_COLOR = globalStyles.bar.backgroundColor;
 
 const head = require('./images/head.png');
 
@@ -172,8 +173,12 @@ export function Enter() {
       <Image source={head} style={styles.head} accessibilityIgnoresInvertColors />
       <Text style={styles.brand}>Varnoq</Text>
       {gaveUp ? (
-        <TouchableOpacity style={[styles.btn, styles.btnPrimary]} onPress={handleReload} accessibilityRole="button">
-          <Text style={styles.btnText}>重新加载</Text>
+        <TouchableOpacity
+          style={[globalStyles['aui-btn'], globalStyles['aui-btn-primary']]}
+          onPress={handleReload}
+          accessibilityRole="button"
+        >
+          <Text style={[globalStyles.text, styles.btnText]}>重新加载</Text>
         </TouchableOpacity>
       ) : (
         <ActivityIndicator testID="start-spinner" size="large" color="#78b428" style={styles.spinner} />
@@ -199,18 +204,7 @@ const styles = StyleSheet.create({
   head: { width: 100, height: 100 },
   brand: { fontSize: 25, color: '#333436', marginTop: 12, marginBottom: 24 },
   spinner: { marginTop: 4 },
-  // The primary button: "aui-btn" with "aui-btn-primary".
-  btn: {
-    height: 36,
-    borderRadius: 40,
-    paddingLeft: 24,
-    paddingRight: 24,
-    backgroundColor: '#dddddd',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  btnPrimary: { backgroundColor: '#78b428' },
-  btnText: { color: '#fff', fontSize: 14, fontWeight: 'normal', textAlign: 'center' },
+  btnText: { fontSize: 14 },
 });
 
 export default App;

@@ -5,6 +5,7 @@ import { settings } from '../platform/settings';
 import { storage } from '../platform/storage';
 import { base } from '../utils/base';
 import { go } from '../utils/navigation';
+import { seg } from '../utils/seg';
 
 /** The envelope of every reply. */
 export interface ApiResponse<D = any> {
@@ -303,8 +304,6 @@ export interface LogRecord {
 export function fetchLog(record: LogRecord): Promise<void> {
   return ajax({ url: '/api/log/save', type: 'post', data: record, noLoad: true, cb: () => {} }).then(() => undefined);
 }
-
-const seg = (id: number | string) => encodeURIComponent(String(id));
 
 export function fetchProvinces(noLoad?: boolean) {
   return ajax<ListData<AreaRecord>>({ url: '/api/provinces', noLoad });
