@@ -17,7 +17,7 @@ const layout = (width: number) =>
   fireEvent(screen.getByTestId('swiper-placeholder'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 1 } } });
 const current = () => screen.getByTestId('swiper').props.accessibilityValue.now;
 const translateX = () => {
-  const strip = screen.getByTestId('swiper').children[0] as { props: { style: unknown } };
+  const strip = screen.getByTestId('swiper').children[0] as unknown as { props: { style: unknown } };
   const flat = [strip.props.style].flat(3) as Array<{ transform?: Array<{ translateX?: number }> }>;
   return JSON.parse(JSON.stringify(flat.find((st) => st?.transform)?.transform?.[0]?.translateX));
 };
