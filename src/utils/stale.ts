@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 
 /**
  * Drops replies to an earlier question. Each question takes a ticket with `begin()`; when its
@@ -25,9 +25,7 @@ export function createLatest(): Latest {
 
 /** `createLatest` for a component: the same instance for its life, invalidated on unmount. */
 export function useLatest(): Latest {
-  const ref = useRef<Latest | null>(null);
-  if (ref.current === null) ref.current = createLatest();
-  const latest = ref.current;
+  const [latest] = useState(createLatest);
   useEffect(() => () => latest.invalidate(), [latest]);
   return latest;
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { dealDelRow, PAGE_SIZE, type ListStatus, type PageData, type RowId } from './dealDelRow';
 import { useLatest } from './stale';
 
@@ -105,8 +105,12 @@ function isFailure(value: unknown): value is PageFailure {
 export function usePagedList<Row, Page extends PageData<Row> = PageData<Row>>(
   options: PagedListOptions<Row, Page>,
 ): PagedList<Row> {
+  // The latest options (filters live in `fetchPage`'s closure), for loads started from effects
+  // and handlers after this render.
   const opts = useRef(options);
-  opts.current = options;
+  useLayoutEffect(() => {
+    opts.current = options;
+  });
 
   const [state, setState] = useState<State<Row>>(() => ({
     list: [],
@@ -292,6 +296,8 @@ export function usePagedList<Row, Page extends PageData<Row> = PageData<Row>>(
   const enabled = options.enabled ?? true;
   const reloadKey = options.reloadOn ? JSON.stringify(options.reloadOn) : undefined;
   useEffect(() => {
+    // Loading is what this effect is for: the list shows "加载中……" from here.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (enabled && reloadKey !== undefined) void reload();
   }, [enabled, reloadKey, reload]);
 

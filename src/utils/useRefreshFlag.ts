@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { g } from '../globals';
 
 /** Raised by the screen that changed data another screen shows ("memberTrade", "collect"...). */
@@ -13,7 +13,9 @@ export function raiseRefresh(name: string): void {
  */
 export function useRefreshFlag(name: string, reload: () => unknown): void {
   const latest = useRef(reload);
-  latest.current = reload;
+  useLayoutEffect(() => {
+    latest.current = reload;
+  });
   useFocusEffect(
     useCallback(() => {
       if (!g.gRefresh[name]) return;
