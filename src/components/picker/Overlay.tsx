@@ -1,4 +1,4 @@
-import React, { useMemo, useRef } from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 import { Dimensions, PanResponder, View } from 'react-native';
 import { g } from '../../globals';
 import { overlayStyles as s } from './styles';
@@ -18,29 +18,35 @@ export interface OverlayProps {
  * inertia and snap to whole items on release. Pan responders work the same on devices and on the
  * web (mouse drags included).
  */
-export function Overlay({ pickerCount, itemHeight, onSlide, onSlideEnd }: OverlayProps) {
-  const props = useRef({ pickerCount, itemHeight, onSlide, onSlideEnd });
-  props.current = { pickerCount, itemHeight, onSlide, onSlideEnd };
-  const column = useRef(0);
+interface Live extends Omit<OverlayProps, 'pickerCount'> {
+  pickerCount: number;
+  /** The column under the drag's start point. */
+  column: number;
+}
 
-  const responder = useMemo(() => {
-    const end = (dy: number) => {
-      const p = props.current;
-      p.onSlideEnd(column.current, dragSteps(dy, p.itemHeight));
-    };
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: (_e, gs) => {
-        const width = g.gWidth || Dimensions.get('window').width;
-        column.current = columnAt(gs.x0, width, props.current.pickerCount);
-      },
-      onPanResponderMove: (_e, gs) => props.current.onSlide(column.current, gs.dy),
-      onPanResponderRelease: (_e, gs) => end(gs.dy),
-      onPanResponderTerminate: (_e, gs) => end(gs.dy),
-    });
-  }, []);
+function createResponder(live: Live) {
+  const end = (dy: number) => live.onSlideEnd(live.column, dragSteps(dy, live.itemHeight));
+  return PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: () => true,
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderGrant: (_e, gs) => {
+      const width = g.gWidth || Dimensions.get('window').width;
+      live.column = columnAt(gs.x0, width, live.pickerCount);
+    },
+    onPanResponderMove: (_e, gs) => live.onSlide(live.column, gs.dy),
+    onPanResponderRelease: (_e, gs) => end(gs.dy),
+    onPanResponderTerminate: (_e, gs) => end(gs.dy),
+  });
+}
+
+export function Overlay({ pickerCount, itemHeight, onSlide, onSlideEnd }: OverlayProps) {
+  // One responder for the layer's life; it reads the latest props from `live`.
+  const [live] = useState<Live>(() => ({ pickerCount, itemHeight, onSlide, onSlideEnd, column: 0 }));
+  useLayoutEffect(() => {
+    Object.assign(live, { pickerCount, itemHeight, onSlide, onSlideEnd });
+  });
+  const [responder] = useState(() => createResponder(live));
 
   return (
     <View style={s.container} {...responder.panHandlers} testID="picker-overlay">

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../theme';
 
 /** Height of one wheel item. */
 export const pickerItemHeight = 40;
@@ -8,11 +9,8 @@ export const toolbarHeight = 44;
 /** What is left for the wheels under the toolbar. */
 export const wheelHeight = sheetHeight - toolbarHeight;
 
-/** The highlight green of the app, the `on` colour of the global sheet. */
-const ON = '#82c828';
-
 export const mainStyles = StyleSheet.create({
-  popbox: { width: '100%', height: sheetHeight, backgroundColor: '#fff' },
+  popbox: { width: '100%', height: sheetHeight, backgroundColor: colors.white },
   box: {
     height: wheelHeight,
     flexDirection: 'row',
@@ -25,13 +23,13 @@ export const mainStyles = StyleSheet.create({
 export const toolbarStyles = StyleSheet.create({
   container: { height: toolbarHeight, flexDirection: 'row', alignItems: 'stretch' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 16, color: '#333' },
-  confirm: { fontSize: 16, color: ON },
+  text: { fontSize: 16, color: colors.text },
+  confirm: { fontSize: 16, color: colors.on },
 });
 
 export const overlayStyles = StyleSheet.create({
   container: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, flexDirection: 'column' },
-  beyond: { flex: 1, backgroundColor: '#fff' },
+  beyond: { flex: 1, backgroundColor: colors.white },
   offset0: {
     height: pickerItemHeight,
     borderTopWidth: 1,
@@ -50,7 +48,7 @@ export const pickerStyles = StyleSheet.create({
 
 export const pickerItemStyles = StyleSheet.create({
   item: { width: '100%', height: pickerItemHeight, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 16, color: '#333', textAlign: 'center' },
+  label: { fontSize: 16, color: colors.text, textAlign: 'center' },
 });
 
 /** The columns beside each other inside the wheel area. */
