@@ -14,7 +14,7 @@ export function Toast() {
 
   if (!state.isShow) return null;
   return (
-    <View pointerEvents="none" style={[styles.layer, { top: height * 0.4 }]}>
+    <View style={[styles.layer, { top: height * 0.4 }]}>
       <View style={[styles.box, { maxWidth: width * 0.6 }]} testID="toast">
         <Text style={styles.text}>{state.title}</Text>
       </View>
@@ -23,7 +23,8 @@ export function Toast() {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1000, elevation: 1000 },
+  // The toast never takes taps meant for the screen under it.
+  layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1000, elevation: 1000, pointerEvents: 'none' },
   box: { backgroundColor: 'rgba(0,0,0,0.7)', borderRadius: 10, paddingHorizontal: 16, paddingVertical: 10 },
   text: { color: '#fff', fontSize: 14, textAlign: 'center' },
 });
