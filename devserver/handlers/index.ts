@@ -1,7 +1,17 @@
 /** The API areas the stand-in serves, one per line. Add yours with one import and one entry. */
 import type { Area } from '../kit';
 import common from './common';
+import auth from './auth';
+import notice from './notice';
+import passport from './passport';
+import profile from './member';
+import upload from './upload';
 
 export const areas: Area[] = [
   common,
+  passport,
+  notice,
+  profile,
+  auth,
+  upload,
 ];
