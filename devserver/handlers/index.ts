@@ -1,17 +1,15 @@
 /** The API areas the stand-in serves, one per line. Add yours with one import and one entry. */
 import type { Area } from '../kit';
 import common from './common';
-import auth from './auth';
-import notice from './notice';
-import passport from './passport';
-import profile from './member';
-import upload from './upload';
+import inquiry from './inquiry';
+import recommend from './recommend';
+import trade from './trade';
+import tradeType from './tradeType';
 
 export const areas: Area[] = [
   common,
-  passport,
-  notice,
-  profile,
-  auth,
-  upload,
+  trade,
+  tradeType,
+  recommend,
+  inquiry,
 ];
