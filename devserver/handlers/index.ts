@@ -5,6 +5,11 @@ import inquiry from './inquiry';
 import recommend from './recommend';
 import trade from './trade';
 import tradeType from './tradeType';
+import auth from './auth';
+import notice from './notice';
+import passport from './passport';
+import profile from './member';
+import upload from './upload';
 
 export const areas: Area[] = [
   common,
@@ -12,4 +17,9 @@ export const areas: Area[] = [
   tradeType,
   recommend,
   inquiry,
+  passport,
+  notice,
+  profile,
+  auth,
+  upload,
 ];
