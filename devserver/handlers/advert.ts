@@ -53,6 +53,7 @@ function seed(): AdvertState {
     HOME: [
       ad('home-vip', 'VIP会员服务', '查看联系方式 · 在线咨询不限次', { action: 'MODULE', modular: 'SERVER_INDEX' }, { hue: 96 }),
       ad('home-publish', '免费发布商机', '出售 · 回收 一键发布', { action: 'MODULE', modular: 'PUBLISH_TRADE' }, { hue: 28 }),
+      ad('home-trade', '优质货源推荐', 'PP再生颗粒 现货充足', { action: 'MODULE', modular: 'TRADE_DETAIL', actionValue: '1001', actionParam: '{"from":"banner"}' }, { hue: 150 }),
       ad('home-plastics', '废塑料专场', '每日更新优质货源', { action: 'URL', actionValue: '/pages/trade/list/index', actionParam: '{"tradeTypeIds":"1"}' }, { hue: 200 }),
     ],
     HOME_NEWCOMER: [

@@ -10,6 +10,9 @@ import notice from './notice';
 import passport from './passport';
 import profile from './member';
 import upload from './upload';
+import advert from './advert';
+import message from './message';
+import login from './login';
 
 export const areas: Area[] = [
   common,
@@ -22,4 +25,7 @@ export const areas: Area[] = [
   profile,
   auth,
   upload,
+  advert,
+  message,
+  login,
 ];

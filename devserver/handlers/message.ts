@@ -54,7 +54,7 @@ function message(memberId: string, i: number, read: boolean): SeedMessage {
     gmtCreate: at(Math.floor(i / 4), 9 + (i % 9)),
     readed: read ? 'YES' : 'NO',
     businessType: push ? 'MEMBER_TRADE_PUSH' : 'NORMAL',
-    businessId: push ? String(1 + (i % 20)) : '',
+    businessId: push ? String(1001 + (i % 20)) : '',
     content: `<p>${title}</p><p>如有疑问请联系平台客服，感谢您对Varnoq的支持。</p>`,
   };
 }
