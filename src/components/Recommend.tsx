@@ -7,6 +7,7 @@ import { dealTradePic } from '../utils/dealTradePic';
 import { go } from '../utils/navigation';
 import { columnWidth, emptyColumns, pictureHeight, placeEntry, type Columns } from '../utils/waterfall';
 import { Position } from './Position';
+import { colors } from './theme';
 
 /** A picture whose size has not come by then is laid out with the fallback (square) height. */
 export const PROBE_TIMEOUT_MS = 4000;
@@ -183,9 +184,9 @@ export const Card = memo(function Card({ item }: { item: TradeItem }) {
 const styles = StyleSheet.create({
   columns: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12, marginHorizontal: 12 },
   card: { marginBottom: 12 },
-  pic: { borderTopLeftRadius: 8, borderTopRightRadius: 8, backgroundColor: '#f2f2f2' },
-  body: { backgroundColor: '#fff', borderBottomLeftRadius: 8, borderBottomRightRadius: 8, padding: 8 },
-  title: { fontSize: 14, color: '#333' },
+  pic: { borderTopLeftRadius: 8, borderTopRightRadius: 8, backgroundColor: colors.page },
+  body: { backgroundColor: colors.white, borderBottomLeftRadius: 8, borderBottomRightRadius: 8, padding: 8 },
+  title: { fontSize: 14, color: colors.text },
   place: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  placeText: { flex: 1, fontSize: 12, color: '#999' },
+  placeText: { flex: 1, fontSize: 12, color: colors.c9 },
 });

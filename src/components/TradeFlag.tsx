@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { typeCodeOf, type TypeCodeName } from '../api/trade';
+import { colors } from './theme';
 
 const COLORS: Record<TypeCodeName, string> = {
   SUPPLY: '#8FD72F',
@@ -22,7 +23,7 @@ export const TradeFlag = memo(function TradeFlag({ tradeInfo }: TradeFlagProps) 
 
 const styles = StyleSheet.create({
   flag: {
-    color: '#fff',
+    color: colors.white,
     fontSize: 12,
     paddingVertical: 2,
     paddingHorizontal: 4,

@@ -1,8 +1,9 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { TradeItem } from '../api/trade';
+import { colors } from './theme';
 
-export const PRICE_COLOR = '#FF3C24';
+const PRICE_COLOR = colors.danger;
 
 /**
  * The price text of an opportunity card: "￥" and the price, with "/" and the unit when the

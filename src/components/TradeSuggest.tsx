@@ -1,13 +1,15 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import type { TradeItem } from '../api/trade';
 import { go } from '../utils/navigation';
 import { formatTime } from '../utils/time';
+import { globalStyles, mergeStyles, type ClassSheet } from './globalStyles';
 import { Position } from './Position';
+import { colors } from './theme';
 import { TradeFlag } from './TradeFlag';
 import { TradePrice } from './TradePrice';
-import { tradeSuggestStyles as s } from './tradeSuggestStyles';
+import { tradeSuggestStyles } from './tradeSuggestStyles';
 
 export interface TradeSuggestProps {
   /** Covers already made whole with `dealTradePic`. */
@@ -35,35 +37,34 @@ const SuggestLine = memo(function SuggestLine({ item, last, cb }: { item: TradeI
     go('/pages/trade/detail/index?id=' + item.id);
   };
   return (
-    <Pressable style={[s['suggest-line'], !last && styles.line]} onPress={open} testID={`suggest-${item.id}`}>
+    <Pressable style={[s['suggest-line'], !last && s['bd-b']]} onPress={open} testID={`suggest-${item.id}`}>
       <Image source={{ uri: item.pic ?? undefined }} style={s['suggest-img']} contentFit="cover" />
       <View style={s['suggest-right']}>
-        <View style={styles.head}>
+        <View style={[s.row, s['h-center']]}>
           <TradeFlag tradeInfo={item} />
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={[s.b, s.title]} numberOfLines={1}>
             {item.title ?? ''}
           </Text>
         </View>
         <TradePrice item={item} />
-        <View style={styles.foot}>
-          <View style={[s['suggest-middle'], styles.place]}>
+        <View style={[s['flex-b'], s['h-center']]}>
+          <View style={[s['suggest-middle'], s.place]}>
             <Position />
-            <Text style={styles.grey} numberOfLines={1}>
+            <Text style={s.grey} numberOfLines={1}>
               {[item.province, item.city].filter(Boolean).join(' ')}
             </Text>
           </View>
-          <Text style={styles.grey}>{formatTime(item.refreshTime)}</Text>
+          <Text style={s.grey}>{formatTime(item.refreshTime)}</Text>
         </View>
       </View>
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
-  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
-  head: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontSize: 15, fontWeight: 'bold', color: '#333' },
-  foot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+const own = {
+  title: { flex: 1, fontSize: 15, color: colors.text },
   place: { flex: 1, marginRight: 8 },
-  grey: { fontSize: 12, color: '#999', flexShrink: 1 },
-});
+  grey: { fontSize: 12, color: colors.c9, flexShrink: 1 },
+} satisfies ClassSheet;
+
+const s = mergeStyles(globalStyles, tradeSuggestStyles, own);
