@@ -159,6 +159,17 @@ describe('Recommend paging', () => {
     expect(new Set([...leftIds(), ...rightIds()]).size).toBe(20);
   });
 
+  test('a list that does not continue the last one starts the columns afresh', async () => {
+    const { rerender } = render(<Recommend goodsList={[item(1), item(2)]} />);
+    await answer(1);
+    rerender(<Recommend goodsList={[item(3)]} />);
+    await answer(2); // the old list's last answer must not bring its columns back
+    expect([...leftIds(), ...rightIds()]).toEqual([]);
+    await answer(3);
+    expect(leftIds()).toEqual(['card-3']);
+    expect(rightIds()).toEqual([]);
+  });
+
   test('a repeated id gets its own card', async () => {
     render(<Recommend goodsList={[item(5), item(5)]} />);
     await act(async () => probes.forEach((p) => p.ok(600, 600)));

@@ -73,6 +73,10 @@ interface WaterfallState {
   latest: TradeItem[];
 }
 
+function freshState(): WaterfallState {
+  return { cols: emptyColumns(), placed: new WeakSet(), keys: new WeakMap(), usedKeys: new Set(), latest: [] };
+}
+
 export interface RecommendProps {
   /** The caller's whole list in order; a paged caller passes the pages loaded so far. */
   goodsList?: TradeItem[] | null;
@@ -85,9 +89,7 @@ export interface RecommendProps {
  */
 export function Recommend({ goodsList }: RecommendProps) {
   const state = useRef<WaterfallState>(null);
-  if (state.current === null) {
-    state.current = { cols: emptyColumns(), placed: new WeakSet(), keys: new WeakMap(), usedKeys: new Set(), latest: [] };
-  }
+  if (state.current === null) state.current = freshState();
   const [shown, setShown] = useState<Shown>({ left: [], right: [] });
   const alive = useRef(true);
   useEffect(() => {
@@ -99,8 +101,11 @@ export function Recommend({ goodsList }: RecommendProps) {
 
   const length = goodsList?.length ?? 0;
   useEffect(() => {
-    const s = state.current!;
     const list = (goodsList ?? []).filter((e): e is TradeItem => !!e && typeof e === 'object');
+    let s = state.current!;
+    // A list that does not begin like the last one is a new list, not a grown one: start afresh
+    // rather than show the old cards above it.
+    if (s.latest.length && list[0] !== s.latest[0]) s = state.current = freshState();
     s.latest = list;
     dealTradePic(list);
     const W = columnWidth(windowWidth());
@@ -116,7 +121,7 @@ export function Recommend({ goodsList }: RecommendProps) {
       placeEntry(s.cols, entry);
     };
     const showIfDone = () => {
-      if (!alive.current || s.latest !== list) return;
+      if (!alive.current || state.current !== s || s.latest !== list) return;
       if (list.every((e) => s.placed.has(e))) setShown({ left: [...s.cols.left], right: [...s.cols.right] });
     };
 
