@@ -1,0 +1,135 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { dealAd, fetchAd, type AdRecord } from '../api/advert';
+import { fetchFrontNotice } from '../api/notice';
+import { g } from '../globals';
+import { go } from '../utils/navigation';
+import { startServices } from '../utils/startServices';
+import { NoticeDom } from './NoticeDom';
+import { findPopupAd } from './PopupAd';
+import { probeSize } from './Recommend';
+
+jest.mock('../api/notice', () => ({ fetchFrontNotice: jest.fn() }));
+jest.mock('../api/advert', () => ({ fetchAd: jest.fn(), dealAd: jest.fn() }));
+jest.mock('../api/member', () => ({ memberIdForPush: jest.fn() }));
+jest.mock('../utils/startServices', () => ({ startServices: jest.fn() }));
+jest.mock('../utils/navigation', () => ({ go: jest.fn() }));
+jest.mock('./Recommend', () => ({ probeSize: jest.fn() }));
+
+const notices = (...titles: string[]) => ({ code: 200, msg: '', data: { noticeMsgs: titles.map((title, i) => ({ id: i + 1, title })) } });
+const titles = () => screen.queryAllByTestId('notice-title').map((t) => t.props.children);
+let ads: AdRecord[] = [];
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  g.imgUrl = 'http://img.test';
+  g.gWidth = 400;
+  ads = [];
+  (fetchAd as jest.Mock).mockImplementation((_p: string, cb: (l: AdRecord[]) => void) => cb(ads));
+  (probeSize as jest.Mock).mockResolvedValue({ width: 600, height: 800 });
+  (fetchFrontNotice as jest.Mock).mockResolvedValue(notices());
+});
+
+describe('ticker', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('three notices: every 2500 ms the next slides in and the first moves to the end', async () => {
+    jest.useFakeTimers();
+    (fetchFrontNotice as jest.Mock).mockResolvedValue(notices('一', '二', '三'));
+    render(<NoticeDom agreement={0} />);
+    await act(async () => {});
+    expect(titles()).toEqual(['一', '二', '三']);
+    await act(async () => {
+      jest.advanceTimersByTime(2499);
+    });
+    expect(titles()).toEqual(['一', '二', '三']);
+    await act(async () => {
+      jest.advanceTimersByTime(1 + 500 + 50);
+    });
+    expect(titles()).toEqual(['二', '三', '一']);
+    await act(async () => {
+      jest.advanceTimersByTime(2500);
+    });
+    expect(titles()).toEqual(['三', '一', '二']);
+  });
+
+  test('one notice stands still; a tap opens it', async () => {
+    jest.useFakeTimers();
+    (fetchFrontNotice as jest.Mock).mockResolvedValue(notices('唯一'));
+    render(<NoticeDom agreement={0} />);
+    await act(async () => {});
+    await act(async () => {
+      jest.advanceTimersByTime(10000);
+    });
+    expect(titles()).toEqual(['唯一']);
+    fireEvent.press(screen.getByText('唯一'));
+    expect(go).toHaveBeenCalledWith('/pages/main/notice/index?id=1');
+  });
+
+  test.each([
+    ['no notice', notices()],
+    ['no reply', undefined],
+  ])('%s: no box at all', async (_n, reply) => {
+    (fetchFrontNotice as jest.Mock).mockResolvedValue(reply);
+    render(<NoticeDom agreement={3} />);
+    await act(async () => {});
+    expect(screen.queryByTestId('notice-ticker')).toBeNull();
+  });
+});
+
+describe('services and the pop-up advertisement', () => {
+  test('services start each time the consent state becomes 3', async () => {
+    const view = render(<NoticeDom agreement={0} />);
+    await act(async () => {});
+    expect(startServices).not.toHaveBeenCalled();
+    view.rerender(<NoticeDom agreement={3} />);
+    await act(async () => {});
+    expect(startServices).toHaveBeenCalledTimes(1);
+    view.rerender(<NoticeDom agreement={2} />);
+    view.rerender(<NoticeDom agreement={3} />);
+    await act(async () => {});
+    expect(startServices).toHaveBeenCalledTimes(2);
+  });
+
+  test('the pop-up shows at the window width; a tap stores its id and follows it', async () => {
+    ads = [{ id: 5, pic: '/img/ad/a.svg', action: 'MODULE', modular: 'SERVER_INDEX' }];
+    render(<NoticeDom agreement={3} />);
+    const pic = await screen.findByTestId('popup-ad');
+    expect(probeSize).toHaveBeenCalledWith('http://img.test/img/ad/a.svg');
+    expect(screen.getByTestId('popup-ad-image')).toHaveStyle({ width: 400, height: (800 / 600) * 400 });
+    fireEvent.press(pic);
+    expect(screen.queryByTestId('popup-ad')).toBeNull();
+    expect(dealAd).toHaveBeenCalledWith(expect.objectContaining({ id: 5 }));
+    expect(await AsyncStorage.getItem('vnq-ad')).toBe('5');
+  });
+
+  test('closing stores nothing, so the same advertisement comes again', async () => {
+    ads = [{ id: 5, pic: '/a.svg', action: 'URL' }];
+    render(<NoticeDom agreement={3} />);
+    fireEvent.press(await screen.findByTestId('popup-ad-close'));
+    expect(screen.queryByTestId('popup-ad')).toBeNull();
+    expect(await AsyncStorage.getItem('vnq-ad')).toBeNull();
+    expect(dealAd).not.toHaveBeenCalled();
+    expect(await findPopupAd()).toMatchObject({ id: 5 });
+  });
+
+  test.each<[string, AdRecord[], string | null, boolean, boolean]>([
+    ['the tapped one does not come again', [{ id: 5, pic: '/a', action: 'URL' }], '5', true, false],
+    ['another one in first place does', [{ id: 6, pic: '/b', action: 'URL' }, { id: 5, pic: '/a', action: 'URL' }], '5', true, true],
+    ['an empty list shows nothing', [], null, true, false],
+    ['a failed size probe shows nothing', [{ id: 7, pic: '/c', action: 'URL' }], null, false, false],
+  ])('%s', async (_n, list, stored, probeOk, shown) => {
+    ads = list;
+    if (stored) await AsyncStorage.setItem('vnq-ad', stored);
+    if (!probeOk) (probeSize as jest.Mock).mockResolvedValue(undefined);
+    expect(!!(await findPopupAd())).toBe(shown);
+  });
+
+  test('no pop-up is looked for before consent is settled', async () => {
+    render(<NoticeDom agreement={1} />);
+    await act(async () => {});
+    expect(fetchAd).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,91 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Dimensions, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+import { dealAd, fetchAd, type AdRecord } from '../api/advert';
+import { g } from '../globals';
+import { popupCloseIcon } from '../images/notice';
+import { storage } from '../platform/storage';
+import { globalStyles } from './globalStyles';
+import { probeSize } from './Recommend';
+
+/** The id of the last "HOME_ACTIVITY" advertisement the user tapped. */
+export const AD_KEY = 'vnq-ad';
+
+const windowWidth = () => g.gWidth || Dimensions.get('window').width;
+
+/**
+ * Looks for the home pop-up: the first "HOME_ACTIVITY" advertisement, unless it is the one tapped
+ * last, with its height from the picture's size at the window width. Nothing when any step fails.
+ */
+export function findPopupAd(): Promise<(AdRecord & { height: number }) | null> {
+  return new Promise((resolve) => {
+    fetchAd('HOME_ACTIVITY', (list) => {
+      const first = list[0];
+      if (!first) return resolve(null);
+      void (async () => {
+        let tapped: string | null = null;
+        try {
+          tapped = await storage.get(AD_KEY);
+        } catch {
+          tapped = null;
+        }
+        if (tapped !== null && tapped === String(first.id)) return resolve(null);
+        const size = await probeSize((g.imgUrl ?? '') + first.pic);
+        if (!size || !size.width) return resolve(null);
+        resolve({ ...first, height: (size.height / size.width) * windowWidth() });
+      })();
+    });
+  });
+}
+
+/**
+ * The home pop-up advertisement, looked for each time `active` turns true (the outside services
+ * start). A tap on the picture remembers the advertisement and follows it; the close icon or the
+ * back key only closes, so the same advertisement comes again at the next start.
+ */
+export function PopupAd({ active }: { active: boolean }) {
+  const [ad, setAd] = useState<(AdRecord & { height: number }) | null>(null);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!active) return;
+    void findPopupAd().then((found) => {
+      if (alive.current && found) setAd(found);
+    });
+  }, [active]);
+
+  if (!ad) return null;
+  const width = windowWidth();
+
+  const open = () => {
+    const record = ad;
+    storage.set(AD_KEY, String(record.id)).catch(() => {});
+    setAd(null);
+    dealAd(record);
+  };
+
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={() => setAd(null)}>
+      <View style={[globalStyles.block, styles.center]}>
+        <Pressable testID="popup-ad" accessibilityRole="imagebutton" onPress={open}>
+          <Image testID="popup-ad-image" source={{ uri: (g.imgUrl ?? '') + ad.pic }} style={{ width, height: ad.height }} resizeMode="cover" />
+        </Pressable>
+        <Pressable testID="popup-ad-close" accessibilityLabel="关闭" onPress={() => setAd(null)} hitSlop={10} style={styles.close}>
+          <SvgXml xml={popupCloseIcon} width={30} height={30} />
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  close: { marginTop: 20 },
+});
