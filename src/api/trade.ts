@@ -1,6 +1,7 @@
 import { ajax } from './index';
 import type { ApiFailure, ApiResponse, ListData } from './index';
 import type { AdRecord } from './advert';
+import { seg } from '../utils/seg';
 
 // ---- opportunity types ----
 
@@ -142,4 +143,187 @@ export function fetchKeywordRemove() {
 }
 
 // ---- single opportunity ----
-// The detail, contact, collection and inquiry-start requests of the detail screen live below.
+
+/** One picture or video of an opportunity. */
+export interface TradeFile {
+  /** Present on files that come from the server. */
+  id?: number | string;
+  fileType: 'IMAGE' | 'VIDEO' | string;
+  /** Key on the image server (a whole address once a screen has prefixed `imgUrl`). */
+  fileUrl: string;
+}
+
+/** A time as the server sends it: epoch milliseconds or a date-time text. */
+export type TradeTime = number | string;
+
+/**
+ * One opportunity: the public detail, the member's own detail and the editor's body. Enumerated
+ * fields carry the server's constant, the field of the same name plus "Tag" its text. Picture and
+ * video keys are relative to `imgUrl` until a screen prefixes it.
+ */
+export interface TradeInfo extends Omit<TradeItem, 'id' | 'refreshTime' | 'gmtCreate'> {
+  /** A number from the server; a text when it was taken from a route. */
+  id: number | string;
+  memberId?: number | string;
+  typeCodeTag?: string;
+  /** Three category ids, top level first. */
+  tradeTypeIds?: Array<number | string>;
+  tradeTypeNames?: string[];
+  /** The leaf category: the last of `tradeTypeIds`. */
+  tradeTypeId?: number | string;
+  provinceId?: number | string | null;
+  cityId?: number | string | null;
+  areaId?: number | string | null;
+  /** May be empty. */
+  area?: string | null;
+  quantityType?: 'LARGE_NUMBER' | 'ACCURATE' | string | null;
+  quantityTypeTag?: string | null;
+  quantity?: number | string | null;
+  quotedPrice?: 'PRICE_NEGOTIATION' | 'ACCURATE' | string | null;
+  quotedPriceTag?: string | null;
+  priceUnit?: string | null;
+  source?: string | null;
+  sourceTag?: string | null;
+  demandSituation?: string | null;
+  demandSituationTag?: string | null;
+  purity?: string | null;
+  appearanceDesc?: string | null;
+  useDesc?: string | null;
+  shelvesType?: string | null;
+  shelvesTypeTag?: string | null;
+  effectStartTime?: TradeTime | null;
+  effectEndTime?: TradeTime | null;
+  refreshTime?: TradeTime | null;
+  gmtCreate?: TradeTime | null;
+  /** At most 4; a video, if any, stands first. Missing or empty when there is none. */
+  files?: TradeFile[] | null;
+  /** HTML. */
+  mobileDetail?: string | null;
+  /** "INTERNAL_LIBRARY" earns the internal-library badge. */
+  libraryType?: string | null;
+  /** "AUTH_SUCCESS": the publisher is certified. */
+  personalAuthStatus?: string | null;
+  /** "SUCCESS": the publisher's enterprise is certified. */
+  enterpriseAuthStatus?: string | null;
+  reason?: string | null;
+  /** "NOT_EXPIRED" while the validity runs. */
+  timeStatus?: string | null;
+  /** The editor's validity choice in months (1, 3, 6, 12). */
+  effectTime?: number | string | null;
+  effectTimeTag?: string | null;
+}
+
+/** The publisher's contact. */
+export interface ViewContact {
+  /** May be empty. */
+  linkMan?: string | null;
+  /** Dialled as "tel:" followed by it. */
+  linkManPhone: string;
+}
+
+/** A customer-service contact; the `CS` dialog takes it as {name, phone, src}. */
+export interface CustomerServiceRecord {
+  id?: number | string;
+  customerName: string;
+  telephone: string;
+  /** Key of the WeChat QR-code picture on the image server. */
+  qrcodeUrl: string;
+}
+
+/** What `data` of a code-940 contact reply holds: the contact can be bought with points. */
+export interface ContactPrice {
+  /** The member's points. */
+  score: number;
+  /** Points taken by one view. */
+  consumePoints: number;
+}
+
+export interface ViewContactData {
+  viewContact: ViewContact;
+}
+
+/** The kinds of collected things; an opportunity goes without a kind. */
+export type CollectType = 'MALL_PRODUCT';
+
+/** `fetchCollect`'s body: the opportunity alone, or a mall product with its kind. */
+export interface CollectBody {
+  tradeId: number | string;
+  collectType?: CollectType | string;
+}
+
+export interface InquiryStart {
+  content: string;
+  tradeId: number | string;
+}
+
+// ---- single opportunity ----
+
+/**
+ * The public detail, without the loading overlay. Every failure goes to `cb` (code 730: the
+ * opportunity is gone or no longer shown); `cb` gets nothing when no reply came.
+ */
+export function fetchTradeDetail(id: number | string, cb: (failure: ApiFailure) => void) {
+  return ajax<{ tradeInfo: TradeInfo }>({ url: '/api/trade/detail/' + seg(id), noLoad: true, cb });
+}
+
+/**
+ * Asks for the publisher's contact, with the loading overlay. Code 200 goes to `success`
+ * (`data.viewContact`); any other reply to `cb`: 940 with {score, consumePoints} in `data` (pay
+ * with points), 941 and 942 (a VIP package is needed; `msg` titles the packages). Resolves to
+ * nothing once the answer has been handed over.
+ */
+export function fetchTradeContact(
+  id: number | string,
+  success: (res: ApiResponse<ViewContactData>) => void,
+  cb: (failure: ApiResponse<ContactPrice> | undefined) => void,
+): Promise<void> {
+  return ajax<ViewContactData>({ url: '/api/trade/contact/' + seg(id), success, cb }).then(() => undefined);
+}
+
+/** Pays one view with points; the server deducts `consumePoints` and answers with the contact. */
+export function fetchTradeScoreContact(id: number | string) {
+  return ajax<ViewContactData>({ url: '/api/trade/score/contact/' + seg(id) });
+}
+
+/** The customer service for an opportunity: `data.model`, or `data` null when it has none. */
+export function fetchCS(id: number | string) {
+  return ajax<{ model: CustomerServiceRecord } | null>({ url: '/api/trade/customer/' + seg(id) });
+}
+
+/**
+ * Flips the member's collection of an opportunity (no kind: the body has no `collectType` key)
+ * or of a mall product ("MALL_PRODUCT").
+ */
+export function fetchCollect(tradeId: number | string, collectType?: CollectType | string | null) {
+  const data: CollectBody = { tradeId };
+  if (collectType !== undefined && collectType !== null && collectType !== '') data.collectType = collectType;
+  return ajax({ url: '/api/collection/save', type: 'POST', data });
+}
+
+/**
+ * Whether the member has collected an item: `data.collect` "YES". The id goes into the path as
+ * one segment; a mall product's kind travels as the query "collectType". The older calling form,
+ * the id followed by "?collectType=MALL_PRODUCT" in one text, is still understood.
+ */
+export function fetchIsCollected(id: number | string, collectType?: CollectType | string | null) {
+  let key = String(id);
+  let kind = collectType ?? undefined;
+  const q = key.indexOf('?');
+  if (q >= 0) {
+    const query = new URLSearchParams(key.slice(q + 1));
+    key = key.slice(0, q);
+    if (!kind) kind = query.get('collectType') ?? undefined;
+  }
+  const query = kind ? '?collectType=' + encodeURIComponent(kind) : '';
+  return ajax<{ collect: 'YES' | 'NO' | string }>({ url: '/api/collection/whether/' + seg(key) + query, noLoad: true });
+}
+
+/** Sends the member's inquiry text to the publisher of an opportunity. */
+export function fetchInquiry(data: InquiryStart) {
+  return ajax({ url: '/api/inquiry/save', type: 'POST', data });
+}
+
+/** Whether a publisher's company card may be opened: `data.vip` true. */
+export function fetchVIP(memberId: number | string) {
+  return ajax<{ vip: boolean }>({ url: '/api/member/vip/' + seg(memberId) });
+}

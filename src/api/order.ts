@@ -1,0 +1,173 @@
+import { ajax, isLogin } from './index';
+import type { ListData } from './index';
+import { g } from '../globals';
+import { base } from '../utils/base';
+import { go } from '../utils/navigation';
+import { seg } from '../utils/seg';
+
+/** "SERVER_ORDER" a VIP package, "SCORE_ORDER" a points-mall product, "MALL_ORDER" a mall sample. */
+export type OrderType = 'SERVER_ORDER' | 'SCORE_ORDER' | 'MALL_ORDER';
+
+/** A mall sample: "VIRTUAL" a large one in 吨 sent by freight, "TRUTH" a small one in 斤 by parcel. */
+export type ProductType = 'VIRTUAL' | 'TRUTH';
+
+export type PayType = 'WECHAT' | 'ALIPAY' | 'TRANSFER_ACCOUNT' | 'SCORE_PAY';
+
+/** One order as the server sends it. Amounts are in yuan, times in epoch milliseconds. */
+export interface OrderRecord {
+  id: number;
+  orderNo: string;
+  orderType: OrderType | string;
+  /** "REVIEWED" when the order may be paid. */
+  orderStatus?: string;
+  orderStatusTag?: string;
+  /** "ADMIN": entered by the platform's staff, takes no coupon. */
+  orderChannel?: string;
+  payStatus?: 'NOT_PAY' | 'PAID' | 'UN_DELIVERY' | 'RECEIVE' | 'COMPLETED' | 'CANCELLED' | 'REFUND' | string;
+  payStatusTag?: string;
+  payType?: PayType | string | null;
+  payTypeTag?: string | null;
+  gmtCreate?: number;
+  payTime?: number | null;
+  /** Minutes allowed for payment after creation. */
+  orderExpireMinute?: number;
+  orderAmount: number;
+  payableAmount: number;
+  payAmount?: number | null;
+  couponId?: number | null;
+  couponName?: string | null;
+  couponAmount?: number | null;
+  usableCouponNum?: number;
+  usePoints?: 'YES' | 'NO';
+  /** The member's points usable on the order, and what they are worth. */
+  memberScore?: number;
+  memberScoreAmount?: number;
+  /** The points price of a points product. */
+  score?: number | null;
+  serverId: number | string;
+  serverName?: string;
+  subtitle?: string | null;
+  icon?: string | null;
+  icon3?: string | null;
+  price?: number | null;
+  unitPrice?: number | null;
+  quantity?: number | null;
+  productType?: ProductType | string | null;
+  memberAddressId?: number | null;
+  receiveName?: string | null;
+  receivePhone?: string | null;
+  receiveAddress?: string | null;
+  orderAfterSaleId?: number | null;
+}
+
+/** The body of the payment request, posted unchanged. */
+export interface OrderPayRequest {
+  orderNo: string;
+  memberAddressId?: number | string;
+  usePoints: 'YES' | 'NO';
+  couponId?: number | string | null;
+  payAmount: number;
+  payType: PayType | string;
+}
+
+/** The payment hand-off: `payRes` goes to WeChat Pay parsed, or to Alipay unchanged. */
+export interface OrderPayData {
+  orderPay: { payRes: string };
+}
+
+/** A member's coupon. */
+export interface CouponRecord {
+  id: number;
+  /** "COUPON_DISCOUNT": a factor of the price; any other value: yuan off. */
+  couponType: 'COUPON_DISCOUNT' | 'COUPON_MONEY' | string;
+  couponTypeName?: string;
+  couponTypeTag?: string;
+  /** Discount: the factor paid (0.85 = 15 % off); money off: the yuan taken off. */
+  moneyOrDisaccount: number;
+  /** The order amount from which the coupon may be used. */
+  amountLimit: number;
+  couponName: string;
+  useStartDate?: number | string;
+  useEndDate?: number | string;
+  useStatus?: 'NOT_USED' | 'USED' | 'OVERDUE' | string;
+  mobileDesc?: string;
+  tag?: string;
+}
+
+export interface CouponAvailableBody {
+  pageable: { pageIndex: number };
+  /** The order's own coupon; left out when it has none. */
+  couponId?: number | string;
+  orderId: number | string;
+}
+
+/** The body of an order creation; arguments a caller leaves out are absent, not null. */
+export interface OrderBody {
+  serverId: number | string;
+  orderType: OrderType | string;
+  productType?: ProductType | string;
+  quantity?: number | string;
+}
+
+export const SERVER_LIST_PATH = '/pages/server/list/index';
+export const ORDER_DETAIL_PATH = '/pages/order/detail/index';
+
+/** One order creation at a time: a second tap while the first runs would create a second order. */
+let ordering = false;
+
+/**
+ * Creates an order and opens the order screen; returns nothing. Guests go to the login page.
+ * Without a `serverId` the package list opens instead. On success the checkout choices start
+ * afresh (no coupon, points on) and a points order tells the points mall to reload.
+ */
+export async function fetchOrder(
+  serverId: number | string | null | undefined,
+  orderType: OrderType | string,
+  productType?: ProductType | string | null,
+  quantity?: number | string | null,
+): Promise<void> {
+  if (ordering) return;
+  ordering = true;
+  try {
+    let member = false;
+    await isLogin(() => {
+      member = true;
+    });
+    if (!member) return;
+    if (serverId === undefined || serverId === null || serverId === '') {
+      go(SERVER_LIST_PATH);
+      return;
+    }
+    const data: OrderBody = { serverId, orderType };
+    if (productType !== undefined && productType !== null) data.productType = productType;
+    if (quantity !== undefined && quantity !== null) data.quantity = quantity;
+    const res = await ajax<{ order: OrderRecord }>({ url: '/api/order', type: 'POST', data });
+    if (!res) return;
+    const id = res.data?.order?.id;
+    if (id === undefined || id === null || String(id) === '') {
+      base.fail('订单创建失败，请稍后重试');
+      return;
+    }
+    g.gCoupon = {};
+    g.gScoreSwitch = true;
+    if (orderType === 'SCORE_ORDER') g.gRefresh.mall = true;
+    go(ORDER_DETAIL_PATH + '?id=' + id);
+  } finally {
+    ordering = false;
+  }
+}
+
+/** One order, in `data.order`; no loading overlay. */
+export function fetchOrderDetail(id: number | string) {
+  return ajax<{ order: OrderRecord }>({ url: '/api/order/' + seg(id), noLoad: true });
+}
+
+/** Pays an order; `data.orderPay` carries the payment hand-off. */
+export function fetchOrderPay(data: OrderPayRequest) {
+  return ajax<OrderPayData>({ url: '/api/order/pay', type: 'POST', data });
+}
+
+/** The member's coupons usable on an order, 10 to a page, in `data.list`; no loading overlay. */
+export function fetchCouponAvailable(data: CouponAvailableBody) {
+  return ajax<ListData<CouponRecord>>({ url: '/api/coupon/available', type: 'POST', data, noLoad: true });
+}
