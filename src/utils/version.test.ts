@@ -5,7 +5,7 @@ import { settings } from '../platform/settings';
 import { go } from './navigation';
 import { compareVersions, isNewVersion, jumpUpdate, UPDATE_PATH } from './version';
 
-jest.mock('../platform/links', () => ({ openUrl: jest.fn(async () => {}) }), { virtual: true });
+jest.mock('../platform/links', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('./navigation', () => ({ go: jest.fn() }));
 
 const openUrlMock = openUrl as jest.MockedFunction<typeof openUrl>;
