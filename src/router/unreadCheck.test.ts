@@ -1,7 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { g } from '../globals';
+import { storage } from '../platform/storage';
 import { base } from '../utils/base';
 import { unreadValue } from '../utils/unread';
 import { checkUnread } from './unreadCheck';
@@ -28,7 +28,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   g.api = API;
   hits.length = 0;
-  await AsyncStorage.clear();
+  await storage.clear();
   jest.spyOn(base, 'goLogin').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -58,7 +58,7 @@ test('a guest gets 0 without asking the server', async () => {
 });
 
 describe('a member', () => {
-  beforeEach(() => AsyncStorage.setItem('admin-token', 'tok-1'));
+  beforeEach(() => storage.set('admin-token', 'tok-1'));
 
   test.each<[string, () => Response, () => Response, unknown[]]>([
     ['150 unread: "99+"', ok({ isLogin: true }), ok({ count: 150 }), ['99+']],
@@ -83,6 +83,6 @@ describe('a member', () => {
     expect(base.goLogin).toHaveBeenCalled();
     expect(hits).toEqual(['checkLogin']);
     await new Promise((r) => setTimeout(r, 10));
-    expect(await AsyncStorage.getItem('admin-token')).toBeNull();
+    expect(await storage.get('admin-token')).toBeNull();
   });
 });

@@ -1,9 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { AdRecord } from '../api/advert';
 import { dealAd } from '../api/advert';
 import { g } from '../globals';
+import { storage } from '../platform/storage';
 import { adTarget, getAdUrl, paramJSON } from './dealAd';
 import { go } from './navigation';
 import { base } from './base';
@@ -26,7 +26,7 @@ beforeEach(async () => {
   taps.length = 0;
   (go as jest.Mock).mockClear();
   (base.goLogin as jest.Mock).mockClear();
-  await AsyncStorage.clear();
+  await storage.clear();
 });
 
 const ad = (over: Partial<AdRecord>): AdRecord => ({ id: 7, pic: '/img/ad/a.svg', action: 'MODULE', ...over });
@@ -123,7 +123,7 @@ describe('dealAd', () => {
     dealAd(ad({ modular: 'LOGIN' }));
     await settle();
     expect(base.goLogin).toHaveBeenCalledTimes(1);
-    await AsyncStorage.setItem('admin-token', 't1');
+    await storage.set('admin-token', 't1');
     dealAd(ad({ modular: 'REGISTER' }));
     await settle();
     expect(base.goLogin).toHaveBeenCalledTimes(1);
