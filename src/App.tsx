@@ -18,6 +18,7 @@ import { storage } from './platform/storage';
 import { GUEST_ID_KEY, fetchGuestId, fetchWebConfig, type ApiResponse, type GuestIdData, type WebConfig } from './api';
 import { navigationRef } from './utils/navigation';
 import { StackRouter } from './router/StackRouter';
+import { TipMenu } from './router/TipMenu';
 import { Loading } from './components/Loading';
 import { Toast } from './components/Toast';
 import { globalStyles } from './components/globalStyles';
@@ -164,6 +165,7 @@ export function Enter() {
         <StackRouter />
         <Loading />
         <Toast />
+        <TipMenu />
       </View>
     );
   }
