@@ -13,6 +13,9 @@ import upload from './upload';
 import advert from './advert';
 import message from './message';
 import login from './login';
+import tradeDetail from './tradeDetail';
+import order from './order';
+import server from './server';
 
 export const areas: Area[] = [
   common,
@@ -28,4 +31,7 @@ export const areas: Area[] = [
   advert,
   message,
   login,
+  tradeDetail,
+  order,
+  server,
 ];
