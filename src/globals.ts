@@ -24,7 +24,8 @@ export interface Globals {
   gScoreSwitch: boolean;
   gRefresh: RefreshFlags;
   gNum: number;
-  gMessageNum: number;
+  /** The unread count last handed to the launcher badge: 0, a whole number up to 99, or "99+". */
+  gMessageNum: number | string;
   wxId: string;
   gAddress: Record<string, unknown>;
   gCoupon: Record<string, unknown>;
