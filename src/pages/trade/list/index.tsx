@@ -1,0 +1,327 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, Text, View, useWindowDimensions } from 'react-native';
+import { Image } from 'expo-image';
+import { SvgXml } from 'react-native-svg';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { fetchSelects, type ApiFailure, type ApiResponse, type EnumItem, type EnumList, type ListData } from '../../../api';
+import { fetchTradeSearch, typeCode as TYPE_CODES, type TradeSearchRow } from '../../../api/trade';
+import { Cascader, type AreaChoice, type CascaderChoice, type TradeTypeChoice } from '../../../components/Cascader';
+import { emptyStateStyles } from '../../../components/emptyStateStyles';
+import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
+import { LoadMore } from '../../../components/LoadMore';
+import { RightBtns, useShowRight } from '../../../components/RightBtns';
+import { search as Search } from '../../../components/search';
+import { Select, type SelectChoice } from '../../../components/Select';
+import { colors, sizes } from '../../../components/theme';
+import { g } from '../../../globals';
+import { backIcon } from '../../../images/icons';
+import { filterArrowIcon } from '../../../images/trade';
+import { base } from '../../../utils/base';
+import { dealTradePic } from '../../../utils/dealTradePic';
+import { goBack, re, type RouteParams } from '../../../utils/navigation';
+import { tradeSearchBody } from '../../../utils/tradeSearch';
+import { pageFailure, usePagedList, type PageFailure } from '../../../utils/usePagedList';
+import { useData } from '../../../utils/useData';
+import { readTradeListRoute } from './params';
+import { SearchRow } from './rows';
+
+const noSearch = require('../../../images/no-search.png');
+
+export const SEARCH_PATH = '/pages/trade/search/index';
+export const NO_TRADE_TYPE = '商机分类';
+export const NO_TYPE = '商机类型';
+export const NO_AREA = '全国地区';
+/** The floating bar slides in past this scroll offset. */
+const RIGHT_THRESHOLD = 210;
+
+type TypeCodeReply = ApiResponse<ListData<EnumList>>;
+
+/** The cached reply of the type options, when it is one. */
+function cachedTypeCodes(): EnumItem[] | undefined {
+  const list = (g.TypeCodeEnum as TypeCodeReply | undefined)?.data?.list?.[0]?.list;
+  return Array.isArray(list) ? list : undefined;
+}
+
+/**
+ * The type options: from the process-wide cache, else asked once and cached. When they cannot be
+ * had, the app's own table of types stands in (not cached, so the next list asks again) and the
+ * list still loads.
+ */
+async function loadTypeOptions(): Promise<EnumItem[]> {
+  const cached = cachedTypeCodes();
+  if (cached) return cached;
+  const reply = await fetchSelects(['TypeCodeEnum']);
+  const list = reply?.data?.list?.[0]?.list;
+  if (Array.isArray(list) && list.length) {
+    g.TypeCodeEnum = reply;
+    return list;
+  }
+  return TYPE_CODES.map(({ ordinal, name, tag }) => ({ ordinal, name, tag }));
+}
+
+interface TradeListData {
+  tradeTypeIds: number[];
+  tradeName: string;
+  typeCode: number;
+  typeName: string;
+  provinceId: number;
+  cityId: number;
+  areaId: number;
+  areaName: string;
+  keywords: string;
+  typePicker: EnumItem[];
+  tradeVisible: boolean;
+  typeVisible: boolean;
+  areaVisible: boolean;
+  /** The type options are not ready yet: no load starts before they are. */
+  isFirst: boolean;
+}
+
+export interface TradeListProps {
+  route?: { params?: RouteParams };
+}
+
+/**
+ * The paged results of the trade search for a set of filters (category, type, area, keywords),
+ * with the advertisements the server mixes in. The route is read once, when the screen is created.
+ */
+export function TradeList({ route }: TradeListProps) {
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const listRef = useRef<FlatList<TradeSearchRow>>(null);
+  const { showRight, onScroll } = useShowRight(RIGHT_THRESHOLD);
+
+  const [data, setData] = useData<TradeListData>(() => {
+    const start = readTradeListRoute(route?.params);
+    return {
+      ...start,
+      tradeName: NO_TRADE_TYPE,
+      typeName: NO_TYPE,
+      areaName: NO_AREA,
+      typePicker: [],
+      tradeVisible: false,
+      typeVisible: false,
+      areaVisible: false,
+      isFirst: true,
+    };
+  });
+  // The filters the route preset: the pickers report their names, unless the member chose first.
+  const [preset] = useState(() => ({ tradeTypeIds: data.tradeTypeIds, area: [data.provinceId, data.cityId, data.areaId] }));
+
+  useEffect(() => {
+    let live = true;
+    void loadTypeOptions().then((options) => {
+      if (!live) return;
+      setData((prev) => {
+        const chosen = prev.typeCode >= 0 ? options.find((o) => o.ordinal === prev.typeCode) : undefined;
+        return { typePicker: options, isFirst: false, ...(chosen ? { typeName: chosen.tag } : {}) };
+      });
+    });
+    return () => {
+      live = false;
+    };
+  }, [setData]);
+
+  // Whether the last failure was answered by the server (a code), for the refresh message.
+  const lastFailure = useRef<PageFailure | null>(null);
+
+  const paged = usePagedList<TradeSearchRow>({
+    fetchPage: (pageIndex) =>
+      new Promise((resolve) => {
+        const body = tradeSearchBody({ ...data, pageIndex });
+        fetchTradeSearch(
+          body,
+          (res) => {
+            const list = res.data?.list;
+            resolve(Array.isArray(list) ? { ...res.data, list: dealTradePic(list) } : pageFailure());
+          },
+          (failure: ApiFailure) => resolve(pageFailure(failure)),
+        );
+        // Codes 901, 912 and 913 answer neither callback: the login page opens and the list keeps
+        // "加载中……" until a pull-to-refresh.
+      }),
+    onFail: (failure) => {
+      lastFailure.current = failure;
+      // No reply at all (no network, an error status): "加载失败", retried by pull-to-refresh.
+      if (failure.code === undefined || failure.code === null) return 3;
+      // A reply of the server ends the list; only 730 says why.
+      if (failure.code === 730 && failure.msg) base.fail(failure.msg, 3000);
+      return 2;
+    },
+    // Any change of a filter starts again from page 1; a page of the old search never joins the new one.
+    reloadOn: [data.tradeTypeIds, data.typeCode, data.provinceId, data.cityId, data.areaId, data.keywords],
+    enabled: !data.isFirst,
+  });
+
+  const onRefresh = useCallback(async () => {
+    lastFailure.current = null;
+    const outcome = await paged.refresh();
+    const failure = lastFailure.current as PageFailure | null;
+    if (outcome === 'failed' && failure && (failure.code === undefined || failure.code === null) && paged.list.length > 0) {
+      base.fail('刷新失败');
+    }
+  }, [paged]);
+
+  const openSearch = useCallback(() => {
+    re(data.keywords ? `${SEARCH_PATH}?keywords=${encodeURIComponent(data.keywords)}` : SEARCH_PATH);
+  }, [data.keywords]);
+
+  const onTrade = useCallback(
+    (choice: CascaderChoice) => {
+      const { tradeTypeIds = [], tradeTypeNames = [] } = choice as TradeTypeChoice;
+      setData({
+        tradeVisible: false,
+        tradeTypeIds: [...tradeTypeIds],
+        tradeName: tradeTypeNames.length ? tradeTypeNames[tradeTypeNames.length - 1] : NO_TRADE_TYPE,
+      });
+    },
+    [setData],
+  );
+  const onArea = useCallback(
+    (choice: CascaderChoice) => {
+      const c = choice as AreaChoice;
+      setData({
+        areaVisible: false,
+        provinceId: c.provinceId ?? 0,
+        cityId: c.cityId ?? 0,
+        areaId: c.areaId ?? 0,
+        areaName: c.area || c.city || c.province || NO_AREA,
+      });
+    },
+    [setData],
+  );
+  const onType = useCallback(
+    (choice: SelectChoice) => {
+      const id = choice.id === undefined || choice.id === null || choice.id === '' ? -1 : Number(choice.id);
+      setData({
+        typeVisible: false,
+        typeCode: Number.isInteger(id) && id >= 0 ? id : -1,
+        typeName: choice.name || NO_TYPE,
+      });
+    },
+    [setData],
+  );
+  const onTradeInit = useCallback(
+    ({ name }: { name: string }) => setData((prev) => (prev.tradeTypeIds === preset.tradeTypeIds ? { tradeName: name } : {})),
+    [setData, preset],
+  );
+  const onAreaInit = useCallback(
+    ({ name }: { name: string }) =>
+      setData((prev) =>
+        prev.provinceId === preset.area[0] && prev.cityId === preset.area[1] && prev.areaId === preset.area[2] ? { areaName: name } : {},
+      ),
+    [setData, preset],
+  );
+  const onClose = useCallback(
+    (type: string) => setData(type === 'area' ? { areaVisible: false } : type === 'type' ? { typeVisible: false } : { tradeVisible: false }),
+    [setData],
+  );
+
+  const adWidth = width - 24;
+  const renderItem = useCallback(({ item }: { item: TradeSearchRow }) => <SearchRow row={item} adWidth={adWidth} />, [adWidth]);
+
+  const footer = (
+    <View>
+      <LoadMore empty={paged.empty} status={paged.listStatus} />
+      {paged.empty && paged.listStatus === 2 ? (
+        <View testID="no-search">
+          <Image source={noSearch} style={[s['default-img'], { height: (width * 3) / 4 }]} contentFit="contain" />
+          <Text style={s['default-text']}>没有搜到你要的商机，换个词搜一下呗</Text>
+          <Pressable style={[s['aui-btn'], s['aui-btn-primary'], s['default-button']]} onPress={() => re(SEARCH_PATH)} accessibilityRole="button">
+            <Text style={s.text}>换个词</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={[s.page, s.screen]}>
+      <View style={[s.bar, { paddingTop: insets.top }]}>
+        <View style={s['bar-top']}>
+          <Pressable style={s.back} onPress={goBack} accessibilityRole="button" accessibilityLabel="返回" hitSlop={8}>
+            <SvgXml xml={backIcon} width={20} height={20} />
+          </Pressable>
+          <View style={s['search-box']}>
+            <Search keywords={data.keywords} onClear={() => setData({ keywords: '' })} onPress={openSearch} />
+          </View>
+        </View>
+      </View>
+
+      <View style={[s.row, s.filters]}>
+        {(
+          [
+            ['trade', data.tradeName, () => setData({ tradeVisible: true })],
+            ['type', data.typeName, () => setData({ typeVisible: true })],
+            ['area', data.areaName, () => setData({ areaVisible: true })],
+          ] as const
+        ).map(([key, name, open]) => (
+          <Pressable key={key} style={s.filter} onPress={open} accessibilityRole="button" testID={`filter-${key}`}>
+            <Text style={s['filter-text']} numberOfLines={1}>
+              {name}
+            </Text>
+            <SvgXml xml={filterArrowIcon} width={10} height={10} />
+          </Pressable>
+        ))}
+      </View>
+
+      <FlatList
+        ref={listRef}
+        style={s.flex1}
+        data={paged.list}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        onEndReached={() => void paged.loadMore()}
+        onEndReachedThreshold={0.5}
+        refreshControl={<RefreshControl refreshing={paged.refreshing} onRefresh={() => void onRefresh()} />}
+        onScroll={onScroll}
+        scrollEventThrottle={60}
+        ListFooterComponent={footer}
+        initialNumToRender={10}
+        windowSize={11}
+        testID="trade-list"
+      />
+
+      <RightBtns showRight={showRight} showPublish scrollRef={listRef} />
+
+      <Cascader
+        visible={data.tradeVisible}
+        type="trade"
+        ids={preset.tradeTypeIds}
+        onInit={onTradeInit}
+        onChoose={onTrade}
+        onClose={onClose}
+      />
+      <Select
+        visible={data.typeVisible}
+        type="type"
+        isOrdinal
+        id={data.typeCode >= 0 ? data.typeCode : 0}
+        list={data.typePicker}
+        onChoose={onType}
+        onClose={onClose}
+      />
+      <Cascader visible={data.areaVisible} type="area" ids={preset.area} onInit={onAreaInit} onChoose={onArea} onClose={onClose} />
+    </View>
+  );
+}
+
+/** Keys stay with their rows: the list only ever grows at its end or starts again. */
+function rowKey(row: TradeSearchRow, index: number): string {
+  return `${index}-${row.trade === 'YES' ? 't' : 'a'}${row.id ?? row.advertisingVO?.id ?? ''}`;
+}
+
+export default TradeList;
+
+const own = {
+  screen: { flex: 1 },
+  bar: { backgroundColor: colors.bar },
+  'search-box': { flex: 1, marginRight: 25 },
+  filters: { height: 40, backgroundColor: colors.white },
+  filter: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingLeft: 6, paddingRight: 6 },
+  'filter-text': { fontSize: 14, color: colors.text, marginRight: 4, flexShrink: 1 },
+  text: { color: colors.white, textAlign: 'center', fontSize: 16 },
+  back: { paddingLeft: sizes.unit, paddingRight: 4, height: sizes.bar, justifyContent: 'center' },
+} satisfies ClassSheet;
+
+const s = mergeStyles(globalStyles, emptyStateStyles, own);

@@ -1,0 +1,117 @@
+import React, { memo, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { dealAd, type AdRecord } from '../../../api/advert';
+import { isAdRow, isTradeRow, type TradeItem, type TradeSearchRow } from '../../../api/trade';
+import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
+import { Position } from '../../../components/Position';
+import { colors, sizes } from '../../../components/theme';
+import { TradeFlag } from '../../../components/TradeFlag';
+import { TradePrice } from '../../../components/TradePrice';
+import { g } from '../../../globals';
+import { go } from '../../../utils/navigation';
+import { formatTime } from '../../../utils/time';
+
+export const DETAIL_PATH = '/pages/trade/detail/index';
+/** The detail of one opportunity; the id is encoded so that it stays one query value. */
+export const detailPath = (id: TradeItem['id'] | string) => `${DETAIL_PATH}?id=${encodeURIComponent(String(id))}`;
+
+/** Advertisement pictures are at most this high. */
+export const AD_MAX_HEIGHT = 100;
+
+/** One opportunity: a white card 100 high with the cover on the left. */
+export const TradeLine = memo(function TradeLine({ item }: { item: TradeItem }) {
+  return (
+    <Pressable
+      style={[s.bg, s.row, s['core-margin3'], s.card]}
+      onPress={() => go(detailPath(item.id))}
+      accessibilityRole="button"
+      testID={`trade-${item.id}`}
+    >
+      <Image source={{ uri: item.pic ?? undefined }} style={s['trade-img']} contentFit="cover" />
+      <View style={[s['trade-right'], s.inset]}>
+        <View style={[s.row, s['h-center']]}>
+          <TradeFlag tradeInfo={item} />
+          <Text style={[s.b, s.title]} numberOfLines={1}>
+            {item.title ?? ''}
+          </Text>
+        </View>
+        <TradePrice item={item} />
+        <View style={[s['flex-b'], s['h-center']]}>
+          <View style={s['trade-right-position']}>
+            <Position />
+            <Text style={s.grey} numberOfLines={1}>
+              {[item.province, item.city].filter(Boolean).join(' ')}
+            </Text>
+          </View>
+          <Text style={s.grey}>{formatTime(item.refreshTime)}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+/** The address of an advertisement's picture: a key under `imgUrl`, or already whole. */
+export function adPic(ad: AdRecord): string {
+  const pic = ad.pic ?? '';
+  return pic.includes('http') ? pic : `${g.imgUrl ?? ''}${pic}`;
+}
+
+/**
+ * An advertisement mixed into the results: as wide as the screen less 24, as high as its aspect
+ * ratio gives but at most 100, with the label "广告". A tap opens exactly this entry's advertisement.
+ */
+export const AdLine = memo(function AdLine({ ad, width }: { ad: AdRecord; width: number }) {
+  const [ratio, setRatio] = useState<number | undefined>(undefined);
+  const height = ratio ? Math.min(AD_MAX_HEIGHT, width * ratio) : AD_MAX_HEIGHT;
+  return (
+    <Pressable
+      style={[s['core-margin3'], s.radius, { width, height }]}
+      onPress={() => dealAd(ad)}
+      accessibilityRole="button"
+      accessibilityLabel="广告"
+      testID={`ad-${ad.id ?? ''}`}
+    >
+      <Image
+        source={{ uri: adPic(ad) }}
+        style={{ width, height }}
+        contentFit="cover"
+        onLoad={(e) => {
+          const { width: w, height: h } = e.source;
+          if (w > 0 && h > 0) setRatio(h / w);
+        }}
+      />
+      <View style={s['ad-label']}>
+        <Text style={s['ad-label-text']}>广告</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+/** One entry of the results: an opportunity, an advertisement, or nothing for anything else. */
+export const SearchRow = memo(function SearchRow({ row, adWidth }: { row: TradeSearchRow; adWidth: number }) {
+  if (isTradeRow(row)) return <TradeLine item={row} />;
+  if (isAdRow(row)) return <AdLine ad={row.advertisingVO} width={adWidth} />;
+  return null;
+});
+
+const own = {
+  card: { height: 100 },
+  inset: { paddingTop: sizes.unit, paddingBottom: sizes.unit, paddingRight: sizes.unit },
+  title: { flex: 1, fontSize: 15, color: colors.text },
+  grey: { fontSize: 12, color: colors.c9, flexShrink: 1 },
+  'ad-label': {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 40,
+    height: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.5)',
+    borderTopLeftRadius: 4,
+  },
+  'ad-label-text': { fontSize: 12, color: colors.c6 },
+} satisfies ClassSheet;
+
+const s = mergeStyles(globalStyles, own);
