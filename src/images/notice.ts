@@ -19,3 +19,9 @@ export const popupCloseIcon = svg(
   `<circle cx="15" cy="15" r="13.5" fill="none" stroke="#fff" stroke-width="1.6"/>` +
     `<path d="M10 10 L20 20 M20 10 L10 20" stroke="#fff" stroke-width="1.8" stroke-linecap="round"/>`,
 );
+
+/** The left arrow of the notice page's floating back button, drawn 20 × 20 in "#bbb". */
+export const noticeBackIcon = svg(
+  '0 0 20 20',
+  `<path d="M12.5 4 L6.5 10 L12.5 16" fill="none" stroke="#bbb" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
