@@ -1,0 +1,23 @@
+import React, { useState, type ReactNode } from 'react';
+import { Pressable } from 'react-native';
+import { imageAddress } from './AutoSizedImage';
+import { ImageViewer } from './ImageViewer';
+
+export interface PopupImageProps {
+  /** Picture key relative to the image server `imgUrl`. */
+  pic?: string | null;
+  children?: ReactNode;
+}
+
+/** Makes its children a tap target that opens the picture full screen. */
+export function PopupImage({ pic, children }: PopupImageProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Pressable onPress={() => pic && setOpen(true)} testID="popup-image">
+        {children}
+      </Pressable>
+      {pic ? <ImageViewer visible={open} uri={imageAddress(pic)} onClose={() => setOpen(false)} /> : null}
+    </>
+  );
+}
