@@ -1,15 +1,66 @@
 import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { colors } from '../components/theme';
 import { MAIN_ROUTE } from '../utils/navigation';
-import { MainPlaceholder } from '../pages/main/placeholder';
+import { isNewVersion } from '../utils/version';
+import { headerButtons } from './headerButtons';
+import { routes } from './routes';
+import type { RouteEntry } from './routes';
 
 const Stack = createNativeStackNavigator();
 
-/** The route stack. "main" is a plain screen of ours until the tab bar exists. */
+/** Header colour: the `bar` colour of the global sheet; dark routes use "#333436". */
+export const HEADER_COLOR = colors.bar;
+export const DARK_HEADER_COLOR = colors.dark;
+
+/** Options every route starts from: bar colour, white centred title 16, fade, back and menu. */
+export const commonOptions: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: HEADER_COLOR },
+  headerTintColor: '#fff',
+  headerTitleAlign: 'center',
+  headerTitleStyle: { color: '#fff', fontSize: 16 },
+  headerBackVisible: false,
+  animation: 'fade',
+  headerLeft: () => <headerButtons.LTBack />,
+  headerRight: () => <headerButtons.RTMenu />,
+};
+
+/** The stack header options of one route of the table. */
+export function routeOptions(entry: RouteEntry): NativeStackNavigationOptions {
+  const Left = headerButtons[entry.left];
+  const Right = headerButtons[entry.right];
+  const options: NativeStackNavigationOptions = {
+    title: entry.title ?? '',
+    headerShown: entry.header !== 'hidden',
+    headerLeft: () => <Left />,
+    headerRight: () => <Right />,
+  };
+  if (entry.header === 'dark') options.headerStyle = { backgroundColor: DARK_HEADER_COLOR };
+  if (entry.noShadow) options.headerShadowVisible = false;
+  return options;
+}
+
+/**
+ * The update screen's header is judged each time the screen is shown: the stack header while the
+ * installed version is current (or nothing newer is known), none while the screen draws its own bar
+ * over the update picture.
+ */
+export function screenOptions(entry: RouteEntry): NativeStackNavigationOptions | (() => NativeStackNavigationOptions) {
+  const options = routeOptions(entry);
+  if (entry.header !== 'conditional') return options;
+  return () => ({ ...options, headerShown: isNewVersion() });
+}
+
+/** The app's one stack. "main" (the tab bar) comes first; screens not built yet are left out. */
 export function StackRouter() {
   return (
-    <Stack.Navigator initialRouteName={MAIN_ROUTE}>
-      <Stack.Screen name={MAIN_ROUTE} component={MainPlaceholder} options={{ headerShown: false }} />
+    <Stack.Navigator initialRouteName={MAIN_ROUTE} screenOptions={commonOptions}>
+      {routes
+        .filter((entry) => entry.component)
+        .map((entry) => (
+          <Stack.Screen key={entry.path} name={entry.path} component={entry.component!} options={screenOptions(entry)} />
+        ))}
     </Stack.Navigator>
   );
 }

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { Svgs } from '../components/Svgs';
 import { globalStyles } from '../components/globalStyles';
 import { colors } from '../components/theme';
 import { tipIcons } from '../images/icons';
@@ -49,7 +49,7 @@ export function TipMenu() {
               accessibilityRole="menuitem"
               accessibilityLabel={entry.text}
             >
-              <SvgXml xml={entry.icon} width={16} height={16} />
+              <Svgs source={entry.icon} width={16} height={16} />
               <Text style={styles.text}>{entry.text}</Text>
             </TouchableOpacity>
           ))}

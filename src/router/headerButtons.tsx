@@ -1,10 +1,12 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { Svgs } from '../components/Svgs';
 import { isLogin } from '../api';
 import { g } from '../globals';
-import { backIcon, memberIcon, menuIcon, settingIcon } from '../images/icons';
+import { Icon } from '../components/Icon';
+import { colors } from '../components/theme';
+import { memberIcon, menuIcon, settingIcon } from '../images/icons';
 import { goBack, go } from '../utils/navigation';
 import { showTipMenu } from '../utils/overlays';
 import type { HeaderButtonName } from './routes';
@@ -20,7 +22,7 @@ export const SETTING_PATH = '/pages/member/setting/index';
 export function LTBack({ style }: HeaderButtonProps) {
   return (
     <TouchableOpacity style={[styles.btn, style]} onPress={() => goBack()} accessibilityRole="button" accessibilityLabel="返回">
-      <SvgXml xml={backIcon} width={20} height={20} />
+      <Icon name="left" size={20} color={colors.white} />
     </TouchableOpacity>
   );
 }
@@ -28,7 +30,7 @@ export function LTBack({ style }: HeaderButtonProps) {
 export function RTMenu({ style }: HeaderButtonProps) {
   return (
     <TouchableOpacity style={[styles.btn, style]} onPress={() => showTipMenu()} accessibilityRole="button" accessibilityLabel="菜单">
-      <SvgXml xml={menuIcon} width={24} height={24} />
+      <Svgs source={menuIcon} width={24} height={24} />
     </TouchableOpacity>
   );
 }
@@ -36,7 +38,7 @@ export function RTMenu({ style }: HeaderButtonProps) {
 export function RTMember({ style }: HeaderButtonProps) {
   return (
     <TouchableOpacity style={[styles.btn, style]} onPress={() => go(MEMBER_PATH)} accessibilityRole="button" accessibilityLabel="用户中心">
-      <SvgXml xml={memberIcon} width={20} height={20} />
+      <Svgs source={memberIcon} width={20} height={20} />
     </TouchableOpacity>
   );
 }
@@ -59,7 +61,7 @@ export function RTSetting({ style }: HeaderButtonProps) {
       accessibilityRole="button"
       accessibilityLabel="设置"
     >
-      <SvgXml xml={settingIcon} width={24} height={24} />
+      <Svgs source={settingIcon} width={24} height={24} />
     </TouchableOpacity>
   );
 }
@@ -80,5 +82,5 @@ export const headerButtons: Record<HeaderButtonName, (props: HeaderButtonProps) 
 
 const styles = StyleSheet.create({
   btn: { alignItems: 'center', justifyContent: 'center', minWidth: 44, height: 44, paddingHorizontal: 10 },
-  text: { color: '#fff', fontSize: 16 },
+  text: { color: colors.white, fontSize: 16 },
 });

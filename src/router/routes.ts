@@ -1,0 +1,129 @@
+import type { ComponentType } from 'react';
+import { BottomBar } from './BottomBar';
+import { Aggreement } from '../pages/login/aggreement';
+import { Register } from '../pages/login/register';
+import { Notice } from '../pages/main/notice';
+
+/**
+ * The app's whole vocabulary of stack screens, in one table. Each route is named by its page path;
+ * `StackRouter` turns every entry that has a `component` into a screen and builds its header from
+ * the rest of the entry. A screen that is not built yet keeps `component` undefined and so stays out
+ * of the navigator; landing it is a one-line edit here.
+ */
+
+/** common: bar colour, `LTBack` and `RTMenu`; dark: the same on "#333436"; hidden: no stack header
+ * (the screen draws its own bar); conditional: the update screen, shown while `isNewVersion()`. */
+export type HeaderKind = 'common' | 'dark' | 'hidden' | 'conditional';
+
+export type HeaderButtonName = 'LTBack' | 'RTMenu' | 'RTMember' | 'RTPublish' | 'RTSetting' | 'Null';
+
+/** text: a query text; number and record: only passed as a parameter record with a path without query. */
+export type ParamKind = 'text' | 'number' | 'record';
+
+export interface RouteEntry {
+  path: string;
+  /** Name of the screen component. */
+  screen: string;
+  /** Title shown until the screen sets its own; undefined where the route has no stack header. */
+  title?: string;
+  /** The screen replaces the title (or hides the header) once its data has loaded. */
+  titleSetByScreen?: boolean;
+  header: HeaderKind;
+  left: HeaderButtonName;
+  right: HeaderButtonName;
+  noShadow?: boolean;
+  params: Readonly<Record<string, ParamKind>>;
+  component?: ComponentType<any>;
+}
+
+type Def = Omit<RouteEntry, 'left' | 'right' | 'params'> &
+  Partial<Pick<RouteEntry, 'left' | 'right' | 'params'>>;
+
+function r(def: Def): RouteEntry {
+  const hidden = def.header === 'hidden';
+  return {
+    left: hidden ? 'Null' : 'LTBack',
+    right: hidden ? 'Null' : 'RTMenu',
+    params: {},
+    ...def,
+  };
+}
+
+const id = { id: 'text' } as const;
+
+export const routes: readonly RouteEntry[] = [
+  r({ path: 'main', screen: 'BottomBar', header: 'hidden', component: BottomBar }),
+  // The notice screen hides its header itself for a notice-bar notice.
+  r({ path: '/pages/main/notice/index', screen: 'Notice', title: '公告', header: 'common', params: id, component: Notice }),
+  r({ path: '/pages/share/detail/index', screen: 'ShareDetail', title: '', titleSetByScreen: true, header: 'dark', right: 'RTMember', params: id }),
+  r({ path: '/pages/share/handpick/index', screen: 'ShareHandpick', title: '', titleSetByScreen: true, header: 'dark', right: 'RTMember', params: id }),
+  r({ path: '/pages/trade/detail/index', screen: 'TradeDetail', title: '商机详情', titleSetByScreen: true, header: 'common', params: id }),
+  r({ path: '/pages/trade/list/index', screen: 'TradeList', header: 'hidden', params: { tradeTypeIds: 'text', keywords: 'text', typeCode: 'text' } }),
+  r({ path: '/pages/trade/search/index', screen: 'TradeSearch', header: 'hidden', params: { keywords: 'text' } }),
+  r({ path: '/pages/trade/card/index', screen: 'TradeCard', title: '', titleSetByScreen: true, header: 'common', params: id }),
+  r({ path: '/pages/login/register/index', screen: 'Register', title: '登录', header: 'common', params: { type: 'text' }, component: Register }),
+  r({ path: '/pages/login/aggreement/index', screen: 'Aggreement', title: '', titleSetByScreen: true, header: 'common', right: 'Null', params: { type: 'text' }, component: Aggreement }),
+  r({ path: '/pages/login/register/favorite/index', screen: 'Favorite', title: '用户喜好', header: 'common', left: 'Null' }),
+  r({ path: '/pages/login/register/gift/index', screen: 'Gift', title: '注册成功', header: 'common' }),
+  r({ path: '/pages/auth/personal/upload/index', screen: 'PersonalUpload', title: '实名认证', header: 'common' }),
+  r({ path: '/pages/auth/personal/camera/index', screen: 'PersonalCamera', title: '人脸识别', header: 'common' }),
+  r({ path: '/pages/auth/personal/success/index', screen: 'PersonalSuccess', title: '实名认证成功', header: 'common' }),
+  r({ path: '/pages/auth/enterprise/info/index', screen: 'EnterpriseInfo', title: '企业认证详情', header: 'common' }),
+  r({ path: '/pages/auth/enterprise/edit/index', screen: 'EnterpriseEdit', title: '企业认证', header: 'common' }),
+  r({ path: '/pages/auth/supplier/info/index', screen: 'SupplierInfo', title: '供应商状态', header: 'common' }),
+  r({ path: '/pages/auth/supplier/edit/index', screen: 'SupplierEdit', title: '供应商申请表', header: 'common' }),
+  r({ path: '/pages/server/list/index', screen: 'ServerList', title: 'VIP会员服务套餐', header: 'dark', noShadow: true, right: 'Null' }),
+  r({ path: '/pages/server/detail/index', screen: 'ServerDetail', title: '', titleSetByScreen: true, header: 'dark', params: id }),
+  r({ path: '/pages/order/detail/index', screen: 'OrderDetailInfo', header: 'hidden', params: id }),
+  r({ path: '/pages/order/coupon/index', screen: 'OrderCouponList', title: '可用优惠券', header: 'common', params: { orderId: 'text', couponId: 'text' } }),
+  r({ path: '/pages/order/success/index', screen: 'OrderPaySuccess', title: '支付成功', header: 'common', params: { type: 'text' } }),
+  r({ path: '/pages/quote/index', screen: 'QuoteIndex', title: '报价首页', header: 'common', right: 'RTMember' }),
+  r({ path: '/pages/quote/detail/index', screen: 'QuoteDetail', title: '报价详情', header: 'common', params: id }),
+  r({ path: '/pages/quote/list/index', screen: 'QuoteList', title: '报价列表', header: 'common', params: id }),
+  r({ path: '/pages/customer/list/index', screen: 'CustomerList', title: '联系客服', header: 'common' }),
+  r({ path: '/pages/customer/antifake/index', screen: 'AntifakeIndex', header: 'hidden' }),
+  r({ path: '/pages/mall/index', screen: 'MallIndex', title: '自营商城', header: 'common' }),
+  r({ path: '/pages/mall/list/index', screen: 'MallList', title: '', titleSetByScreen: true, header: 'common', params: { type: 'text' } }),
+  r({ path: '/pages/mall/detail/index', screen: 'MallDetail', title: '', titleSetByScreen: true, header: 'common', params: id }),
+  r({ path: '/pages/mall/supplier/index', screen: 'MallSupplier', header: 'hidden' }),
+  r({ path: '/pages/mall/promotion/index', screen: 'MallPromotion', title: '自营商城', header: 'common' }),
+  r({ path: '/pages/member/setting/index', screen: 'SettingIndex', title: '设置', header: 'common' }),
+  r({ path: '/pages/member/setting/update/index', screen: 'UpdateIndex', title: 'APP版本', header: 'conditional' }),
+  r({ path: '/pages/member/account/index', screen: 'MemberAccount', title: '账户资料', header: 'common' }),
+  r({ path: '/pages/member/account/edit/index', screen: 'EditMemberAccount', title: '编辑资料', header: 'common', params: { key: 'text', member: 'record' } }),
+  r({ path: '/pages/member/account/mobile/index', screen: 'EditMobileIndex', title: '修改手机号码', header: 'common' }),
+  r({ path: '/pages/member/account/password/index', screen: 'EditPasswordIndex', title: '修改密码', header: 'common' }),
+  r({ path: '/pages/member/account/address/list/index', screen: 'AddressList', title: '收货地址', header: 'common', params: { orderId: 'text' } }),
+  r({ path: '/pages/member/account/address/detail/index', screen: 'AddressDetail', title: '收货地址', header: 'common', params: id }),
+  r({ path: '/pages/member/trade/list/index', screen: 'MemberTradeList', title: '商机信息', header: 'common', params: { index: 'text' } }),
+  r({ path: '/pages/member/trade/edit/index', screen: 'MemberTradeEdit', title: '', titleSetByScreen: true, header: 'common', right: 'RTPublish', params: { id: 'text', typeCode: 'text' } }),
+  r({ path: '/pages/member/trade/detail/index', screen: 'MemberTradeDetail', title: '商机状态', header: 'common', params: id }),
+  r({ path: '/pages/member/trade/success/index', screen: 'MemberTradeSuccess', title: '发布成功', header: 'common' }),
+  r({ path: '/pages/member/collect/index', screen: 'MemberCollectList', title: '我的收藏', header: 'common' }),
+  r({ path: '/pages/member/score/index', screen: 'ScoreIndex', title: '我的积分', header: 'common', params: { score: 'number' } }),
+  r({ path: '/pages/member/mall/list/index', screen: 'ScoreMallList', title: '积分商城', header: 'common' }),
+  r({ path: '/pages/member/mall/detail/index', screen: 'ScoreMallDetail', title: '商品详情', titleSetByScreen: true, header: 'common', params: id }),
+  r({ path: '/pages/member/coupon/index', screen: 'MemberCouponList', header: 'hidden', params: { jump: 'text' } }),
+  r({ path: '/pages/member/server/index', screen: 'MemberServerList', title: '我的服务', header: 'common' }),
+  r({ path: '/pages/member/order/list/index', screen: 'MemberOrderList', title: '我的订单', header: 'common', params: { index: 'text', orderType: 'text' } }),
+  r({ path: '/pages/member/order/detail/index', screen: 'MemberOrderDetail', header: 'hidden', params: id }),
+  r({ path: '/pages/member/message/list/index', screen: 'MessageCenter', title: '我的消息', header: 'common' }),
+  r({ path: '/pages/member/message/detail/index', screen: 'MessageDetail', title: '消息详情', header: 'common', params: id }),
+  r({ path: '/pages/member/selfrun/product/list/index', screen: 'SelfrunProductList', title: '我的商品', header: 'common' }),
+  r({ path: '/pages/member/selfrun/product/detail/index', screen: 'SelfrunProductDetail', title: '商品状态', header: 'common', params: id }),
+  r({ path: '/pages/member/selfrun/order/list/index', screen: 'SelfrunOrderList', title: '我的商城订单', header: 'common' }),
+  r({ path: '/pages/member/selfrun/order/detail/index', screen: 'SelfRunOrderDetail', header: 'hidden', params: id }),
+  r({ path: '/pages/member/selfrun/aftersale/list/index', screen: 'AftersaleList', title: '售后单', header: 'common' }),
+  r({ path: '/pages/member/selfrun/aftersale/detail/index', screen: 'AftersaleDetail', title: '售后单详情', header: 'common', params: id }),
+  r({ path: '/pages/member/wallet/index', screen: 'MemberWallet', title: '我的钱包', header: 'common' }),
+  r({ path: '/pages/member/wallet/withdraw/index', screen: 'MemberWithdraw', title: '提现', header: 'common' }),
+  r({ path: '/pages/member/inquiry/list/index', screen: 'InquiryList', title: '在线咨询', header: 'common', params: { index: 'text' } }),
+  r({ path: '/pages/member/inquiry/detail/index', screen: 'InquiryDetail', title: '咨询详情', header: 'common', params: id }),
+];
+
+export function findRoute(path: string): RouteEntry | undefined {
+  return routes.find((e) => e.path === path);
+}
+
+export { tabRoutes } from './tabs';
+export type { TabEntry } from './tabs';

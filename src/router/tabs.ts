@@ -1,0 +1,41 @@
+import type { ComponentType } from 'react';
+import type { HeaderButtonName } from './routes';
+import { placeholderFor } from './TabPlaceholder';
+
+/**
+ * The five tabs of `BottomBar`, in order. A tab whose screen has not landed shows a small placeholder
+ * of ours; landing a screen is a one-line edit of `component`.
+ */
+export type TabIcon = 'home' | 'type' | 'publish' | 'boutique' | 'my';
+
+export interface TabEntry {
+  label: string;
+  path: string;
+  /** Name of the screen component the tab shows. */
+  screen: string;
+  /** undefined: the tab shows no header. */
+  title?: string;
+  /** Header background; undefined with no header. */
+  headerColor?: 'bar' | 'dark';
+  left: HeaderButtonName;
+  right: HeaderButtonName;
+  noShadow?: boolean;
+  icon: TabIcon;
+  /** The publish tab's icon opens the publish choice instead of its route. */
+  publish?: boolean;
+  component?: ComponentType<any>;
+}
+
+export const tabRoutes: readonly TabEntry[] = [
+  { label: '首页', path: '/pages/main/home/index', screen: 'Home', left: 'Null', right: 'Null', icon: 'home', component: undefined },
+  { label: '分类', path: '/pages/trade/type/index', screen: 'TradeType', title: '分类', headerColor: 'bar', left: 'LTBack', right: 'RTMenu', icon: 'type', component: undefined },
+  // No screen of its own: a press beside the icon shows the categories under the title "发布".
+  { label: '发布', path: '/pages/cart/index', screen: 'TradeType', title: '发布', headerColor: 'bar', left: 'LTBack', right: 'Null', icon: 'publish', publish: true, component: undefined },
+  { label: '精选', path: '/pages/share/index', screen: 'ShareIndex', title: '精选', headerColor: 'dark', left: 'LTBack', right: 'RTMember', icon: 'boutique', component: undefined },
+  { label: '我的', path: '/pages/member/index', screen: 'MemberCenter', title: '我的', headerColor: 'bar', noShadow: true, left: 'LTBack', right: 'RTSetting', icon: 'my', component: undefined },
+];
+
+/** The component a tab shows: its screen once landed, else the placeholder. */
+export function tabComponent(tab: TabEntry): ComponentType<any> {
+  return tab.component ?? placeholderFor(tab.label);
+}
