@@ -37,7 +37,7 @@ function ad(
   };
 }
 
-const TRADE_TYPES: Array<[string, string, string]> = [
+const TRADE_TYPES: [string, string, string][] = [
   ['TRADE_TYPE_WASTE_PLASTICS', 'plastics', '废塑料'],
   ['TRADE_TYPE_WASTE_TEXTILE', 'textile', '废纺织品'],
   ['TRADE_TYPE_WASTE_PAPER', 'paper', '废纸'],

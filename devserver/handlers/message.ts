@@ -60,7 +60,7 @@ function message(memberId: string, i: number, read: boolean): SeedMessage {
 }
 
 /** [member id, messages, of which unread] */
-const PLAN: Array<[string, number, number]> = [
+const PLAN: [string, number, number][] = [
   ['10001', 14, 5],
   ['10002', 6, 0],
   ['10003', 160, 150],

@@ -18,7 +18,7 @@ const layout = (width: number) =>
 const current = () => screen.getByTestId('swiper').props.accessibilityValue.now;
 const translateX = () => {
   const strip = screen.getByTestId('swiper').children[0] as unknown as { props: { style: unknown } };
-  const flat = [strip.props.style].flat(3) as Array<{ transform?: Array<{ translateX?: number }> }>;
+  const flat = [strip.props.style].flat(3) as { transform?: { translateX?: number }[] }[];
   return JSON.parse(JSON.stringify(flat.find((st) => st?.transform)?.transform?.[0]?.translateX));
 };
 const advance = (ms: number) =>
@@ -75,6 +75,40 @@ test('more than one record: slides every 5000 ms and loops from the last to the 
   expect(current()).toBe(2);
   advance(600);
   expect(translateX()).toBe(-750);
+});
+
+test('swiping: a long drag moves on or back, a short one snaps back, a vertical move passes through', () => {
+  render(<Swiper adList={ads} noPadding />);
+  layout(375);
+  const box = screen.getByTestId('swiper');
+  const ev = (pageX: number, pageY: number, timestamp: number) => ({ nativeEvent: { pageX, pageY, timestamp } });
+  const drag = (toX: number, toY = 100, ms = 1000) => {
+    fireEvent(box, 'startShouldSetResponderCapture', ev(300, 100, 0));
+    const taken = box.props.onMoveShouldSetResponderCapture(ev(toX, toY, ms / 2));
+    if (!taken) return false;
+    fireEvent(box, 'responderGrant', ev(toX, toY, ms / 2));
+    fireEvent(box, 'responderMove', ev(toX, toY, ms / 2));
+    fireEvent(box, 'responderRelease', ev(toX, toY, ms));
+    return true;
+  };
+  expect(drag(100)).toBe(true);
+  expect(current()).toBe(2);
+  expect(drag(250)).toBe(true);
+  expect(current()).toBe(2);
+  advance(600);
+  expect(drag(300 + 200)).toBe(true);
+  expect(current()).toBe(1);
+  advance(600);
+  expect(drag(300 - 200)).toBe(true);
+  advance(600);
+  expect(drag(300 + 200)).toBe(true);
+  advance(600);
+  // From the first slide backwards: the last one.
+  expect(drag(300 + 200)).toBe(true);
+  expect(current()).toBe(3);
+  expect(drag(305, 160)).toBe(false);
+  expect(drag(292, 200)).toBe(false);
+  expect(current()).toBe(3);
 });
 
 test('one record: a still picture with the label, no sliding and no swiping', () => {

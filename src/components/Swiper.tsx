@@ -1,6 +1,6 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { LayoutChangeEvent } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { GestureResponderEvent, LayoutChangeEvent } from 'react-native';
 import { Image } from 'expo-image';
 import { dealAd } from '../api/advert';
 import type { AdRecord } from '../api/advert';
@@ -35,72 +35,72 @@ export function Swiper({ adList, noPadding }: SwiperProps) {
   const [measured, setMeasured] = useState(false);
   const [index, setIndex] = useState(0);
   const [dragging, setDragging] = useState(false);
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
+  // Where the touch began and where the strip stood then.
+  const touch = useRef({ x: 0, y: 0, t: 0, from: 0 });
 
   const list = Array.isArray(adList) ? adList : [];
   const n = list.length;
   const loops = n > 1;
   const pad = noPadding ? 0 : 12;
-
-  // Read by the pan handlers, which are created once.
-  const live = useRef({ index, n, width });
-  live.current = { index, n, width };
+  const current = index < n ? index : 0;
 
   // With loops the strip is [last, 0 … n-1, first]: logical slide i sits at strip position i + 1.
   const slideTo = (target: number) => {
-    const { n: count } = live.current;
-    if (count < 2) return;
-    const next = ((target % count) + count) % count;
+    if (!loops) return;
+    const next = ((target % n) + n) % n;
     setIndex(next);
-    Animated.timing(offset, { toValue: -(target + 1) * live.current.width, duration: SLIDE_MS, useNativeDriver: false }).start(
+    Animated.timing(offset, { toValue: -(target + 1) * width, duration: SLIDE_MS, useNativeDriver: false }).start(
       ({ finished }) => {
         // Past either end the strip jumps to the real slide the clone stands for.
-        if (finished && target !== next) offset.setValue(-(next + 1) * live.current.width);
+        if (finished && target !== next) offset.setValue(-(next + 1) * width);
       },
     );
   };
-  const slideRef = useRef(slideTo);
-  slideRef.current = slideTo;
 
   useEffect(() => {
-    const i = index < n ? index : 0;
-    if (i !== index) setIndex(i);
     offset.stopAnimation();
-    offset.setValue(loops ? -(i + 1) * width : 0);
+    offset.setValue(loops ? -(current + 1) * width : 0);
   }, [n, width]);
 
   useEffect(() => {
     if (!measured || !loops || dragging) return;
-    const t = setTimeout(() => slideRef.current(live.current.index + 1), AUTOPLAY_MS);
+    const t = setTimeout(() => slideTo(current + 1), AUTOPLAY_MS);
     return () => clearTimeout(t);
-  }, [measured, loops, dragging, index]);
+  }, [measured, loops, dragging, current, n, width]);
 
-  const pan = useMemo(() => {
-    const wants = (dx: number, dy: number) => live.current.n > 1 && Math.abs(dx) > PAN_SLOP && Math.abs(dx) > Math.abs(dy);
-    let start = 0;
-    return PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, s) => wants(s.dx, s.dy),
-      onMoveShouldSetPanResponderCapture: (_e, s) => wants(s.dx, s.dy),
-      onPanResponderGrant: () => {
-        offset.stopAnimation();
-        start = -(live.current.index + 1) * live.current.width;
-        setDragging(true);
-      },
-      onPanResponderMove: (_e, s) => offset.setValue(start + s.dx),
-      onPanResponderRelease: (_e, s) => {
-        setDragging(false);
-        const { index: i, width: w } = live.current;
-        if (s.dx < -w / 4 || s.vx < -0.5) slideRef.current(i + 1);
-        else if (s.dx > w / 4 || s.vx > 0.5) slideRef.current(i - 1);
-        else slideRef.current(i);
-      },
-      onPanResponderTerminate: () => {
-        setDragging(false);
-        slideRef.current(live.current.index);
-      },
-      onPanResponderTerminationRequest: () => false,
-    });
-  }, []);
+  // A drag takes over only after 10 of horizontal movement that is more horizontal than vertical.
+  const pan = {
+    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
+      const { pageX, pageY, timestamp } = e.nativeEvent;
+      touch.current = { x: pageX, y: pageY, t: timestamp, from: 0 };
+      return false;
+    },
+    onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => {
+      const dx = e.nativeEvent.pageX - touch.current.x;
+      const dy = e.nativeEvent.pageY - touch.current.y;
+      return Math.abs(dx) > PAN_SLOP && Math.abs(dx) > Math.abs(dy);
+    },
+    onResponderGrant: () => {
+      offset.stopAnimation();
+      touch.current.from = -(current + 1) * width;
+      setDragging(true);
+    },
+    onResponderMove: (e: GestureResponderEvent) => offset.setValue(touch.current.from + e.nativeEvent.pageX - touch.current.x),
+    onResponderRelease: (e: GestureResponderEvent) => {
+      setDragging(false);
+      const dx = e.nativeEvent.pageX - touch.current.x;
+      const speed = dx / Math.max(1, e.nativeEvent.timestamp - touch.current.t);
+      if (dx < -width / 4 || speed < -0.5) slideTo(current + 1);
+      else if (dx > width / 4 || speed > 0.5) slideTo(current - 1);
+      else slideTo(current);
+    },
+    onResponderTerminationRequest: () => false,
+    onResponderTerminate: () => {
+      setDragging(false);
+      slideTo(current);
+    },
+  };
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
@@ -122,8 +122,8 @@ export function Swiper({ adList, noPadding }: SwiperProps) {
       style={[styles.box, { width, height }]}
       testID="swiper"
       accessibilityLabel="广告"
-      accessibilityValue={{ min: 1, max: n, now: index + 1 }}
-      {...(loops ? pan.panHandlers : null)}
+      accessibilityValue={{ min: 1, max: n, now: current + 1 }}
+      {...(loops ? pan : null)}
     >
       <Animated.View style={[styles.strip, { width: width * strip.length, transform: [{ translateX: offset }] }]}>
         {strip.map((record, k) => {

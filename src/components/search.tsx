@@ -9,11 +9,12 @@ import {
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { Svgs } from './Svgs';
 import { g } from '../globals';
-import { closeIcon, searchIcon } from '../images/icons';
+import { searchIcon } from '../images/icons';
 import { go } from '../utils/navigation';
 import { globalStyles, mergeStyles } from './globalStyles';
+import { Icon } from './Icon';
 import { colors } from './theme';
 
 export const SEARCH_PATH = '/pages/trade/search/index';
@@ -54,7 +55,7 @@ export function search({ keywords, isReal, onChangeText, onSubmit, onClear, onPr
         accessibilityLabel="清除"
         testID="search-clear"
       >
-        <SvgXml xml={closeIcon} width={16} height={16} />
+        <Icon name="close" size={16} color={PROMPT_COLOR} />
       </Pressable>
     ) : null;
 
@@ -63,7 +64,7 @@ export function search({ keywords, isReal, onChangeText, onSubmit, onClear, onPr
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
           <View style={[s.bar, s.live]}>
-            <SvgXml xml={searchIcon} width={14} height={14} />
+            <Svgs source={searchIcon} width={14} height={14} />
             <TextInput
               style={[s.input, { width: Math.max(0, g.gWidth - 200) }]}
               value={keywords ?? ''}
@@ -92,7 +93,7 @@ export function search({ keywords, isReal, onChangeText, onSubmit, onClear, onPr
         accessibilityLabel="商机搜索"
         testID="search-bar"
       >
-        <SvgXml xml={searchIcon} width={14} height={14} />
+        <Svgs source={searchIcon} width={14} height={14} />
         <Text style={[s.text, !hasKeywords && s.prompt]} numberOfLines={1}>
           {hasKeywords ? keywords : SEARCH_PROMPT}
         </Text>
