@@ -11,7 +11,7 @@ export interface MemberProfile {
   area?: string;
   provinceId?: number | string;
   cityId?: number | string;
-  areaId?: number | string;
+  areaId?: number | string | null;
   address?: string;
   /** Nickname of the bound WeChat account; empty when none is bound. */
   wechatNick?: string;

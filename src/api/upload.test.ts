@@ -4,6 +4,7 @@ import { setupServer } from 'msw/node';
 import { g } from '../globals';
 import { fakeFile, mediaStandIn } from '../platform/media';
 import { permissionsStandIn } from '../platform/permissions';
+import { storage } from '../platform/storage';
 import { base } from '../utils/base';
 import { dealMedia, fetchUpload, pickOptions, refusal, type UploadOptions } from './upload';
 import { fetchAuthInfo, fetchFaceVerify, cleanAuthMessage } from './auth';
@@ -17,9 +18,9 @@ const server = setupServer(
   http.post(`${API}/api/*`, async ({ request }) => {
     const form = await request.formData();
     const parts: Record<string, string> = {};
-    form.forEach((v, k) => {
-      parts[k] = typeof v === 'string' ? v : `file:${(v as File).name}:${(v as File).type}`;
-    });
+    for (const [k, v] of (form as unknown as { entries(): Iterable<[string, string | File]> }).entries()) {
+      parts[k] = typeof v === 'string' ? v : `file:${v.name}:${v.type}`;
+    }
     sent.push({ parts, headers: request.headers });
     return answer();
   }),
@@ -37,7 +38,7 @@ beforeEach(async () => {
   answer = () => HttpResponse.json({ code: 200, msg: '', data: { res: '/upload/a.jpg' } });
   mediaStandIn.reset();
   permissionsStandIn.reset();
-  await AsyncStorage.clear();
+  await storage.clear();
   fail = jest.spyOn(base, 'fail').mockImplementation(() => {});
   load = jest.spyOn(base, 'load').mockImplementation(() => {});
   stop = jest.spyOn(base, 'stop').mockImplementation(() => {});
@@ -92,7 +93,7 @@ describe('dealMedia', () => {
   });
 
   test('each file goes as multipart with its module tag and the app headers', async () => {
-    await AsyncStorage.setItem('admin-token', 'tok-1');
+    await storage.set('admin-token', 'tok-1');
     const o = opts({ fileModular: 'ENTERPRISE_AUTH' });
     dealMedia([fakeFile()], o);
     await settle();
