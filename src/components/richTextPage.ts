@@ -33,11 +33,14 @@ export function buildRichPage(body: string, isLineHeight: boolean): string {
 
 /**
  * Our measuring script, the only script the page runs: 500 ms after the page has loaded it posts
- * the root element's client height as text. Pictures that finish loading after that report again,
- * so a late picture is not cut off.
+ * the content height as text. Without a document-type declaration (a device view) that is the root
+ * element's client height; a browser frame's srcdoc page is never in that mode, and there the
+ * root's scroll height is the same measure. Pictures that finish loading later report again, so
+ * a late picture is not cut off.
  */
 export const MEASURE_SCRIPT = `var last='',started=false;
-var report=function(){var h=String(document.documentElement.clientHeight);if(h!==last){last=h;window.ReactNativeWebView.postMessage(h);}};
+var measure=function(){var r=document.documentElement;return document.compatMode==='BackCompat'?r.clientHeight:r.scrollHeight;};
+var report=function(){var h=String(measure());if(h!==last){last=h;window.ReactNativeWebView.postMessage(h);}};
 setTimeout(function(){started=true;report();},500);
 var imgs=document.images;
 for(var i=0;i<imgs.length;i++){if(!imgs[i].complete){imgs[i].addEventListener('load',function(){if(started){report();}});}}
