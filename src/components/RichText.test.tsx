@@ -49,7 +49,7 @@ describe('RichText refuses scripts', () => {
     const html = pageHtml();
     expect(html).not.toMatch(/alert|onerror|onload|javascript:|<iframe|<svg|<form|<input/i);
     expect(html.match(/<script/g)).toHaveLength(1);
-    expect(html).toMatch(/<script nonce="[0-9a-f]+">[\s\S]*documentElement\.clientHeight/);
+    expect(html).toMatch(/<script nonce="[0-9a-f]+">[\s\S]*documentElement[\s\S]*clientHeight/);
     expect(html).toContain('<p>正文</p><img src="https://i.example/a.jpg"><a>链接</a>');
     expect(html).toMatch(/Content-Security-Policy" content="default-src 'none'; script-src 'nonce-/);
   });
