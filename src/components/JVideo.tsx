@@ -1,0 +1,148 @@
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+import { backIcon } from '../images/icons';
+import { playIcon } from '../images/video';
+import { isIOS } from '../platform/appInfo';
+import { VideoView, seekTo, setUpOnce, useVideoPlayer, type VideoPlayer } from '../platform/video';
+import { base } from '../utils/base';
+import { SeekSlider } from './SeekSlider';
+import { colors } from './theme';
+
+export interface JVideoProps {
+  /** The player is open. */
+  showVideo: boolean;
+  /** Whole address of the video. */
+  uri?: string | null;
+  /** Called when the player closes itself; the caller then sets `showVideo` false. */
+  closeVideo: () => void;
+}
+
+export const VIDEO_ERROR = '视频加载失败，请稍后重试';
+/** Seconds between progress reports. */
+const REPORT_INTERVAL = 0.25;
+
+/**
+ * A full-screen video player with a seek slider. The host keeps it mounted beside its video
+ * thumbnail and opens it with `showVideo`; every opening plays from the beginning. It closes
+ * itself at the end, on its back button and on the system back.
+ */
+export function JVideo({ showVideo, uri, closeVideo }: JVideoProps) {
+  const player = useVideoPlayer(uri ? { uri } : null, (p: VideoPlayer) => setUpOnce(p, REPORT_INTERVAL));
+  const [paused, setPaused] = useState(true);
+  const [waiting, setWaiting] = useState(false);
+  const [current, setCurrent] = useState(0);
+  const [duration, setDuration] = useState(0);
+  // The playback time of the previous progress report; kept across openings.
+  const previous = useRef(0);
+  const live = useRef({ paused, showVideo, closeVideo });
+  useLayoutEffect(() => {
+    live.current = { paused, showVideo, closeVideo };
+  });
+  // The end event and the last progress report both end the video: close once per opening.
+  const closed = useRef(false);
+
+  const close = useCallback(() => {
+    setWaiting(false);
+    setPaused(true);
+    if (closed.current) return;
+    closed.current = true;
+    live.current.closeVideo();
+  }, []);
+
+  // Opening plays from the beginning; hiding pauses.
+  useEffect(() => {
+    if (showVideo) closed.current = false;
+    if (showVideo && live.current.paused) {
+      // A player that already shows a frame (opened before) reports no new first frame.
+      setWaiting(player.status !== 'readyToPlay');
+      setPaused(false);
+      setCurrent(0);
+      seekTo(player, 0);
+    } else if (!showVideo && !live.current.paused) {
+      setPaused(true);
+    }
+  }, [showVideo, player]);
+
+  useEffect(() => {
+    try {
+      if (paused) player.pause();
+      else player.play();
+    } catch {
+      // a released player: nothing to play
+    }
+  }, [paused, player]);
+
+  useEffect(() => {
+    const learnDuration = (d: number) => {
+      if (d > 0 && Number.isFinite(d)) setDuration((old) => (old === d ? old : d));
+    };
+    const subs = [
+      player.addListener('sourceLoad', ({ duration: d }) => learnDuration(d)),
+      player.addListener('statusChange', ({ status, error }) => {
+        if (status === 'readyToPlay') {
+          setWaiting(false);
+          learnDuration(player.duration);
+        }
+        if (status === 'error' || error) base.fail(VIDEO_ERROR, 3000);
+      }),
+      player.addListener('timeUpdate', ({ currentTime }) => {
+        const { showVideo: open, paused: isPaused } = live.current;
+        if (!open || isPaused) return;
+        const seekable = player.duration;
+        // The web player announces no loaded source: its duration is learnt from here.
+        learnDuration(seekable);
+        const t = currentTime;
+        // Before the duration is known every time would count as past the end.
+        if (seekable > 0 && t >= seekable) close();
+        else if (t === previous.current) setWaiting(true);
+        else setCurrent(t);
+        previous.current = t;
+      }),
+      player.addListener('playToEnd', () => {
+        if (live.current.showVideo) close();
+      }),
+    ];
+    return () => subs.forEach((s) => s.remove());
+  }, [player, close]);
+
+  const seek = (value: number) => {
+    setCurrent(value);
+    seekTo(player, value);
+  };
+
+  return (
+    <Modal visible={showVideo} animationType="slide" transparent={false} onRequestClose={close} supportedOrientations={['portrait', 'landscape']}>
+      <View style={styles.layer} testID="jvideo">
+        <VideoView
+          player={player}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          nativeControls={false}
+          // The modal already fills the screen; the system's full screen would bring its own controls.
+          fullscreenOptions={{ enable: false }}
+          onFirstFrameRender={() => setWaiting(false)}
+        />
+        <Pressable testID="jvideo-tap" style={[StyleSheet.absoluteFill, styles.center]} onPress={() => setPaused((p) => !p)}>
+          {waiting ? (
+            <ActivityIndicator testID="jvideo-waiting" size="large" color="rgba(255,255,255,0.8)" style={styles.mark} />
+          ) : paused ? (
+            <SvgXml testID="jvideo-play" xml={playIcon} width={60} height={60} />
+          ) : null}
+        </Pressable>
+        <Pressable testID="jvideo-back" accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={close} hitSlop={10}>
+          <SvgXml xml={backIcon} width={30} height={30} />
+        </Pressable>
+        <SeekSlider testID="jvideo-slider" style={styles.slider} value={current} maximumValue={duration} step={0.1} color={colors.primary} onValueChange={seek} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: colors.black },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  mark: { width: 60, height: 60 },
+  back: { position: 'absolute', left: 10, top: isIOS ? 55 : 5 },
+  slider: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});
