@@ -76,6 +76,21 @@ test('five tabs in order, icons only; a tab press selects it under its own heade
   expect(stackNames()).toEqual(['main']);
 });
 
+test('tab header buttons: the member picture selects "我的"; a guest tapping the gear logs in first, then gets the settings', async () => {
+  const goLogin = jest.spyOn(base, 'goLogin');
+  await start();
+  fireEvent.press(screen.getByLabelText('精选'));
+  await settle();
+  fireEvent.press(screen.getAllByLabelText('用户中心').pop()!);
+  await settle();
+  expect(currentRoute()?.name).toBe('/pages/member/index');
+  fireEvent.press(screen.getAllByLabelText('设置').pop()!);
+  await settle();
+  expect(goLogin).toHaveBeenCalledWith('/pages/member/setting/index');
+  expect(await storage.get('vnq-successUrl')).toBe('/pages/member/setting/index');
+  goLogin.mockRestore();
+});
+
 describe('unread badge on "我的"', () => {
   test('a guest: no badge and no server check', async () => {
     unread = 5;
