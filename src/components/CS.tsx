@@ -16,6 +16,18 @@ export interface CustomerServiceContact {
   src?: string;
 }
 
+/** The contact of a customer-service record of the server; nothing without a record. */
+export function csContact(
+  record?: { customerName?: string | null; telephone?: string | null; qrcodeUrl?: string | null } | null,
+): CustomerServiceContact | undefined {
+  if (!record) return undefined;
+  return {
+    name: record.customerName ?? '',
+    phone: record.telephone ?? '',
+    src: record.qrcodeUrl ? `${g.imgUrl ?? ''}${record.qrcodeUrl}` : '',
+  };
+}
+
 export interface CSProps {
   visible: boolean;
   cs?: CustomerServiceContact | null;

@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { g } from '../globals';
 import { linksStandIn } from '../platform/links';
 import { Confirm } from './Confirm';
-import { CS } from './CS';
+import { CS, csContact } from './CS';
 import { Header } from './Header';
 import { PopupBottom } from './PopupBottom';
 import { PopupCenter } from './PopupCenter';
@@ -126,6 +126,16 @@ describe('CS', () => {
     fireEvent.press(screen.getByTestId('cs-cover'));
     expect(close).toHaveBeenCalledTimes(1);
   });
+});
+
+test('csContact builds the dialog record from a server record', () => {
+  g.imgUrl = 'https://img.example/';
+  expect(csContact({ customerName: '小绿', telephone: '400', qrcodeUrl: 'qr/1.png' })).toEqual({
+    name: '小绿',
+    phone: '400',
+    src: 'https://img.example/qr/1.png',
+  });
+  expect(csContact(null)).toBeUndefined();
 });
 
 describe('PopupClose', () => {
