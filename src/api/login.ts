@@ -61,7 +61,7 @@ export function fetchThirdLogin(
 }
 
 /** The favourite trade categories of a new member. */
-export function fetchFavorite(body: { tradeTypeIds: Array<number | string>; memberId: string | null }) {
+export function fetchFavorite(body: { tradeTypeIds: (number | string)[]; memberId: string | null }) {
   return ajax({ url: '/api/favorite/save', type: 'POST', data: body });
 }
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { memberIdForPush } from '../api/member';
@@ -25,7 +25,7 @@ const SETTLED = 3;
  */
 export function NoticeDom({ agreement }: { agreement: number }) {
   const [list, setList] = useState<NoticeRecord[]>([]);
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
   const settled = agreement === SETTLED;
 
   // The ticker starts when the block is first shown, whatever the consent state.

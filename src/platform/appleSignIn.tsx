@@ -8,18 +8,11 @@ export { appleStandIn } from './appleSignIn.standIn';
 
 type NativeProps = ViewProps & { onClick(event: { nativeEvent: AppleSignInEvent }): void };
 
-let nativeView: HostComponent<NativeProps> | null | undefined;
-
 /** Our native view, looked up once; null on a build that does not carry it. */
-function getNativeView(): HostComponent<NativeProps> | null {
-  if (nativeView === undefined) {
-    nativeView =
-      Platform.OS === 'ios' && UIManager.hasViewManagerConfig?.('SignWithApple')
-        ? requireNativeComponent<NativeProps>('SignWithApple')
-        : null;
-  }
-  return nativeView;
-}
+const NativeView: HostComponent<NativeProps> | null =
+  process.env.NODE_ENV !== 'test' && Platform.OS === 'ios' && UIManager.hasViewManagerConfig?.('SignWithApple')
+    ? requireNativeComponent<NativeProps>('SignWithApple')
+    : null;
 
 const StandInView = makeStandInView(appleStandIn);
 
@@ -29,12 +22,11 @@ const StandInView = makeStandInView(appleStandIn);
  */
 export function SignWithApple(props: SignWithAppleProps) {
   if (process.env.NODE_ENV === 'test') return <StandInView {...props} />;
-  const Native = getNativeView();
-  if (!Native) return <UnavailableView {...props} />;
+  if (!NativeView) return <UnavailableView {...props} />;
   return (
-    <Native onClick={props.onClick} testID={props.testID}>
+    <NativeView onClick={props.onClick} testID={props.testID}>
       {props.children}
-    </Native>
+    </NativeView>
   );
 }
 

@@ -1,7 +1,7 @@
 import type { PermissionAnswer, PermissionsBridge, Rationale } from './permissionsTypes';
 
 export interface PermissionsStandIn extends PermissionsBridge {
-  readonly calls: Array<{ name: keyof PermissionsBridge; args: unknown[] }>;
+  readonly calls: { name: keyof PermissionsBridge; args: unknown[] }[];
   set(next: { camera?: PermissionAnswer; notifications?: PermissionAnswer; settingsFail?: boolean }): void;
   reset(): void;
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import React from 'react';
-import { Platform, Text, View } from 'react-native';
+import { Platform } from 'react-native';
 import { g } from '../../../globals';
 import { appleStandIn } from '../../../platform/appleSignIn';
 import type { AppWebViewProps } from '../../../platform/webview';
@@ -19,8 +19,7 @@ let view: AppWebViewProps | undefined;
 jest.mock('../../../platform/webview', () => ({
   AppWebView: (props: AppWebViewProps) => {
     view = props;
-    const { View: V } = require('react-native');
-    return <V testID={props.testID} />;
+    return null;
   },
 }));
 jest.mock('../../../utils/navigation', () => ({ ...jest.requireActual('../../../utils/navigation'), re: jest.fn(), go: jest.fn() }));
@@ -237,5 +236,3 @@ describe('Register', () => {
   });
 });
 
-void Text;
-void View;

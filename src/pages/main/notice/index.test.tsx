@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import React from 'react';
-import { Text } from 'react-native';
 import { g } from '../../../globals';
 import { storage } from '../../../platform/storage';
 import { base } from '../../../utils/base';
@@ -10,12 +9,15 @@ import { go, goBack } from '../../../utils/navigation';
 import { formatTime } from '../../../utils/time';
 import { hideGetButton, Notice } from './index';
 
+// The body as the notice screen hands it over; RichText's own page is not what is tested here.
+const mockRich: (string | undefined)[] = [];
 jest.mock('../../../components/RichText', () => ({
   RichText: ({ value }: { value?: string }) => {
-    const { Text: T } = require('react-native');
-    return <T testID="rich">{value}</T>;
+    mockRich.push(value);
+    return null;
   },
 }));
+const lastBody = () => mockRich[mockRich.length - 1];
 jest.mock('../../../utils/navigation', () => ({ ...jest.requireActual('../../../utils/navigation'), go: jest.fn(), goBack: jest.fn() }));
 
 const API = 'http://api.test';
@@ -40,6 +42,7 @@ beforeEach(async () => {
   g.api = API;
   await storage.clear();
   jest.clearAllMocks();
+  mockRich.length = 0;
   fail = jest.spyOn(base, 'fail').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -57,7 +60,7 @@ test('a standard notice: title, time, body under the header; a tap on the body d
   const nav = open('3');
   expect(await screen.findByText('关于规范商机发布信息的公告')).toBeTruthy();
   expect(screen.getByText(formatTime(Date.UTC(2026, 4, 18, 1, 30), 1))).toBeTruthy();
-  expect(screen.getByTestId('rich').props.children).toBe('<p>正文</p>');
+  expect(lastBody()).toBe('<p>正文</p>');
   expect(nav.setOptions).not.toHaveBeenCalled();
   fireEvent.press(screen.getByTestId('notice-body'));
   await act(async () => {});
@@ -82,8 +85,8 @@ test('another layout keeps the header but shows the full-page body', async () =>
 test('notice 6 for a member: the "get" button hidden, a tap opens the VIP packages', async () => {
   await storage.set('admin-token', 't');
   open('6');
-  const body = await screen.findByTestId('rich');
-  expect(body.props.children).toBe(`<div><a style="width:4rem;height:4rem;position: absolute;right:2.6rem;top:4.5rem;display:none;"></a></div>`);
+  await screen.findByTestId('notice-body');
+  expect(lastBody()).toBe(`<div><a style="width:4rem;height:4rem;position: absolute;right:2.6rem;top:4.5rem;display:none;"></a></div>`);
   fireEvent.press(screen.getByTestId('notice-body'));
   await waitFor(() => expect(go).toHaveBeenCalledWith('/pages/server/list/index'));
 });
@@ -91,7 +94,8 @@ test('notice 6 for a member: the "get" button hidden, a tap opens the VIP packag
 test('notice 6 for a guest: the button stays; a tap leads to the login page', async () => {
   const goLogin = jest.spyOn(base, 'goLogin').mockImplementation(() => {});
   open('6');
-  expect((await screen.findByTestId('rich')).props.children).toContain('display:block;');
+  await screen.findByTestId('notice-body');
+  expect(lastBody()).toContain('display:block;');
   fireEvent.press(screen.getByTestId('notice-body'));
   await waitFor(() => expect(goLogin).toHaveBeenCalledWith('/pages/server/list/index'));
   goLogin.mockRestore();
@@ -120,4 +124,3 @@ test.each([
   expect(hideGetButton(html)).not.toMatch(/display:block/i);
 });
 
-void Text;

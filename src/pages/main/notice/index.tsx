@@ -34,34 +34,39 @@ interface Props {
 /** A platform notice: a titled article ("STANDARD") or a full page with a floating back button. */
 export function Notice({ route, navigation }: Props) {
   const id = String(route.params?.id ?? '');
-  const [model, setModel] = useState<NoticeRecord | null>(null);
-  const [isNull, setIsNull] = useState(false);
+  // What was loaded, and for which id: a new id shows nothing of the previous notice.
+  const [shown, setShown] = useState<{ id: string; model: NoticeRecord | null; isNull: boolean }>({
+    id: '',
+    model: null,
+    isNull: false,
+  });
+  const model = shown.id === id ? shown.model : null;
+  const isNull = shown.id === id && shown.isNull;
 
   useEffect(() => {
     let alive = true;
-    setModel(null);
-    setIsNull(false);
+    const failed = () => alive && setShown({ id, model: null, isNull: true });
     void (async () => {
       const res = await fetchNoticeDetail(id, (failure) => {
         if (!alive) return;
-        setIsNull(true);
+        failed();
         base.errorJump(failure);
       });
       if (!alive || !res) return;
       const m = res.data?.model;
       if (!m) {
         // A reply without the notice would leave an empty page: show the placeholder instead.
-        setIsNull(true);
+        failed();
         return;
       }
       if (m.formatType === 'NOTICE_BAR') navigation.setOptions({ headerShown: false });
       if (!isSpecial(id)) {
-        setModel(m);
+        setShown({ id, model: m, isNull: false });
         return;
       }
       void isLogin((loggedIn) => {
         if (!alive) return;
-        setModel(loggedIn ? { ...m, mobileDesc: hideGetButton(m.mobileDesc ?? '') } : m);
+        setShown({ id, model: loggedIn ? { ...m, mobileDesc: hideGetButton(m.mobileDesc ?? '') } : m, isNull: false });
       }, 2);
     })();
     return () => {
