@@ -1,0 +1,447 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  AppState,
+  BackHandler,
+  Dimensions,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Image } from 'expo-image';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { fetchLog, isLogin } from '../../../api';
+import { dealAd, fetchAd, type AdRecord } from '../../../api/advert';
+import { fetchEnterpriseInfo, fetchMemberAuthStatus } from '../../../api/auth';
+import { fetchRecommend } from '../../../api/recommend';
+import type { TradeItem } from '../../../api/trade';
+import { fetchUpgrade } from '../../../api/version';
+import { globalStyles, mergeStyles } from '../../../components/globalStyles';
+import { LoadMore } from '../../../components/LoadMore';
+import { NoticeDom } from '../../../components/NoticeDom';
+import { probeSize, Recommend } from '../../../components/Recommend';
+import { RightBtns, useShowRight } from '../../../components/RightBtns';
+import search from '../../../components/search';
+import { Svgs } from '../../../components/Svgs';
+import { Swiper } from '../../../components/Swiper';
+import { colors } from '../../../components/theme';
+import { g } from '../../../globals';
+import { memberIcon } from '../../../images/icons';
+import { permissions } from '../../../platform/permissions';
+import { push } from '../../../platform/push';
+import { storage } from '../../../platform/storage';
+import { base } from '../../../utils/base';
+import { navigationRef } from '../../../utils/navigation';
+import { openIfReady, routeReady } from '../../../utils/routeReady';
+import { reachBottom } from '../../../utils/scroll';
+import { useLatest } from '../../../utils/stale';
+import { localDay } from '../../../utils/time';
+import { getGlobalUnred } from '../../../utils/unread';
+import { useData } from '../../../utils/useData';
+import { usePagedList } from '../../../utils/usePagedList';
+import { isNewVersion, jumpUpdate } from '../../../utils/version';
+import { ConsentDialog, UpdateDialog, type AgreementType } from './dialogs';
+import { ANTIFAKE_LABEL, AUTH_LABEL, getMenu, TRADE_ENTRIES, TRADE_LIST_PATH, type MenuEntry } from './menu';
+
+export const HOME_ROUTE = '/pages/main/home/index';
+export const AGREEMENT_KEY = 'vnq-agreement';
+/** The local date ("yyyy-MM-dd") on which the update check last ran. */
+export const VERSION_KEY = 'vnq-version';
+export const AGREEMENT_PATH = '/pages/login/aggreement/index?type=';
+export const MESSAGE_LIST_PATH = '/pages/member/message/list/index';
+export const MEMBER_PATH = '/pages/member/index';
+export const AUTH_UPLOAD_PATH = '/pages/auth/personal/upload/index';
+export const ENTERPRISE_INFO_PATH = '/pages/auth/enterprise/info/index';
+export const ENTERPRISE_EDIT_PATH = '/pages/auth/enterprise/edit/index';
+/** A further recommendation page is not asked for within this time of the last accepted load. */
+export const PAGE_GAP_MS = 1000;
+/** Returns to the home tab sooner than this after its first display repeat nothing. */
+export const RETURN_GAP_MS = 500;
+export const REFRESH_FAILED = '刷新失败';
+const NOTIFICATION_RATIONALE = { title: '申请通知权限', message: '发送商机消息通知', buttonPositive: 'OK' };
+
+/**
+ * Consent state: 0 not settled (also while an agreement page is open), 1 consent asked, 2 a newer
+ * version offered, 3 settled for today (the outside services start).
+ */
+export type Agreement = 0 | 1 | 2 | 3;
+
+/** The newcomer advertisement with its display height. */
+export type Newbie = AdRecord & { height: number };
+
+interface HomeData {
+  adList: AdRecord[];
+  newbie: Newbie | null;
+  version: string;
+  versionDesc: string;
+  menuList: MenuEntry[];
+}
+
+// One value for the app's whole run, from the time the code was loaded; only `loadList` moves it.
+let lastLoad = Date.now();
+
+const windowWidth = () => g.gWidth || Dimensions.get('window').width;
+const SearchBar = search;
+
+function setBG(color: string): void {
+  if (Platform.OS === 'android') StatusBar.setBackgroundColor?.(color);
+}
+
+function headerColour(options: unknown): string | undefined {
+  const style = (options as { headerStyle?: unknown } | undefined)?.headerStyle;
+  const flat = StyleSheet.flatten(style as never) as { backgroundColor?: unknown } | undefined;
+  const colour = flat?.backgroundColor;
+  return typeof colour === 'string' && colour ? colour : undefined;
+}
+
+const certified = (data: { personalAuthStatus?: string } | null | undefined) => data?.personalAuthStatus === 'AUTH_SUCCESS';
+
+/**
+ * The home tab: search bar, carousel, menu, notices, newcomer advertisement and the endless
+ * waterfall of recommendations. It also runs the start-of-use sequence (privacy consent, then the
+ * daily update check; services start only once both are settled) and three app-wide duties for as
+ * long as it lives: the Android status-bar colour of every screen in front, the launcher badge when
+ * the app goes to the background, and the native "navigateToRoute" event.
+ */
+export function Home() {
+  const insets = useSafeAreaInsets();
+  const [data, setData] = useData<HomeData>(() => ({
+    adList: [],
+    newbie: null,
+    version: '',
+    versionDesc: '',
+    menuList: getMenu(),
+  }));
+  const [agreement, setAgreement] = useState<Agreement>(0);
+  const { showRight, onScroll: trackRight } = useShowRight(105);
+  const scrollRef = useRef<ScrollView>(null);
+  const mountedAt = useRef(Date.now());
+  const alive = useRef(true);
+  // Declined in this run: no outside service, and no asking again until the next start.
+  const declined = useRef(false);
+  const newbieAsk = useLatest();
+
+  const recs = usePagedList<TradeItem>({
+    fetchPage: async (pageIndex) => {
+      const res = await fetchRecommend('/api/trade/recommend', { pageable: { pageIndex } });
+      return res?.data;
+    },
+  });
+
+  const settle = useCallback((next: Agreement) => {
+    if (alive.current) setAgreement(next);
+  }, []);
+
+  /** The daily update check: at most once per local date, counted before the request is sent. */
+  const showVersion = useCallback(async () => {
+    const today = localDay();
+    let last: string | null = null;
+    try {
+      last = await storage.get(VERSION_KEY);
+    } catch {
+      last = null;
+    }
+    if (last === today) {
+      settle(3);
+      return;
+    }
+    await storage.set(VERSION_KEY, today).catch(() => {});
+    if (Platform.OS === 'android') {
+      // Not awaited: its outcome changes nothing in the sequence.
+      try {
+        void permissions.requestNotifications(NOTIFICATION_RATIONALE).catch(() => {});
+      } catch {
+        // A bridge that throws at once is ignored the same way.
+      }
+    }
+    const res = await fetchUpgrade();
+    const model = res?.data?.model;
+    if (!model || typeof model !== 'object') {
+      settle(3);
+      return;
+    }
+    g.gVersion = model;
+    if (alive.current) setData({ version: String(model.version ?? ''), versionDesc: String(model.versionDesc ?? '') });
+    settle(isNewVersion() ? 3 : 2);
+  }, [setData, settle]);
+
+  const initAgreement = useCallback(async () => {
+    if (declined.current) return;
+    let stored: string | null = null;
+    try {
+      stored = await storage.get(AGREEMENT_KEY);
+    } catch {
+      stored = null;
+    }
+    if (stored) void showVersion();
+    else settle(1);
+  }, [settle, showVersion]);
+
+  const agree = async () => {
+    await storage.set(AGREEMENT_KEY, '1').catch(() => {});
+    void showVersion();
+  };
+
+  const decline = () => {
+    declined.current = true;
+    setAgreement(0);
+    // Android leaves the app; where an app cannot quit itself, browsing goes on without services.
+    if (Platform.OS === 'android') BackHandler.exitApp();
+  };
+
+  // The dialog closes only when the agreement page really opens; coming back asks again.
+  const jumpAgreement = (type: AgreementType) => {
+    if (openIfReady(AGREEMENT_PATH + type)) setAgreement(0);
+  };
+
+  const initAd = useCallback(() => {
+    fetchAd('HOME', (list) => {
+      if (alive.current && list.length > 0) setData({ adList: list });
+    });
+  }, [setData]);
+
+  const showNewbie = useCallback(
+    (ticket: number) => {
+      fetchAd('HOME_NEWCOMER', (list) => {
+        const first = list[0];
+        if (!first) return;
+        void probeSize((g.imgUrl ?? '') + first.pic).then((size) => {
+          if (!alive.current || !newbieAsk.isCurrent(ticket) || !size || !(size.width > 0)) return;
+          setData({ newbie: { ...first, height: (size.height / size.width) * (windowWidth() - 24) } });
+        });
+      });
+    },
+    [newbieAsk, setData],
+  );
+
+  /** The newcomer advertisement: for guests and members not yet certified. */
+  const newbie = useCallback(() => {
+    const ticket = newbieAsk.begin();
+    void isLogin(async (loggedIn) => {
+      if (!loggedIn) {
+        showNewbie(ticket);
+        return;
+      }
+      const res = await fetchMemberAuthStatus();
+      if (!res || !newbieAsk.isCurrent(ticket) || !alive.current) return;
+      if (certified(res.data)) setData({ newbie: null });
+      else showNewbie(ticket);
+    }, 2);
+  }, [newbieAsk, setData, showNewbie]);
+
+  const loadList = useCallback(
+    async (refresh = false) => {
+      const now = Date.now();
+      const further = !refresh && recs.pageIndex > 1;
+      if (further && now - lastLoad < PAGE_GAP_MS) return;
+      lastLoad = now;
+      if (refresh) {
+        const outcome = await recs.refresh();
+        if (outcome === 'failed' && alive.current) base.fail(REFRESH_FAILED, 2000);
+        return;
+      }
+      if (further) await recs.loadMore();
+      else await recs.reload();
+    },
+    [recs],
+  );
+
+  const onRefresh = () => {
+    initAd();
+    void loadList(true);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    trackRight(event);
+    if (reachBottom(event) && recs.listStatus === 0) void loadList();
+  };
+
+  // Latest handlers for the long-lived subscriptions below.
+  const handlers = useRef({ initAgreement, newbie });
+  useEffect(() => {
+    handlers.current = { initAgreement, newbie };
+  });
+
+  useEffect(() => {
+    alive.current = true;
+    mountedAt.current = Date.now();
+    void handlers.current.initAgreement();
+    initAd();
+    void loadList();
+    void fetchLog({ filePath: 'INDEX' });
+    handlers.current.newbie();
+
+    // The screen in front: its header colour for the status bar, and a return to this tab.
+    let lastName: string | undefined = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : HOME_ROUTE;
+    const onFront = () => {
+      if (!navigationRef.isReady()) return;
+      const colour = headerColour(navigationRef.getCurrentOptions());
+      if (colour) setBG(colour);
+      const name = navigationRef.getCurrentRoute()?.name;
+      const back = name === HOME_ROUTE && lastName !== HOME_ROUTE;
+      lastName = name;
+      if (back && Date.now() - mountedAt.current >= RETURN_GAP_MS) {
+        void handlers.current.initAgreement();
+        handlers.current.newbie();
+      }
+    };
+    onFront();
+    const offOptions = navigationRef.addListener('options', onFront);
+    const offState = navigationRef.addListener('state', onFront);
+
+    const appState = AppState.addEventListener('change', (state) => {
+      if (state !== 'inactive' && state !== 'background') return;
+      const unread = getGlobalUnred();
+      if (unread === g.gMessageNum) return;
+      g.gMessageNum = unread;
+      push.setBadgeNum(unread);
+    });
+    const route = push.addListener('navigateToRoute', () => {
+      if (routeReady(MESSAGE_LIST_PATH)) openIfReady(MESSAGE_LIST_PATH);
+    });
+
+    return () => {
+      alive.current = false;
+      offOptions();
+      offState();
+      appState.remove();
+      route.remove();
+    };
+    // Runs once: the home tab is mounted once per run of the tab bar.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handleAuth = () => {
+    void isLogin(async (loggedIn) => {
+      if (!loggedIn) {
+        openIfReady(AUTH_UPLOAD_PATH);
+        return;
+      }
+      const status = await fetchMemberAuthStatus();
+      if (!status) return;
+      if (!certified(status.data)) {
+        openIfReady(AUTH_UPLOAD_PATH);
+        return;
+      }
+      const info = await fetchEnterpriseInfo();
+      if (!info) return;
+      openIfReady(info.data ? ENTERPRISE_INFO_PATH : ENTERPRISE_EDIT_PATH);
+    }, 2);
+  };
+
+  const handleMenu = (entry: MenuEntry, index: number) => {
+    if (index < TRADE_ENTRIES) {
+      openIfReady(`${TRADE_LIST_PATH}?tradeTypeIds=${entry.target}`);
+      return;
+    }
+    if (entry.label === AUTH_LABEL) {
+      handleAuth();
+      return;
+    }
+    if (entry.label === ANTIFAKE_LABEL) {
+      if (routeReady(entry.target)) void isLogin(null, 4, entry.target);
+      else openIfReady(entry.target);
+      return;
+    }
+    openIfReady(entry.target);
+  };
+
+  const width = windowWidth();
+  const cell = width / 5;
+  const refreshing = recs.refreshing;
+
+  return (
+    <View style={s.page} testID="home">
+      <View style={[s.bar, { height: insets.top }]} />
+      <View style={[s.bar, s.top]}>
+        <View style={s.searchBox}>
+          <SearchBar />
+        </View>
+        <Pressable
+          onPress={() => void isLogin(null, 4, MEMBER_PATH)}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel="会员中心"
+          testID="home-member"
+        >
+          <Svgs source={memberIcon} width={20} height={20} />
+        </Pressable>
+      </View>
+      <ScrollView
+        ref={scrollRef}
+        style={s.scroll}
+        showsVerticalScrollIndicator={false}
+        scrollEventThrottle={20}
+        onScroll={onScroll}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        testID="home-scroll"
+      >
+        {data.adList.length > 0 && !refreshing ? (
+          <View style={s.swiper}>
+            <Swiper adList={data.adList} noPadding />
+          </View>
+        ) : null}
+        <View style={s.menu} testID="home-menu">
+          {data.menuList.map((entry, index) => (
+            <Pressable
+              key={entry.label}
+              style={[s.cell, { width: cell }]}
+              onPress={() => handleMenu(entry, index)}
+              accessibilityRole="button"
+              accessibilityLabel={entry.label}
+            >
+              <Svgs source={entry.icon} width={40} height={40} />
+              <Text style={s.label}>{entry.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+        <NoticeDom agreement={agreement} />
+        {data.newbie ? (
+          <Pressable onPress={() => dealAd(data.newbie)} accessibilityRole="imagebutton" testID="home-newbie">
+            <Image
+              source={{ uri: (g.imgUrl ?? '') + data.newbie.pic }}
+              style={[s.newbie, { width: width - 24, height: data.newbie.height }]}
+              contentFit="cover"
+            />
+          </Pressable>
+        ) : null}
+        {!refreshing ? <Recommend goodsList={recs.list} /> : null}
+        <LoadMore empty={recs.empty} status={recs.listStatus} />
+      </ScrollView>
+      <RightBtns showRight={showRight} scrollRef={scrollRef} />
+      <ConsentDialog
+        visible={agreement === 1}
+        onAgree={() => void agree()}
+        onDecline={decline}
+        onOpenAgreement={jumpAgreement}
+      />
+      <UpdateDialog
+        visible={agreement === 2}
+        version={data.version}
+        versionDesc={data.versionDesc}
+        onUpdate={jumpUpdate}
+        onClose={() => setAgreement(3)}
+      />
+    </View>
+  );
+}
+
+export default Home;
+
+const s = mergeStyles(globalStyles, {
+  page: { flex: 1, backgroundColor: colors.page },
+  top: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 12 },
+  searchBox: { flex: 1 },
+  scroll: { flex: 1 },
+  swiper: { marginTop: 12, marginLeft: 12, marginRight: 12 },
+  menu: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 12 },
+  cell: { alignItems: 'center', paddingTop: 6, paddingBottom: 6 },
+  label: { fontSize: 13, textAlign: 'center', color: colors.text, marginTop: 4 },
+  newbie: { borderRadius: 12, marginTop: 12, marginLeft: 12, marginRight: 12 },
+});
