@@ -1,0 +1,363 @@
+import React from 'react';
+import { Image as RNImage, Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { delay, http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import type { TradeInfo } from '../../../api/trade';
+import { g } from '../../../globals';
+import { storage } from '../../../platform/storage';
+import { base } from '../../../utils/base';
+import { navigationRef } from '../../../utils/navigation';
+import { localDay } from '../../../utils/time';
+import { pictureIndex } from './Media';
+import { TradeDetail } from './index';
+
+const API = 'http://api.test';
+const DETAIL = '/pages/trade/detail/index';
+
+const info = (id: number | string, extra: Partial<TradeInfo> = {}): TradeInfo => ({
+  id,
+  memberId: 'm-7',
+  title: `再生PP颗粒${id}`,
+  typeCode: 'SUPPLY',
+  tradeTypeNames: ['废塑料', '通用塑料', 'PP'],
+  quantityType: 'ACCURATE',
+  quantity: 100,
+  quantityUnit: '吨',
+  quotedPrice: 'ACCURATE',
+  price: 6800,
+  sourceTag: '国产',
+  purity: '99%',
+  demandSituationTag: '长期需求',
+  effectEndTime: '2027-06-30T00:00:00.000Z',
+  province: '广东省',
+  city: '东莞市',
+  area: '长安镇',
+  refreshTime: 1700000000000,
+  pic: '/img/trade/p.svg',
+  files: [
+    { id: 1, fileType: 'IMAGE', fileUrl: '/img/trade/1.svg' },
+    { id: 2, fileType: 'IMAGE', fileUrl: '/img/trade/2.svg' },
+  ],
+  mobileDetail: '白色再生料，无杂质',
+  personalAuthStatus: 'AUTH_SUCCESS',
+  enterpriseAuthStatus: 'SUCCESS',
+  ...extra,
+});
+
+type Handler = (id: string) => Response | HttpResponse<any> | Promise<Response | HttpResponse<any>>;
+
+const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: '', data });
+const calls: Record<string, string[]> = {};
+const count = (key: string, value = '') => {
+  (calls[key] ??= []).push(value);
+};
+
+let onDetail: Handler;
+let onCollect: () => Response | HttpResponse<any>;
+let collected = false;
+let onInquiry: (body: any) => Response | HttpResponse<any>;
+let onCS: () => Response | HttpResponse<any>;
+
+const server = setupServer(
+  http.get(`${API}/api/trade/detail/:id`, ({ params }) => {
+    count('detail', String(params.id));
+    return onDetail(String(params.id));
+  }),
+  http.get(`${API}/api/collection/whether/:id`, ({ params }) => {
+    count('whether', String(params.id));
+    return ok({ collect: collected ? 'YES' : 'NO' });
+  }),
+  http.post(`${API}/api/trade/match/random`, async ({ request }) => {
+    const body = (await request.json()) as { tradeId: string };
+    count('suggest', JSON.stringify(body));
+    return ok({ list: [{ id: 902, title: '相关的废铜', typeCode: 1, province: '浙江省', city: '宁波市' }] });
+  }),
+  http.post(`${API}/api/log/save`, async ({ request }) => {
+    count('log', JSON.stringify(await request.json()));
+    return ok({});
+  }),
+  http.post(`${API}/api/trade/member/recommend`, async ({ request }) => {
+    count('recommend', JSON.stringify(await request.json()));
+    return ok({ list: [{ id: 31, title: '推荐的废纸', pic: '/img/trade/r.svg' }] });
+  }),
+  http.post(`${API}/api/collection/save`, async ({ request }) => {
+    count('collect', JSON.stringify(await request.json()));
+    return onCollect();
+  }),
+  http.post(`${API}/api/inquiry/save`, async ({ request }) => {
+    const body = await request.json();
+    count('inquiry', JSON.stringify(body));
+    return onInquiry(body);
+  }),
+  http.get(`${API}/api/trade/customer/:id`, () => onCS()),
+  http.get(`${API}/api/member/vip/:id`, ({ params }) => ok({ vip: params.id === 'm-7' })),
+  http.get(`${API}/api/inquiry/unReadNum`, () => ok({ model: { totalUnReadNum: 0 } })),
+);
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(async () => {
+  g.api = API;
+  g.imgUrl = 'http://img.test';
+  g.gWidth = 390;
+  for (const key of Object.keys(calls)) delete calls[key];
+  collected = false;
+  onDetail = (id) => ok({ tradeInfo: info(id) });
+  onCollect = () => ok({});
+  onInquiry = () => ok({});
+  onCS = () => ok({ model: { customerName: '客服小王', telephone: '400-800-1234', qrcodeUrl: '/img/cs/qr.svg' } });
+  await storage.clear();
+  // Picture sizes as the platform would report them (the preset's image loader mock does not fit).
+  jest.spyOn(RNImage, 'getSize').mockImplementation(((_uri: string, done: (w: number, h: number) => void) => {
+    setTimeout(() => done(600, 400), 0);
+  }) as typeof RNImage.getSize);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const Stack = createNativeStackNavigator();
+
+function Probe({ route }: { route: { name: string; params?: unknown } }) {
+  return <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
+}
+
+function renderDetail(id: string) {
+  return render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator>
+        <Stack.Screen name={DETAIL} component={TradeDetail} initialParams={{ id }} options={{ title: '商机详情' }} />
+        <Stack.Screen name="/pages/customer/list/index" component={Probe} />
+        <Stack.Screen name="/pages/trade/card/index" component={Probe} />
+        <Stack.Screen name="/pages/login/register/index" component={Probe} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const asMember = () => storage.set('admin-token', 'tok');
+
+describe('opening', () => {
+  test('a member: each request of the opening once, the title cut to the window', async () => {
+    await asMember();
+    renderDetail('12');
+    await screen.findByText('\u3000\u3000再生PP颗粒12');
+    await waitFor(() => expect(calls.log).toHaveLength(1));
+    await act(async () => {
+      await delay(50);
+    });
+    expect(calls.detail).toEqual(['12']);
+    expect(calls.whether).toEqual(['12']);
+    expect(calls.suggest).toEqual([JSON.stringify({ tradeId: '12', limit: 5, tradeRandom: 'TRADE_DETAIL' })]);
+    expect(calls.log).toEqual([JSON.stringify({ filePath: 'TRADE_DETAIL', id: '12' })]);
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title: '再生PP颗粒12' });
+    expect(screen.getByText('相关的废铜')).toBeTruthy();
+    // Enterprise certified, fixed price per unit.
+    expect(screen.getByTestId('enterprise-badge')).toBeTruthy();
+    expect(screen.getByTestId('price')).toHaveTextContent('￥6800 / 吨');
+  });
+
+  test('an id with path characters is one encoded segment', async () => {
+    renderDetail('a%2Fb%3F');
+    await waitFor(() => expect(calls.detail).toEqual(['a/b?']));
+  });
+
+  test('code 730: "该商机不存在", one page of 20 recommendations, no bottom bar', async () => {
+    const fail = jest.spyOn(base, 'fail');
+    onDetail = () => HttpResponse.json({ code: 730, msg: '该商机不存在或已下架', data: null });
+    renderDetail('404');
+    await screen.findByText('该商机不存在');
+    await waitFor(() => expect(calls.recommend).toEqual([JSON.stringify({ pageable: { pageIndex: 1, pageSize: 20 } })]));
+    expect(await screen.findByText('推荐的废纸')).toBeTruthy();
+    expect(screen.queryByText('微信咨询')).toBeNull();
+    expect(fail).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['no reply', () => HttpResponse.error()],
+    ['a server failure', () => HttpResponse.json({ code: 500, msg: '系统繁忙', data: null })],
+  ])('%s: "加载失败" with a retry, never a blank page', async (_name, failure) => {
+    let broken = true;
+    onDetail = (id) => (broken ? failure() : ok({ tradeInfo: info(id) }));
+    renderDetail('12');
+    await screen.findByText('加载失败');
+    broken = false;
+    fireEvent.press(screen.getByText('重新加载'));
+    await screen.findByText('\u3000\u3000再生PP颗粒12');
+    expect(calls.detail).toHaveLength(2);
+    expect(calls.log).toHaveLength(1);
+  });
+});
+
+describe('guest limit', () => {
+  test.each([
+    [9, false],
+    [10, true],
+    [25, true],
+  ])('with %i openings counted today the next one asks for a login: %p', async (before, asked) => {
+    await storage.set('vnq-handpick-date', localDay());
+    await storage.set('vnq-handpick-count', String(before));
+    renderDetail('12');
+    await screen.findByText('\u3000\u3000再生PP颗粒12');
+    await waitFor(async () => expect(await storage.get('vnq-handpick-count')).toBe(String(before + 1)));
+    if (asked) {
+      expect(await screen.findByText('登录后查看更多优质商机')).toBeTruthy();
+      fireEvent.press(screen.getByText('立即登录'));
+      expect(await screen.findByTestId('probe')).toHaveTextContent(/^\/pages\/login\/register\/index /);
+      expect(await storage.get('vnq-successUrl')).toBe(`${DETAIL}?id=12`);
+    } else {
+      expect(screen.queryByText('登录后查看更多优质商机')).toBeNull();
+    }
+    expect(calls.whether).toBeUndefined();
+  });
+
+  test('a member is not counted', async () => {
+    await asMember();
+    await storage.set('vnq-handpick-date', localDay());
+    await storage.set('vnq-handpick-count', '30');
+    renderDetail('12');
+    await waitFor(() => expect(calls.whether).toHaveLength(1));
+    expect(await storage.get('vnq-handpick-count')).toBe('30');
+    expect(screen.queryByText('登录后查看更多优质商机')).toBeNull();
+  });
+});
+
+describe('change of opportunity', () => {
+  test('a suggestion reloads the screen for its id; the earlier answers are dropped', async () => {
+    await asMember();
+    onDetail = async (id) => {
+      if (id === '12' && (calls.detail?.length ?? 0) > 1) {
+        await delay(100);
+      }
+      return ok({ tradeInfo: info(id) });
+    };
+    renderDetail('12');
+    await screen.findByText('\u3000\u3000再生PP颗粒12');
+    fireEvent.press(await screen.findByTestId('suggest-902'));
+    await screen.findByText('\u3000\u3000再生PP颗粒902');
+    await waitFor(() => expect(calls.log).toHaveLength(2));
+    expect(calls.detail).toEqual(['12', '902']);
+    expect(calls.whether).toEqual(['12', '902']);
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title: '再生PP颗粒902' });
+  });
+
+  test('a detail that answers after the id changed does not replace the new one', async () => {
+    onDetail = async (id) => {
+      if (id === '12') await delay(150);
+      return ok({ tradeInfo: info(id) });
+    };
+    renderDetail('12');
+    await waitFor(() => expect(calls.detail).toEqual(['12']));
+    act(() => navigationRef.setParams({ id: '13' } as never));
+    await screen.findByText('\u3000\u3000再生PP颗粒13');
+    await act(async () => {
+      await delay(250);
+    });
+    expect(screen.queryByText('\u3000\u3000再生PP颗粒12')).toBeNull();
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title: '再生PP颗粒13' });
+  });
+});
+
+describe('actions', () => {
+  test('collecting twice: "收藏成功", then "已取消收藏", the flag raised each time', async () => {
+    await asMember();
+    const success = jest.spyOn(base, 'success');
+    renderDetail('12');
+    await screen.findByText('收藏');
+    fireEvent.press(screen.getByTestId('collect'));
+    await screen.findByText('已收藏');
+    expect(success).toHaveBeenLastCalledWith('收藏成功');
+    expect(g.gRefresh.collect).toBe(true);
+    g.gRefresh.collect = false;
+    fireEvent.press(screen.getByTestId('collect'));
+    await screen.findByText('收藏');
+    expect(success).toHaveBeenLastCalledWith('已取消收藏');
+    expect(g.gRefresh.collect).toBe(true);
+    expect(calls.collect).toEqual([JSON.stringify({ tradeId: '12' }), JSON.stringify({ tradeId: '12' })]);
+  });
+
+  test('a failed collect changes nothing', async () => {
+    await asMember();
+    onCollect = () => HttpResponse.json({ code: 800, msg: '操作失败', data: null });
+    renderDetail('12');
+    await screen.findByText('收藏');
+    fireEvent.press(screen.getByTestId('collect'));
+    await waitFor(() => expect(calls.collect).toHaveLength(1));
+    await act(async () => {
+      await delay(20);
+    });
+    expect(screen.getByText('收藏')).toBeTruthy();
+    expect(g.gRefresh.collect).toBeUndefined();
+  });
+
+  test('inquiry: empty text refused, a sent one raises the flag; a failed one keeps the text', async () => {
+    await asMember();
+    const fail = jest.spyOn(base, 'fail');
+    const success = jest.spyOn(base, 'success');
+    renderDetail('12');
+    await screen.findByText('咨询');
+    fireEvent.press(screen.getByTestId('inquiry'));
+    fireEvent.press(await screen.findByText('提交咨询'));
+    expect(fail).toHaveBeenCalledWith('请填写咨询内容');
+    expect(calls.inquiry).toBeUndefined();
+
+    onInquiry = () => HttpResponse.error();
+    fireEvent.changeText(screen.getByTestId('inquiry-input'), '有现货吗？');
+    fireEvent.press(screen.getByText('提交咨询'));
+    await waitFor(() => expect(calls.inquiry).toHaveLength(1));
+    await act(async () => {
+      await delay(20);
+    });
+    expect(screen.getByTestId('inquiry-input').props.value).toBe('有现货吗？');
+
+    onInquiry = () => ok({});
+    fireEvent.press(screen.getByText('提交咨询'));
+    await waitFor(() => expect(screen.queryByTestId('inquiry-input')).toBeNull());
+    expect(success).toHaveBeenCalledWith('咨询成功');
+    expect(g.gRefresh.inquiryList).toBe(true);
+    expect(calls.inquiry[1]).toBe(JSON.stringify({ content: '有现货吗？', tradeId: '12' }));
+
+    // A dialog opened again starts empty.
+    fireEvent.press(screen.getByTestId('inquiry'));
+    expect((await screen.findByTestId('inquiry-input')).props.value).toBe('');
+  });
+
+  test('inquiry as a guest opens the login page', async () => {
+    renderDetail('12');
+    await screen.findByText('咨询');
+    fireEvent.press(screen.getByTestId('inquiry'));
+    expect(await screen.findByTestId('probe')).toHaveTextContent(/^\/pages\/login\/register\/index /);
+  });
+
+  test('WeChat consultation: the dialog with the service contact, or the service list when there is none', async () => {
+    renderDetail('12');
+    await screen.findByText('微信咨询');
+    fireEvent.press(screen.getByTestId('wechat-cs'));
+    expect(await screen.findByText('客服小王')).toBeTruthy();
+    expect(JSON.stringify(screen.getByTestId('cs-qr').props.source)).toContain('http://img.test/img/cs/qr.svg');
+    fireEvent(screen.getByTestId('cs'), 'requestClose');
+    await waitFor(() => expect(screen.queryByText('客服小王')).toBeNull());
+
+    onCS = () => ok(null);
+    fireEvent.press(screen.getByTestId('wechat-cs'));
+    expect(await screen.findByTestId('probe')).toHaveTextContent(/^\/pages\/customer\/list\/index /);
+  });
+
+  test('company information opens the card only for a VIP publisher', async () => {
+    const fail = jest.spyOn(base, 'fail');
+    onDetail = (id) => ok({ tradeInfo: info(id, { memberId: id === '12' ? 'm-1' : 'm-7' }) });
+    renderDetail('12');
+    fireEvent.press(await screen.findByText('查看公司信息'));
+    await waitFor(() => expect(fail).toHaveBeenCalledWith('暂无公司信息'));
+  });
+});
+
+test.each([
+  [[{ fileType: 'VIDEO' }, { fileType: 'IMAGE' }, { fileType: 'IMAGE' }], 2, 1],
+  [[{ fileType: 'IMAGE' }, { fileType: 'IMAGE' }], 1, 1],
+])('the carousel item opens the viewer among the pictures only', (files, item, picture) => {
+  expect(pictureIndex(files as never, item)).toBe(picture);
+});
