@@ -46,8 +46,6 @@ export function RichText({ value, dealImg, isLineHeight, nestedScrollEnabled, cb
   );
   const source = useMemo(() => ({ html: page }), [page]);
 
-  const cbRef = useRef(cb);
-  cbRef.current = cb;
   const onMessage = useCallback(
     (data: string) => {
       const windowHeight = g.gHeight || Dimensions.get('window').height;
@@ -55,9 +53,9 @@ export function RichText({ value, dealImg, isLineHeight, nestedScrollEnabled, cb
       if (next === undefined) return;
       current.current = next;
       setHeight(next);
-      cbRef.current?.();
+      cb?.();
     },
-    [nestedScrollEnabled],
+    [nestedScrollEnabled, cb],
   );
 
   if (!isHtml) return <Text>{content}</Text>;

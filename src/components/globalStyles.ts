@@ -169,7 +169,7 @@ export type GlobalStyles = typeof globalStyles;
 
 type Flat<T> = { [K in keyof T]: T[K] };
 /** Sheets merged left to right; a key of a later sheet replaces the earlier entry whole. */
-export type Merged<T extends readonly object[], Acc = {}> = T extends readonly [infer H, ...infer R extends readonly object[]]
+export type Merged<T extends readonly object[], Acc = Record<never, never>> = T extends readonly [infer H, ...infer R extends readonly object[]]
   ? Merged<R, Flat<Omit<Acc, keyof H> & H>>
   : Acc;
 

@@ -73,3 +73,19 @@ export function isAllowedOrigin(url: string | null | undefined, origins: readonl
 export function isDocumentAddress(url: string, baseUrl?: string): boolean {
   return /^about:(blank|srcdoc)(#.*)?$/i.test(url) || (!!baseUrl && url === baseUrl);
 }
+
+/**
+ * The bridge our frame scripts talk through: the page's `window.ReactNativeWebView.postMessage`
+ * as on a device, and link taps handed to the app instead of moving the frame.
+ */
+export function frameBridge(channel: string): string {
+  return `(function(){
+var ch=${JSON.stringify(channel)};
+var post=function(m){m.vnqWebView=ch;parent.postMessage(m,'*');};
+window.ReactNativeWebView={postMessage:function(d){post({data:String(d)});}};
+document.addEventListener('click',function(e){
+var n=e.target;while(n&&n.nodeName!=='A'){n=n.parentNode;}
+if(n&&n.href){e.preventDefault();post({navigate:String(n.href)});}
+},true);
+})();`;
+}

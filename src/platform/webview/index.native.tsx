@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
 import { afterLoad, isAllowedOrigin, isDocumentAddress, makeNonce, originOf, scriptedDocument } from './document';
@@ -26,7 +26,7 @@ export function AppWebView({
   style,
   testID,
 }: AppWebViewProps) {
-  const nonce = useRef(makeNonce()).current;
+  const [nonce] = useState(makeNonce);
   const html = 'html' in source ? source.html : undefined;
   const baseUrl = 'html' in source ? source.baseUrl : undefined;
   const uri = 'uri' in source ? source.uri : undefined;

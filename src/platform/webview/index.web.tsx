@@ -1,25 +1,9 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { afterLoad, isAllowedOrigin, makeNonce, originOf, scriptedDocument } from './document';
+import { afterLoad, frameBridge, isAllowedOrigin, makeNonce, originOf, scriptedDocument } from './document';
 import type { AppWebViewProps } from './types';
 
 export * from './types';
-
-/**
- * The bridge our frame scripts talk through: the page's `window.ReactNativeWebView.postMessage`
- * as on a device, and link taps handed to the app instead of moving the frame.
- */
-export function frameBridge(channel: string): string {
-  return `(function(){
-var ch=${JSON.stringify(channel)};
-var post=function(m){m.vnqWebView=ch;parent.postMessage(m,'*');};
-window.ReactNativeWebView={postMessage:function(d){post({data:String(d)});}};
-document.addEventListener('click',function(e){
-var n=e.target;while(n&&n.nodeName!=='A'){n=n.parentNode;}
-if(n&&n.href){e.preventDefault();post({navigate:String(n.href)});}
-},true);
-})();`;
-}
 
 interface FrameMessage {
   vnqWebView: string;
@@ -58,8 +42,8 @@ export function AppWebView({
   testID,
 }: AppWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const channel = useRef(makeNonce()).current;
-  const nonce = useRef(makeNonce()).current;
+  const [channel] = useState(makeNonce);
+  const [nonce] = useState(makeNonce);
   const html = 'html' in source ? source.html : undefined;
   const uri = 'uri' in source ? source.uri : undefined;
 
@@ -72,29 +56,24 @@ export function AppWebView({
 
   const origins = useMemo(() => messageOrigins ?? [originOf(uri)], [messageOrigins, uri]);
 
-  // The latest callbacks, read by the one window listener.
-  const handlers = useRef({ onMessage, onShouldStartLoad });
-  handlers.current = { onMessage, onShouldStartLoad };
-
   useEffect(() => {
     const listener = (event: MessageEvent) => {
       const win = frame.current?.contentWindow;
       if (!win || event.source !== win) return;
-      const { onMessage: message, onShouldStartLoad: shouldStart } = handlers.current;
       if (html !== undefined) {
         const d = event.data;
         if (!isFrameMessage(d, channel)) return;
-        if (typeof d.navigate === 'string') shouldStart?.({ url: d.navigate, isTopFrame: true });
-        else if (typeof d.data === 'string') message?.(d.data);
+        if (typeof d.navigate === 'string') onShouldStartLoad?.({ url: d.navigate, isTopFrame: true });
+        else if (typeof d.data === 'string') onMessage?.(d.data);
         return;
       }
       if (!isAllowedOrigin(event.origin, origins)) return;
       const d = event.data;
-      message?.(typeof d === 'string' ? d : JSON.stringify(d));
+      onMessage?.(typeof d === 'string' ? d : JSON.stringify(d));
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
-  }, [html, channel, origins]);
+  }, [html, channel, origins, onMessage, onShouldStartLoad]);
 
   return (
     <View style={style} testID={testID}>
