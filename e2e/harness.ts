@@ -43,7 +43,7 @@ function chromiumPath(): string {
 }
 
 export async function startStack(): Promise<Stack> {
-  const server = await createDevServer({ port: 0, host: '127.0.0.1', distDir: path.join(root, 'dist'), control: true });
+  const server = await createDevServer({ port: 0, host: '127.0.0.1', distDir: process.env.VNQ_DIST || path.join(root, 'dist'), control: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
