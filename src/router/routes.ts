@@ -3,6 +3,8 @@ import { BottomBar } from './BottomBar';
 import { Aggreement } from '../pages/login/aggreement';
 import { Register } from '../pages/login/register';
 import { Notice } from '../pages/main/notice';
+import { TradeDetail } from '../pages/trade/detail';
+import { TradeList } from '../pages/trade/list';
 
 /**
  * The app's whole vocabulary of stack screens, in one table. Each route is named by its page path;
@@ -57,8 +59,8 @@ export const routes: readonly RouteEntry[] = [
   r({ path: '/pages/main/notice/index', screen: 'Notice', title: '公告', header: 'common', params: id, component: Notice }),
   r({ path: '/pages/share/detail/index', screen: 'ShareDetail', title: '', titleSetByScreen: true, header: 'dark', right: 'RTMember', params: id }),
   r({ path: '/pages/share/handpick/index', screen: 'ShareHandpick', title: '', titleSetByScreen: true, header: 'dark', right: 'RTMember', params: id }),
-  r({ path: '/pages/trade/detail/index', screen: 'TradeDetail', title: '商机详情', titleSetByScreen: true, header: 'common', params: id }),
-  r({ path: '/pages/trade/list/index', screen: 'TradeList', header: 'hidden', params: { tradeTypeIds: 'text', keywords: 'text', typeCode: 'text' } }),
+  r({ path: '/pages/trade/detail/index', screen: 'TradeDetail', title: '商机详情', titleSetByScreen: true, header: 'common', params: id, component: TradeDetail }),
+  r({ path: '/pages/trade/list/index', screen: 'TradeList', header: 'hidden', params: { tradeTypeIds: 'text', keywords: 'text', typeCode: 'text' }, component: TradeList }),
   r({ path: '/pages/trade/search/index', screen: 'TradeSearch', header: 'hidden', params: { keywords: 'text' } }),
   r({ path: '/pages/trade/card/index', screen: 'TradeCard', title: '', titleSetByScreen: true, header: 'common', params: id }),
   r({ path: '/pages/login/register/index', screen: 'Register', title: '登录', header: 'common', params: { type: 'text' }, component: Register }),
