@@ -16,6 +16,8 @@ import login from './login';
 import tradeDetail from './tradeDetail';
 import order from './order';
 import server from './server';
+import share from './share';
+import quote from './quote';
 
 export const areas: Area[] = [
   common,
@@ -34,4 +36,6 @@ export const areas: Area[] = [
   tradeDetail,
   order,
   server,
+  share,
+  quote,
 ];
