@@ -49,7 +49,7 @@ export function buildSelects(lists: readonly EnumList[] | null | undefined): Sel
   const out: Selects = {};
   for (const entry of Array.isArray(lists) ? lists : []) {
     if (!entry || typeof entry.code !== 'string' || !Array.isArray(entry.list)) continue;
-    let list = entry.list.filter((item) => item && typeof item === 'object');
+    let list: EnumItem[] = entry.list.filter((item: EnumItem) => item && typeof item === 'object');
     // Disposals are listed in the market but not published from the app.
     if (entry.code === 'TypeCodeEnum') list = list.filter((item) => item.name !== 'DISPOSAL');
     // A unit is stored as its text.
