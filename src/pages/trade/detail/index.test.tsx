@@ -7,6 +7,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { TradeInfo } from '../../../api/trade';
 import { g } from '../../../globals';
+import { linksStandIn } from '../../../platform/links';
 import { storage } from '../../../platform/storage';
 import { base } from '../../../utils/base';
 import { navigationRef } from '../../../utils/navigation';
@@ -60,6 +61,8 @@ let onCollect: () => Response | HttpResponse<any>;
 let collected = false;
 let onInquiry: (body: any) => Response | HttpResponse<any>;
 let onCS: () => Response | HttpResponse<any>;
+let onContact: Handler;
+let onScoreContact: Handler;
 
 const server = setupServer(
   http.get(`${API}/api/trade/detail/:id`, ({ params }) => {
@@ -93,6 +96,17 @@ const server = setupServer(
     return onInquiry(body);
   }),
   http.get(`${API}/api/trade/customer/:id`, () => onCS()),
+  http.get(`${API}/api/trade/contact/:id`, ({ params }) => {
+    count('contact', String(params.id));
+    return onContact(String(params.id));
+  }),
+  http.get(`${API}/api/trade/score/contact/:id`, ({ params }) => {
+    count('scoreContact', String(params.id));
+    return onScoreContact(String(params.id));
+  }),
+  http.get(`${API}/api/servers`, () =>
+    ok({ list: [{ id: 3, serverName: '年度VIP', shortName: '年度VIP', promotionPrice: 1980, icon3: '/img/s/3.svg' }] }),
+  ),
   http.get(`${API}/api/member/vip/:id`, ({ params }) => ok({ vip: params.id === 'm-7' })),
   http.get(`${API}/api/inquiry/unReadNum`, () => ok({ model: { totalUnReadNum: 0 } })),
 );
@@ -108,6 +122,9 @@ beforeEach(async () => {
   onDetail = (id) => ok({ tradeInfo: info(id) });
   onCollect = () => ok({});
   onInquiry = () => ok({});
+  onContact = (id) => ok({ viewContact: { linkMan: '张经理', linkManPhone: `1390000${id}` } });
+  onScoreContact = (id) => ok({ viewContact: { linkMan: '', linkManPhone: `1370000${id}` } });
+  linksStandIn.reset();
   onCS = () => ok({ model: { customerName: '客服小王', telephone: '400-800-1234', qrcodeUrl: '/img/cs/qr.svg' } });
   await storage.clear();
   // Picture sizes as the platform would report them (the preset's image loader mock does not fit).
@@ -360,4 +377,84 @@ test.each([
   [[{ fileType: 'IMAGE' }, { fileType: 'IMAGE' }], 1, 1],
 ])('the carousel item opens the viewer among the pictures only', (files, item, picture) => {
   expect(pictureIndex(files as never, item)).toBe(picture);
+});
+
+describe('contact', () => {
+  test('open to the member: "请求成功", the name and number, a tap dials', async () => {
+    await asMember();
+    const success = jest.spyOn(base, 'success');
+    renderDetail('12');
+    fireEvent.press(await screen.findByText('查看联系方式'));
+    expect(await screen.findByText('张经理：139000012')).toBeTruthy();
+    expect(success).toHaveBeenCalledWith('请求成功');
+    fireEvent.press(screen.getByTestId('contact'));
+    await waitFor(() => expect(linksStandIn.calls).toEqual([{ kind: 'openUrl', url: 'tel:139000012' }]));
+    expect(calls.contact).toEqual(['12']);
+  });
+
+  test('code 940: the points popup; "积分查看" reveals it, "请致电" without a name', async () => {
+    await asMember();
+    const success = jest.spyOn(base, 'success');
+    onContact = () => HttpResponse.json({ code: 940, msg: '积分查看联系方式', data: { score: 120, consumePoints: 50 } });
+    renderDetail('12');
+    fireEvent.press(await screen.findByText('查看联系方式'));
+    expect(await screen.findByText('选择查看方式')).toBeTruthy();
+    expect(screen.getByTestId('trade-popup-score')).toHaveTextContent('120');
+    fireEvent.press(screen.getByText('积分查看'));
+    expect(await screen.findByText('请致电：137000012')).toBeTruthy();
+    expect(success).toHaveBeenLastCalledWith('查看成功，积分扣除50');
+    expect(screen.queryByText('选择查看方式')).toBeNull();
+  });
+
+  test.each([941, 942])('code %i: the package sheet titled with the message', async (code) => {
+    await asMember();
+    onContact = () => HttpResponse.json({ code, msg: `开通VIP服务套餐${code}`, data: null });
+    renderDetail('12');
+    fireEvent.press(await screen.findByText('查看联系方式'));
+    expect(await screen.findByText(`开通VIP服务套餐${code}`)).toBeTruthy();
+    expect(screen.getByText('年度VIP')).toBeTruthy();
+  });
+
+  test('a guest asking for the contact is sent to the login page', async () => {
+    onContact = () => HttpResponse.json({ code: 901, msg: '请先登录', data: null });
+    renderDetail('12');
+    fireEvent.press(await screen.findByText('查看联系方式'));
+    expect(await screen.findByTestId('probe')).toHaveTextContent(/^\/pages\/login\/register\/index /);
+  });
+
+  test('a revealed contact is forgotten for the next opportunity, and a late answer never lands on it', async () => {
+    await asMember();
+    renderDetail('12');
+    fireEvent.press(await screen.findByText('查看联系方式'));
+    await screen.findByText('张经理：139000012');
+    fireEvent.press(screen.getByTestId('suggest-902'));
+    await screen.findByText('\u3000\u3000再生PP颗粒902');
+    expect(screen.getByText('查看联系方式')).toBeTruthy();
+
+    onContact = async (id) => {
+      await delay(150);
+      return ok({ viewContact: { linkMan: '李经理', linkManPhone: `1380000${id}` } });
+    };
+    fireEvent.press(screen.getByText('查看联系方式'));
+    await waitFor(() => expect(calls.contact).toEqual(['12', '902']));
+    act(() => navigationRef.setParams({ id: '13' } as never));
+    await screen.findByText('\u3000\u3000再生PP颗粒13');
+    await act(async () => {
+      await delay(250);
+    });
+    expect(screen.queryByText('李经理：138000902')).toBeNull();
+    expect(screen.getByText('查看联系方式')).toBeTruthy();
+  });
+
+  test('the button does nothing before the opportunity has loaded', async () => {
+    await asMember();
+    onDetail = async (id) => {
+      await delay(100);
+      return ok({ tradeInfo: info(id) });
+    };
+    renderDetail('12');
+    fireEvent.press(screen.getByTestId('contact'));
+    await screen.findByText('\u3000\u3000再生PP颗粒12');
+    expect(calls.contact).toBeUndefined();
+  });
 });

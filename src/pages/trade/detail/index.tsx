@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { apkPackage, dealError, fetchLog, isLogin, type ApiFailure } from '../../../api';
@@ -15,7 +15,7 @@ import {
   type TradeItem,
 } from '../../../api/trade';
 import { B } from '../../../components/B';
-import { CS, type CustomerServiceContact } from '../../../components/CS';
+import { CS, csContact, type CustomerServiceContact } from '../../../components/CS';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
 import { JVideo } from '../../../components/JVideo';
 import { Recommend } from '../../../components/Recommend';
@@ -24,7 +24,15 @@ import type { ShareData } from '../../../components/Share';
 import { Svgs } from '../../../components/Svgs';
 import { colors, sizes } from '../../../components/theme';
 import { TradeFlag } from '../../../components/TradeFlag';
+import { TradePopup } from '../../../components/TradePopup';
 import { TradeSuggest } from '../../../components/TradeSuggest';
+import {
+  contactAccessStart,
+  contactLabel,
+  tradeContactSource,
+  useContactAccess,
+  type ContactAccessFields,
+} from '../../../components/useContactAccess';
 import { g } from '../../../globals';
 import {
   askIcon,
@@ -59,7 +67,7 @@ const RIGHT_THRESHOLD = 210;
 
 export type PopupType = '' | 'login' | 'inquiry' | 'cs' | 'way' | 'server';
 
-export interface TradeDetailData {
+export interface TradeDetailData extends ContactAccessFields {
   tradeInfo: TradeInfo | null;
   /** The id whose detail `tradeInfo` shows: buttons act only while it is the route's id. */
   loadedId: string | null;
@@ -76,6 +84,7 @@ export interface TradeDetailData {
 }
 
 const initialData = (): TradeDetailData => ({
+  ...contactAccessStart(),
   tradeInfo: null,
   loadedId: null,
   noTrade: false,
@@ -195,6 +204,9 @@ export function TradeDetail({ route }: TradeDetailProps) {
   }, [id]);
 
   const loaded = !!data.tradeInfo && data.loadedId === id;
+  // The contact, by points or a package; it forgets the earlier one as soon as the id changes.
+  const source = useMemo(() => tradeContactSource(id), [id]);
+  const contactAccess = useContactAccess({ subject: id, contact: data.contact, setData, source, enabled: loaded });
   const closePopup = useCallback(() => setData({ showPopup: false, popupType: '' }), [setData]);
   const open = (popupType: PopupType) => setData({ showPopup: true, popupType });
   const popup = (type: PopupType) => data.showPopup && data.popupType === type;
@@ -247,16 +259,12 @@ export function TradeDetail({ route }: TradeDetailProps) {
     const t = ticket.current;
     const res = await fetchCS(id);
     if (!res || !isCurrent(t)) return;
-    const model = res.data?.model;
-    if (!model) {
+    const cs = csContact(res.data?.model);
+    if (!cs) {
       go(CUSTOMER_LIST_PATH);
       return;
     }
-    setData({
-      cs: { name: model.customerName, phone: model.telephone, src: whole(model.qrcodeUrl) },
-      showPopup: true,
-      popupType: 'cs',
-    });
+    setData({ cs, showPopup: true, popupType: 'cs' });
   };
 
   const openCompany = async () => {
@@ -371,7 +379,16 @@ export function TradeDetail({ route }: TradeDetailProps) {
               <Text style={[s.fs14, s.mgl5]}>微信咨询</Text>
             </Pressable>
           )}
-          {/* contact button */}
+          <Pressable
+            style={[s['aui-btn'], s['aui-btn-primary'], s.contact]}
+            onPress={contactAccess.press}
+            accessibilityRole="button"
+            testID="contact"
+          >
+            <Text style={s.text} numberOfLines={1}>
+              {contactLabel(data.contact)}
+            </Text>
+          </Pressable>
         </View>
       ) : null}
 
@@ -383,6 +400,7 @@ export function TradeDetail({ route }: TradeDetailProps) {
 
       <CS visible={popup('cs')} cs={data.cs} handleClose={closePopup} />
       <InquiryDialog visible={popup('inquiry')} text={inquiryText} onChangeText={setInquiryText} onSubmit={() => void submitInquiry()} onClose={closePopup} />
+      <TradePopup data={data} setData={setData} showServer={contactAccess.showServer} scoreView={contactAccess.scoreView} />
       <LoginSheet
         visible={popup('login')}
         onClose={closePopup}
