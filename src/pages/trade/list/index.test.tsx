@@ -404,6 +404,17 @@ describe('failures', () => {
     expect(screen.getByText('已经到底了')).toBeTruthy();
   });
 
+  test('"重新加载" under "加载失败" asks again', async () => {
+    let broken = true;
+    onSearch = () => (broken ? HttpResponse.error() : ok({ list: page(1, 2) }));
+    renderList();
+    await screen.findByText('加载失败');
+    broken = false;
+    fireEvent.press(screen.getByText('重新加载'));
+    await waitFor(() => expect(shownIds()).toEqual([1, 2]));
+    expect(screen.queryByText('重新加载')).toBeNull();
+  });
+
   test('a failed next page keeps the entries and says "加载失败"', async () => {
     onSearch = (body) => (body.pageable.pageIndex === 1 ? ok({ list: page(1, 10) }) : HttpResponse.error());
     renderList();

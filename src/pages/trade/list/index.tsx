@@ -223,6 +223,12 @@ export function TradeList({ route }: TradeListProps) {
   const footer = (
     <View>
       <LoadMore empty={paged.empty} status={paged.listStatus} />
+      {paged.listStatus === 3 ? (
+        // Pull-to-refresh retries too; the browser build has no pull gesture, and a tap is plainer.
+        <Pressable style={s.retry} onPress={() => void onRefresh()} accessibilityRole="button" testID="list-retry">
+          <Text style={s['aui-primary']}>重新加载</Text>
+        </Pressable>
+      ) : null}
       {paged.empty && paged.listStatus === 2 ? (
         <View testID="no-search">
           <Image source={noSearch} style={[s['default-img'], { height: (width * 3) / 4 }]} contentFit="contain" />
@@ -321,6 +327,7 @@ const own = {
   filter: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingLeft: 6, paddingRight: 6 },
   'filter-text': { fontSize: 14, color: colors.text, marginRight: 4, flexShrink: 1 },
   text: { color: colors.white, textAlign: 'center', fontSize: 16 },
+  retry: { alignSelf: 'center', paddingLeft: 16, paddingRight: 16, paddingBottom: 16 },
   back: { paddingLeft: sizes.unit, paddingRight: 4, height: sizes.bar, justifyContent: 'center' },
 } satisfies ClassSheet;
 
