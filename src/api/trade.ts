@@ -167,7 +167,7 @@ export interface TradeInfo extends Omit<TradeItem, 'id' | 'refreshTime' | 'gmtCr
   memberId?: number | string;
   typeCodeTag?: string;
   /** Three category ids, top level first. */
-  tradeTypeIds?: Array<number | string>;
+  tradeTypeIds?: (number | string)[];
   tradeTypeNames?: string[];
   /** The leaf category: the last of `tradeTypeIds`. */
   tradeTypeId?: number | string;

@@ -46,7 +46,7 @@ afterEach(() => jest.restoreAllMocks());
 const noop = () => {};
 
 // [name, call, method, path and query, body (undefined: none), loading overlay shown]
-const table: Array<[string, () => Promise<unknown>, string, string, unknown, boolean]> = [
+const table: [string, () => Promise<unknown>, string, string, unknown, boolean][] = [
   ['fetchTradeDetail', () => fetchTradeDetail('1024', noop), 'GET', '/api/trade/detail/1024', undefined, false],
   ['fetchTradeContact', () => fetchTradeContact(1024, noop, noop), 'GET', '/api/trade/contact/1024', undefined, true],
   ['fetchTradeScoreContact', () => fetchTradeScoreContact('1024'), 'GET', '/api/trade/score/contact/1024', undefined, true],

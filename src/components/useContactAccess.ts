@@ -108,6 +108,12 @@ export function tradeRefusal(reply: ApiResponse): ContactAnswer {
   return { kind: 'none' };
 }
 
+/** The company card's refusals: whatever the code, the reply's message as a failure toast. */
+export function cardRefusal(reply: ApiResponse): ContactAnswer {
+  if (reply.msg) base.fail(String(reply.msg), 3000);
+  return { kind: 'none' };
+}
+
 /** The contact of an opportunity: asked with its id, paid with points through the detail's request. */
 export function tradeContactSource(id: number | string): ContactSource {
   return {
