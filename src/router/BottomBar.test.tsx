@@ -8,6 +8,10 @@ import { base } from '../utils/base';
 import { globalSetUnread, getGlobalUnred } from '../utils/unread';
 import { currentRoute, landProbes, Running, stackNames } from './testHarness';
 
+// The frame is under test, not the tab screens: those show the placeholders of screens still to come.
+jest.mock('../pages/main/home', () => ({ Home: jest.requireActual('./TabPlaceholder').placeholderFor('首页') }));
+jest.mock('../pages/trade/type', () => ({ TradeType: jest.requireActual('./TabPlaceholder').placeholderFor('分类') }));
+
 landProbes(['/pages/member/trade/edit/index', '/pages/login/register/index']);
 
 const API = 'http://127.0.0.1:9';

@@ -5,6 +5,7 @@ import { Register } from '../pages/login/register';
 import { Notice } from '../pages/main/notice';
 import { TradeDetail } from '../pages/trade/detail';
 import { TradeList } from '../pages/trade/list';
+import { TradeSearch } from '../pages/trade/search';
 
 /**
  * The app's whole vocabulary of stack screens, in one table. Each route is named by its page path;
@@ -61,7 +62,7 @@ export const routes: readonly RouteEntry[] = [
   r({ path: '/pages/share/handpick/index', screen: 'ShareHandpick', title: '', titleSetByScreen: true, header: 'dark', right: 'RTMember', params: id }),
   r({ path: '/pages/trade/detail/index', screen: 'TradeDetail', title: '商机详情', titleSetByScreen: true, header: 'common', params: id, component: TradeDetail }),
   r({ path: '/pages/trade/list/index', screen: 'TradeList', header: 'hidden', params: { tradeTypeIds: 'text', keywords: 'text', typeCode: 'text' }, component: TradeList }),
-  r({ path: '/pages/trade/search/index', screen: 'TradeSearch', header: 'hidden', params: { keywords: 'text' } }),
+  r({ path: '/pages/trade/search/index', screen: 'TradeSearch', header: 'hidden', params: { keywords: 'text' }, component: TradeSearch }),
   r({ path: '/pages/trade/card/index', screen: 'TradeCard', title: '', titleSetByScreen: true, header: 'common', params: id }),
   r({ path: '/pages/login/register/index', screen: 'Register', title: '登录', header: 'common', params: { type: 'text' }, component: Register }),
   r({ path: '/pages/login/aggreement/index', screen: 'Aggreement', title: '', titleSetByScreen: true, header: 'common', right: 'Null', params: { type: 'text' }, component: Aggreement }),
