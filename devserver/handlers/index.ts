@@ -18,6 +18,7 @@ import order from './order';
 import server from './server';
 import share from './share';
 import quote from './quote';
+import version from './version';
 
 export const areas: Area[] = [
   common,
@@ -38,4 +39,5 @@ export const areas: Area[] = [
   server,
   share,
   quote,
+  version,
 ];
