@@ -1,4 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 import type { MediaBridge, PickOptions, PickResult, PickedFile } from './mediaTypes';
 
 /** expo-image-picker in the units and shapes the app uses; shared by the device and web forms. */
@@ -46,7 +47,20 @@ async function run(launch: () => Promise<ImagePicker.ImagePickerResult>): Promis
   }
 }
 
+async function launchCamera(o: PickOptions): Promise<PickResult> {
+  if (Platform.OS === 'ios') {
+    // iOS asks its own question here; the picker refuses to open the camera without the answer.
+    try {
+      const answer = await ImagePicker.requestCameraPermissionsAsync();
+      if (!answer.granted) return { status: 'error', message: 'camera permission refused' };
+    } catch (e) {
+      return { status: 'error', message: e instanceof Error ? e.message : String(e) };
+    }
+  }
+  return run(() => ImagePicker.launchCameraAsync(toOptions(o)));
+}
+
 export const imagePickerBridge: MediaBridge = {
   launchLibrary: (o) => run(() => ImagePicker.launchImageLibraryAsync(toOptions(o))),
-  launchCamera: (o) => run(() => ImagePicker.launchCameraAsync(toOptions(o))),
+  launchCamera,
 };
