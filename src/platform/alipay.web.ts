@@ -1,5 +1,6 @@
-import { createAlipayStandIn } from './alipay.standIn';
+import { alipayResultOf, createAlipayStandIn } from './alipay.standIn';
 import type { AlipayBridge } from './alipayTypes';
+import { webPay } from './payControl';
 
 export * from './alipayTypes';
 
@@ -10,4 +11,10 @@ if (typeof window !== 'undefined') {
   (window as unknown as { varnoqAlipay?: typeof alipayStandIn }).varnoqAlipay = alipayStandIn;
 }
 
-export const alipay: AlipayBridge = alipayStandIn;
+/** Payments end as `window.varnoqPay` says (see payControl). */
+export const alipay: AlipayBridge = {
+  setScheme: (scheme) => alipayStandIn.setScheme(scheme),
+  async pay(orderInfo) {
+    return alipayResultOf(webPay('alipay', orderInfo), orderInfo);
+  },
+};

@@ -1,5 +1,6 @@
+import { webPay } from '../payControl';
 import { createWeChatStandIn } from './standIn';
-import type { WeChatBridge } from './types';
+import type { WeChatBridge, WeChatResult } from './types';
 
 export * from './types';
 
@@ -14,4 +15,17 @@ if (typeof window !== 'undefined') {
   (window as unknown as { varnoqWeChat?: typeof wechatStandIn }).varnoqWeChat = wechatStandIn;
 }
 
-export const wechat: WeChatBridge = wechatStandIn;
+const ERR_CODE = { success: 0, cancelled: -2, failed: -1 } as const;
+
+/** Payments end as `window.varnoqPay` says (see payControl); the rest is the stand-in's. */
+export const wechat: WeChatBridge = {
+  registerApp: () => wechatStandIn.registerApp(),
+  isInstalled: () => wechatStandIn.isInstalled(),
+  sendAuthRequest: (scope, state) => wechatStandIn.sendAuthRequest(scope, state),
+  shareMiniProgram: (message) => wechatStandIn.shareMiniProgram(message),
+  shareWebpage: (message) => wechatStandIn.shareWebpage(message),
+  async pay(request): Promise<WeChatResult> {
+    const status = webPay('wechat', request);
+    return { status, errCode: ERR_CODE[status] };
+  },
+};

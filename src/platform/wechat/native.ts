@@ -26,6 +26,7 @@ export interface NativeWeChatModule {
   sendAuthRequest(scope: string, state: string): Promise<NativeWeChatResponse>;
   shareMiniProgram(message: MiniProgramMessage): Promise<NativeWeChatResponse>;
   shareWebpage(message: WebpageMessage): Promise<NativeWeChatResponse>;
+  /** Resolves with WeChat's pay response once the member is back in the app, also after backing out. */
   pay(request: WeChatPayRequest): Promise<NativeWeChatResponse>;
 }
 
