@@ -2,10 +2,15 @@ import type { ComponentType } from 'react';
 import { BottomBar } from './BottomBar';
 import { Aggreement } from '../pages/login/aggreement';
 import { Register } from '../pages/login/register';
+import { Favorite } from '../pages/login/register/favorite';
+import { Gift } from '../pages/login/register/gift';
+import { InquiryDetail } from '../pages/member/inquiry/detail';
+import { InquiryList } from '../pages/member/inquiry/list';
 import { Notice } from '../pages/main/notice';
 import { TradeDetail } from '../pages/trade/detail';
 import { TradeList } from '../pages/trade/list';
 import { TradeSearch } from '../pages/trade/search';
+import { MemberTradeEdit } from '../pages/member/trade/edit';
 
 /**
  * The app's whole vocabulary of stack screens, in one table. Each route is named by its page path;
@@ -66,8 +71,8 @@ export const routes: readonly RouteEntry[] = [
   r({ path: '/pages/trade/card/index', screen: 'TradeCard', title: '', titleSetByScreen: true, header: 'common', params: id }),
   r({ path: '/pages/login/register/index', screen: 'Register', title: '登录', header: 'common', params: { type: 'text' }, component: Register }),
   r({ path: '/pages/login/aggreement/index', screen: 'Aggreement', title: '', titleSetByScreen: true, header: 'common', right: 'Null', params: { type: 'text' }, component: Aggreement }),
-  r({ path: '/pages/login/register/favorite/index', screen: 'Favorite', title: '用户喜好', header: 'common', left: 'Null' }),
-  r({ path: '/pages/login/register/gift/index', screen: 'Gift', title: '注册成功', header: 'common' }),
+  r({ path: '/pages/login/register/favorite/index', screen: 'Favorite', title: '用户喜好', header: 'common', left: 'Null', component: Favorite }),
+  r({ path: '/pages/login/register/gift/index', screen: 'Gift', title: '注册成功', header: 'common', component: Gift }),
   r({ path: '/pages/auth/personal/upload/index', screen: 'PersonalUpload', title: '实名认证', header: 'common' }),
   r({ path: '/pages/auth/personal/camera/index', screen: 'PersonalCamera', title: '人脸识别', header: 'common' }),
   r({ path: '/pages/auth/personal/success/index', screen: 'PersonalSuccess', title: '实名认证成功', header: 'common' }),
@@ -99,7 +104,7 @@ export const routes: readonly RouteEntry[] = [
   r({ path: '/pages/member/account/address/list/index', screen: 'AddressList', title: '收货地址', header: 'common', params: { orderId: 'text' } }),
   r({ path: '/pages/member/account/address/detail/index', screen: 'AddressDetail', title: '收货地址', header: 'common', params: id }),
   r({ path: '/pages/member/trade/list/index', screen: 'MemberTradeList', title: '商机信息', header: 'common', params: { index: 'text' } }),
-  r({ path: '/pages/member/trade/edit/index', screen: 'MemberTradeEdit', title: '', titleSetByScreen: true, header: 'common', right: 'RTPublish', params: { id: 'text', typeCode: 'text' } }),
+  r({ path: '/pages/member/trade/edit/index', screen: 'MemberTradeEdit', title: '', titleSetByScreen: true, header: 'common', right: 'RTPublish', params: { id: 'text', typeCode: 'text' }, component: MemberTradeEdit }),
   r({ path: '/pages/member/trade/detail/index', screen: 'MemberTradeDetail', title: '商机状态', header: 'common', params: id }),
   r({ path: '/pages/member/trade/success/index', screen: 'MemberTradeSuccess', title: '发布成功', header: 'common' }),
   r({ path: '/pages/member/collect/index', screen: 'MemberCollectList', title: '我的收藏', header: 'common' }),
@@ -120,8 +125,8 @@ export const routes: readonly RouteEntry[] = [
   r({ path: '/pages/member/selfrun/aftersale/detail/index', screen: 'AftersaleDetail', title: '售后单详情', header: 'common', params: id }),
   r({ path: '/pages/member/wallet/index', screen: 'MemberWallet', title: '我的钱包', header: 'common' }),
   r({ path: '/pages/member/wallet/withdraw/index', screen: 'MemberWithdraw', title: '提现', header: 'common' }),
-  r({ path: '/pages/member/inquiry/list/index', screen: 'InquiryList', title: '在线咨询', header: 'common', params: { index: 'text' } }),
-  r({ path: '/pages/member/inquiry/detail/index', screen: 'InquiryDetail', title: '咨询详情', header: 'common', params: id }),
+  r({ path: '/pages/member/inquiry/list/index', screen: 'InquiryList', title: '在线咨询', header: 'common', params: { index: 'text' }, component: InquiryList }),
+  r({ path: '/pages/member/inquiry/detail/index', screen: 'InquiryDetail', title: '咨询详情', header: 'common', params: id, component: InquiryDetail }),
 ];
 
 export function findRoute(path: string): RouteEntry | undefined {
