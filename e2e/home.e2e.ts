@@ -152,7 +152,7 @@ test('the categories tab: a top category, then a final category list', async () 
     assert.notEqual(await nameColour(1), 'rgb(130, 200, 40)');
     await page.getByRole('button', { name: '紫铜', exact: true }).click();
     await page.getByTestId('trade-list').waitFor();
-    const { logs } = await stack.control.state<{ logs: Array<{ filePath: string; id?: number }> }>('common');
+    const { logs } = await stack.control.state<{ logs: { filePath: string; id?: number }[] }>('common');
     const views = logs.map((l) => `${l.filePath}:${l.id ?? ''}`);
     assert.ok(views.includes('INDEX:'), `the home tab logs its view: ${views}`);
     assert.ok(views.includes('TRADE_TYPE:1') && views.includes('TRADE_TYPE:4'), `the categories tab logs its views: ${views}`);

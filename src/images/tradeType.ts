@@ -9,7 +9,7 @@ function svg(body: string): string {
 const PLAIN = '#999';
 const ON = '#82c828';
 
-const drawings: Array<(c: string) => string> = [
+const drawings: ((c: string) => string)[] = [
   // A bottle.
   (c) => `<path d="M6.5 1.5 H9.5 V3.5 L11 5.5 V13.5 a1 1 0 0 1 -1 1 H6 a1 1 0 0 1 -1 -1 V5.5 L6.5 3.5 Z" fill="none" stroke="${c}" stroke-width="1.3" stroke-linejoin="round"/>`,
   // A shirt.
@@ -28,7 +28,7 @@ const drawings: Array<(c: string) => string> = [
   (c) => `<path d="M2 5 L8 2 L14 5 V11 L8 14 L2 11 Z M2 5 L8 8 L14 5 M8 8 V14" fill="none" stroke="${c}" stroke-width="1.2" stroke-linejoin="round"/>`,
 ];
 
-export const tradeTypeIcons: ReadonlyArray<{ plain: string; on: string }> = drawings.map((draw) => ({
+export const tradeTypeIcons: readonly { plain: string; on: string }[] = drawings.map((draw) => ({
   plain: svg(draw(PLAIN)),
   on: svg(draw(ON)),
 }));

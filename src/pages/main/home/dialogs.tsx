@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { globalStyles, mergeStyles } from '../../../components/globalStyles';
 import { PopupCenter } from '../../../components/PopupCenter';
 import { Svgs } from '../../../components/Svgs';

@@ -4,6 +4,7 @@ import React from 'react';
 import { AppState, BackHandler, Image as RNImage, Platform, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
 import { fetchLog } from '../../../api';
 import { fetchAd, type AdRecord } from '../../../api/advert';
 import { fetchMemberAuthStatus } from '../../../api/auth';
@@ -340,7 +341,7 @@ describe('menu', () => {
     expect(screen.queryByTestId('home-newbie') !== null).toBe(shown);
     if (shown) {
       // 400 / 600 of the window width less 24.
-      const pic = screen.getByTestId('home-newbie').findByType(require('expo-image').Image);
+      const pic = screen.getByTestId('home-newbie').findByType(Image);
       expect(pic.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ width: 351, height: 234 })]));
     }
   });

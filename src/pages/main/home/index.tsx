@@ -27,7 +27,7 @@ import { LoadMore } from '../../../components/LoadMore';
 import { NoticeDom } from '../../../components/NoticeDom';
 import { probeSize, Recommend } from '../../../components/Recommend';
 import { RightBtns, useShowRight } from '../../../components/RightBtns';
-import search from '../../../components/search';
+import { search as SearchBar } from '../../../components/search';
 import { Svgs } from '../../../components/Svgs';
 import { Swiper } from '../../../components/Swiper';
 import { colors } from '../../../components/theme';
@@ -87,7 +87,6 @@ interface HomeData {
 let lastLoad = Date.now();
 
 const windowWidth = () => g.gWidth || Dimensions.get('window').width;
-const SearchBar = search;
 
 function setBG(color: string): void {
   if (Platform.OS === 'android') StatusBar.setBackgroundColor?.(color);
@@ -121,7 +120,8 @@ export function Home() {
   const [agreement, setAgreement] = useState<Agreement>(0);
   const { showRight, onScroll: trackRight } = useShowRight(105);
   const scrollRef = useRef<ScrollView>(null);
-  const mountedAt = useRef(Date.now());
+  // Set when the screen is first shown.
+  const mountedAt = useRef(0);
   const alive = useRef(true);
   // Declined in this run: no outside service, and no asking again until the next start.
   const declined = useRef(false);
@@ -314,7 +314,6 @@ export function Home() {
       route.remove();
     };
     // Runs once: the home tab is mounted once per run of the tab bar.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const handleAuth = () => {

@@ -5,7 +5,7 @@ import { fetchKeyword, fetchKeywordRemove, fetchTradeHistory, type KeywordSearch
 import { B } from '../../../components/B';
 import { globalStyles, mergeStyles } from '../../../components/globalStyles';
 import { Icon } from '../../../components/Icon';
-import search from '../../../components/search';
+import { search as SearchField } from '../../../components/search';
 import { Svgs } from '../../../components/Svgs';
 import { colors } from '../../../components/theme';
 import { deleteIcon, refreshIcon } from '../../../images/tradeSearch';
@@ -26,7 +26,7 @@ const HIGHLIGHT = colors.on;
 export interface Tip {
   keywordName: string;
   /** Normal and highlighted pieces, in order. */
-  pieces: Array<{ text: string; on: boolean }>;
+  pieces: { text: string; on: boolean }[];
 }
 
 /** The keyword in pieces: every exact (case-sensitive) occurrence of `typed` highlighted. */
@@ -59,8 +59,6 @@ interface SearchData {
 export interface TradeSearchProps {
   route?: { params?: RouteParams };
 }
-
-const SearchField = search;
 
 /**
  * The trade search: earlier search words, hot keywords, suggestions while typing, and the hand-over

@@ -24,7 +24,7 @@ export function adPosition(id: number): string | undefined {
 }
 
 /** The trade list filtered by a category path, ids joined by commas, top level first. */
-export function tradeListPath(...ids: Array<number | string>): string {
+export function tradeListPath(...ids: (number | string)[]): string {
   return `${TRADE_LIST_PATH}?tradeTypeIds=${ids.join(',')}`;
 }
 

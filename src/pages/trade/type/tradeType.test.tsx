@@ -23,8 +23,8 @@ const groups = (top: number): TradeTypeGroup[] => [
 ];
 
 /** Replies held back until the test lets them through, to arrive in any order. */
-let pendingGroups: Array<{ id: number; deliver: () => void }>;
-let pendingAds: Array<{ position: string; deliver: () => void }>;
+let pendingGroups: { id: number; deliver: () => void }[];
+let pendingAds: { position: string; deliver: () => void }[];
 
 beforeEach(() => {
   jest.clearAllMocks();
