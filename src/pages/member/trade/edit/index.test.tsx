@@ -12,7 +12,7 @@ import { richEditorStandIn } from '../../../../platform/richEditor';
 import { storage } from '../../../../platform/storage';
 import { videoThumbStandIn } from '../../../../platform/videoThumb';
 import { base } from '../../../../utils/base';
-import { navigationRef } from '../../../../utils/navigation';
+import { go, navigationRef } from '../../../../utils/navigation';
 import { MemberTradeEdit } from './index';
 import { BAD_PRICE, UPLOADING, addMonths } from './tradeForm';
 
@@ -159,7 +159,7 @@ function open(params: Record<string, string> = {}) {
 async function openAt(params: Record<string, string> = {}) {
   open({});
   await act(async () => {
-    navigationRef.navigate(EDIT as never, params as never);
+    go(EDIT, params);
   });
   await screen.findByTestId('trade-edit');
 }
@@ -179,7 +179,7 @@ describe('opening', () => {
     await storage.remove('admin-token');
     open({});
     await act(async () => {
-      navigationRef.navigate(EDIT as never, {} as never);
+      go(EDIT, {});
     });
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/pages/login/register/index'));
     expect(await storage.get('vnq-successUrl')).toBe(EDIT);
