@@ -1,0 +1,84 @@
+import React, { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, PanResponder, Platform, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+
+/** How far an entry opens to the left: two buttons of 60. */
+export const OPEN_WIDTH = 120;
+/** A drag to the right stops here, so nothing is uncovered on the left. */
+const RIGHT_STOP = 1;
+/** Travel before the row takes the gesture from the list's vertical scrolling. */
+const TAKE_OVER = 8;
+
+const useNativeDriver = Platform.OS !== 'web';
+
+export interface SwipeRowProps {
+  /** The buttons uncovered at the right end under the entry. */
+  hidden: ReactNode;
+  /** The entry; it receives whether the row is open, so a tap on an open row can close it instead. */
+  children: (row: { isOpen: () => boolean; close: () => void }) => ReactNode;
+  /** Screen-reader actions standing in for the drag ("置顶", "删除"). */
+  actions?: { name: string; label: string; run: () => void }[];
+  testID?: string;
+}
+
+interface Live {
+  base: number;
+  open: boolean;
+}
+
+/**
+ * One entry of a swipe-to-reveal list: dragged to the left it opens by 120 and uncovers the hidden
+ * buttons; on release it snaps open or shut. Pan responders behave alike on devices and in the
+ * browser (mouse drags included).
+ */
+export function SwipeRow({ hidden, children, actions, testID }: SwipeRowProps) {
+  const [x] = useState(() => new Animated.Value(0));
+  const live = useRef<Live>({ base: 0, open: false });
+  const actionsRef = useRef(actions);
+  useLayoutEffect(() => {
+    actionsRef.current = actions;
+  });
+
+  const [row] = useState(() => {
+    const snap = (open: boolean) => {
+      live.current.open = open;
+      live.current.base = open ? -OPEN_WIDTH : 0;
+      Animated.timing(x, { toValue: live.current.base, duration: 150, useNativeDriver }).start();
+    };
+    const clamp = (v: number) => Math.max(-OPEN_WIDTH, Math.min(RIGHT_STOP, v));
+    const release = (dx: number, vx: number) => {
+      const at = clamp(live.current.base + dx);
+      snap(vx < -0.3 || (vx <= 0.3 && at < -OPEN_WIDTH / 2));
+    };
+    const responder = PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, gs) => Math.abs(gs.dx) > TAKE_OVER && Math.abs(gs.dx) > Math.abs(gs.dy),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (_e, gs) => x.setValue(clamp(live.current.base + gs.dx)),
+      onPanResponderRelease: (_e, gs) => release(gs.dx, gs.vx),
+      onPanResponderTerminate: (_e, gs) => release(gs.dx, gs.vx),
+    });
+    return { responder, isOpen: () => live.current.open, close: () => snap(false) };
+  });
+
+  const onAction = (e: AccessibilityActionEvent) => {
+    actionsRef.current?.find((a) => a.name === e.nativeEvent.actionName)?.run();
+  };
+
+  return (
+    <View style={styles.row} testID={testID}>
+      <View style={styles.hidden}>{hidden}</View>
+      <Animated.View
+        style={{ transform: [{ translateX: x }] }}
+        {...row.responder.panHandlers}
+        accessibilityActions={actions?.map(({ name, label }) => ({ name, label }))}
+        onAccessibilityAction={onAction}
+      >
+        {children({ isOpen: row.isOpen, close: row.close })}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { overflow: 'hidden' },
+  hidden: { position: 'absolute', top: 0, bottom: 0, right: 0, width: OPEN_WIDTH, flexDirection: 'row' },
+});
