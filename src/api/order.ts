@@ -13,8 +13,25 @@ export type ProductType = 'VIRTUAL' | 'TRUTH';
 
 export type PayType = 'WECHAT' | 'ALIPAY' | 'TRANSFER_ACCOUNT' | 'SCORE_PAY';
 
+/**
+ * The shipping fields of an order or after-sale record: the parcel fields (`expressNo`,
+ * `expressTag`) or the freight fields (`expressCompany`, `expressDriver`, `expressPhone`), or
+ * neither before dispatch.
+ */
+export interface ExpressInfo {
+  expressNo?: string | null;
+  /** The parcel company, as the server names its code. */
+  expressTag?: string | null;
+  expressCompany?: string | null;
+  expressDriver?: string | null;
+  expressPhone?: string | null;
+  deliveryTime?: number | string | null;
+  /** Missing until the buyer confirmed receipt. */
+  confirmTime?: number | string | null;
+}
+
 /** One order as the server sends it. Amounts are in yuan, times in epoch milliseconds. */
-export interface OrderRecord {
+export interface OrderRecord extends ExpressInfo {
   id: number;
   orderNo: string;
   orderType: OrderType | string;
