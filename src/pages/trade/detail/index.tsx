@@ -287,7 +287,7 @@ export function TradeDetail({ route }: TradeDetailProps) {
 
   return (
     <View style={[s.page, s.screen]}>
-      <ScrollView ref={scrollRef} style={s.flex1} onScroll={onScroll} scrollEventThrottle={20} testID="trade-detail">
+      <ScrollView ref={scrollRef} style={s.scroller} onScroll={onScroll} scrollEventThrottle={20} testID="trade-detail">
         {info ? (
           <View>
             <View style={[s['top-bg'], s.padb10]}>
@@ -433,6 +433,8 @@ export default TradeDetail;
 
 const own = {
   screen: { flex: 1 },
+  // Not "flex1": its overflow "hidden" would stop a scroll view from scrolling in the browser.
+  scroller: { flex: 1 },
   flag: { position: 'absolute', left: 0, top: 3, zIndex: 1 },
   title: { fontSize: 18, lineHeight: 26, color: colors.text },
   actions: { width: 160, justifyContent: 'flex-end' },

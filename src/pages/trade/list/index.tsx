@@ -273,7 +273,7 @@ export function TradeList({ route }: TradeListProps) {
 
       <FlatList
         ref={listRef}
-        style={s.flex1}
+        style={s.scroller}
         data={paged.list}
         keyExtractor={rowKey}
         renderItem={renderItem}
@@ -321,6 +321,8 @@ export default TradeList;
 
 const own = {
   screen: { flex: 1 },
+  // Not "flex1": its overflow "hidden" would stop a scroll view from scrolling in the browser.
+  scroller: { flex: 1 },
   bar: { backgroundColor: colors.bar },
   'search-box': { flex: 1, marginRight: 25 },
   filters: { height: 40, backgroundColor: colors.white },
