@@ -50,3 +50,6 @@ export const scrollTo = (y: number) => ({
     zoomScale: 1,
   },
 });
+
+/** The header title of the screen in front. */
+export const headerTitle = () => (navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;

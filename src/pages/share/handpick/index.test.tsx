@@ -10,7 +10,7 @@ import { base, SUCCESS_URL_KEY } from '../../../utils/base';
 import { navigationRef } from '../../../utils/navigation';
 import { maxTitle } from '../../../utils/title';
 import { ShareDetail } from '../detail';
-import { deferred, probeText, renderScreen } from '../testStack';
+import { deferred, headerTitle, probeText, renderScreen } from '../testStack';
 import { ShareHandpick } from './index';
 
 const API = 'http://api.test';
@@ -79,7 +79,7 @@ describe('ShareHandpick', () => {
     expect(screen.getByText('废塑料')).toBeTruthy();
     expect(screen.getByText('联系人：王经理')).toBeTruthy();
     expect(screen.getAllByText('联系我们')).toHaveLength(2);
-    const title = navigationRef.getCurrentOptions()?.title;
+    const title = headerTitle();
     expect(title).toBe(maxTitle(LONG_TITLE));
     expect(title).toMatch(/…$/);
     const cards = [screen.getByTestId('task-101'), screen.getByTestId('task-102')];
@@ -126,7 +126,7 @@ describe('ShareHandpick', () => {
     open();
     await screen.findByText('加载失败');
     expect(screen.queryByText('联系我们')).toBeNull();
-    expect(navigationRef.getCurrentOptions()?.title).toBe('');
+    expect(headerTitle()).toBe('');
     expect(base.fail).toHaveBeenCalledWith('该精选内容不存在', 5000);
   });
 
@@ -144,7 +144,7 @@ describe('ShareHandpick', () => {
       await new Promise((r) => setTimeout(r, 50));
     });
     expect(screen.queryByText('精选7')).toBeNull();
-    expect(navigationRef.getCurrentOptions()?.title).toBe('精选8');
+    expect(headerTitle()).toBe('精选8');
   });
 });
 
@@ -156,7 +156,7 @@ describe('ShareDetail', () => {
     open();
     fireEvent.press(await screen.findByTestId('call-2'));
     await waitFor(() => expect(dialled()).toEqual(['tel:0571-86002']));
-    expect(navigationRef.getCurrentOptions()?.title).toBe(maxTitle('再生资源回收企业联合宣传'));
+    expect(headerTitle()).toBe(maxTitle('再生资源回收企业联合宣传'));
   });
 
   test('10 tasks show no footer text until the next page comes back empty: 已经到底了', async () => {
@@ -185,6 +185,6 @@ describe('ShareDetail', () => {
     });
     await screen.findByText('加载失败');
     expect(screen.getByTestId('topic-head')).toBeTruthy();
-    expect(navigationRef.getCurrentOptions()?.title).toBe('');
+    expect(headerTitle()).toBe('');
   });
 });
