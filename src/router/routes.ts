@@ -7,6 +7,11 @@ import { Gift } from '../pages/login/register/gift';
 import { InquiryDetail } from '../pages/member/inquiry/detail';
 import { InquiryList } from '../pages/member/inquiry/list';
 import { Notice } from '../pages/main/notice';
+import { QuoteIndex } from '../pages/quote';
+import { QuoteDetail } from '../pages/quote/detail';
+import { QuoteList } from '../pages/quote/list';
+import { ShareDetail } from '../pages/share/detail';
+import { ShareHandpick } from '../pages/share/handpick';
 import { TradeDetail } from '../pages/trade/detail';
 import { TradeList } from '../pages/trade/list';
 import { TradeSearch } from '../pages/trade/search';
@@ -63,8 +68,8 @@ export const routes: readonly RouteEntry[] = [
   r({ path: 'main', screen: 'BottomBar', header: 'hidden', component: BottomBar }),
   // The notice screen hides its header itself for a notice-bar notice.
   r({ path: '/pages/main/notice/index', screen: 'Notice', title: '公告', header: 'common', params: id, component: Notice }),
-  r({ path: '/pages/share/detail/index', screen: 'ShareDetail', title: '', titleSetByScreen: true, header: 'dark', right: 'RTMember', params: id }),
-  r({ path: '/pages/share/handpick/index', screen: 'ShareHandpick', title: '', titleSetByScreen: true, header: 'dark', right: 'RTMember', params: id }),
+  r({ path: '/pages/share/detail/index', screen: 'ShareDetail', title: '', titleSetByScreen: true, header: 'dark', right: 'RTMember', params: id, component: ShareDetail }),
+  r({ path: '/pages/share/handpick/index', screen: 'ShareHandpick', title: '', titleSetByScreen: true, header: 'dark', right: 'RTMember', params: id, component: ShareHandpick }),
   r({ path: '/pages/trade/detail/index', screen: 'TradeDetail', title: '商机详情', titleSetByScreen: true, header: 'common', params: id, component: TradeDetail }),
   r({ path: '/pages/trade/list/index', screen: 'TradeList', header: 'hidden', params: { tradeTypeIds: 'text', keywords: 'text', typeCode: 'text' }, component: TradeList }),
   r({ path: '/pages/trade/search/index', screen: 'TradeSearch', header: 'hidden', params: { keywords: 'text' }, component: TradeSearch }),
@@ -85,9 +90,9 @@ export const routes: readonly RouteEntry[] = [
   r({ path: '/pages/order/detail/index', screen: 'OrderDetailInfo', header: 'hidden', params: id }),
   r({ path: '/pages/order/coupon/index', screen: 'OrderCouponList', title: '可用优惠券', header: 'common', params: { orderId: 'text', couponId: 'text' } }),
   r({ path: '/pages/order/success/index', screen: 'OrderPaySuccess', title: '支付成功', header: 'common', params: { type: 'text' } }),
-  r({ path: '/pages/quote/index', screen: 'QuoteIndex', title: '报价首页', header: 'common', right: 'RTMember' }),
-  r({ path: '/pages/quote/detail/index', screen: 'QuoteDetail', title: '报价详情', header: 'common', params: id }),
-  r({ path: '/pages/quote/list/index', screen: 'QuoteList', title: '报价列表', header: 'common', params: id }),
+  r({ path: '/pages/quote/index', screen: 'QuoteIndex', title: '报价首页', header: 'common', right: 'RTMember', component: QuoteIndex }),
+  r({ path: '/pages/quote/detail/index', screen: 'QuoteDetail', title: '报价详情', header: 'common', params: id, component: QuoteDetail }),
+  r({ path: '/pages/quote/list/index', screen: 'QuoteList', title: '报价列表', header: 'common', params: id, component: QuoteList }),
   r({ path: '/pages/customer/list/index', screen: 'CustomerList', title: '联系客服', header: 'common' }),
   r({ path: '/pages/customer/antifake/index', screen: 'AntifakeIndex', header: 'hidden' }),
   r({ path: '/pages/mall/index', screen: 'MallIndex', title: '自营商城', header: 'common' }),

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { HeaderButtonName } from './routes';
 import { Home } from '../pages/main/home';
+import { ShareIndex } from '../pages/share';
 import { TradeType } from '../pages/trade/type';
 import { placeholderFor } from './TabPlaceholder';
 
@@ -33,7 +34,7 @@ export const tabRoutes: readonly TabEntry[] = [
   { label: '分类', path: '/pages/trade/type/index', screen: 'TradeType', title: '分类', headerColor: 'bar', left: 'LTBack', right: 'RTMenu', icon: 'type', component: TradeType },
   // No screen of its own: a press beside the icon shows the categories under the title "发布".
   { label: '发布', path: '/pages/cart/index', screen: 'TradeType', title: '发布', headerColor: 'bar', left: 'LTBack', right: 'Null', icon: 'publish', publish: true, component: TradeType },
-  { label: '精选', path: '/pages/share/index', screen: 'ShareIndex', title: '精选', headerColor: 'dark', left: 'LTBack', right: 'RTMember', icon: 'boutique', component: undefined },
+  { label: '精选', path: '/pages/share/index', screen: 'ShareIndex', title: '精选', headerColor: 'dark', left: 'LTBack', right: 'RTMember', icon: 'boutique', component: ShareIndex },
   { label: '我的', path: '/pages/member/index', screen: 'MemberCenter', title: '我的', headerColor: 'bar', noShadow: true, left: 'LTBack', right: 'RTSetting', icon: 'my', component: undefined },
 ];
 
