@@ -19,6 +19,7 @@ import server from './server';
 import share from './share';
 import quote from './quote';
 import version from './version';
+import memberTrade from './memberTrade';
 
 export const areas: Area[] = [
   common,
@@ -40,4 +41,5 @@ export const areas: Area[] = [
   share,
   quote,
   version,
+  memberTrade,
 ];
