@@ -432,7 +432,8 @@ function PriceLine({ info }: { info: TradeInfo }) {
 export default TradeDetail;
 
 const own = {
-  screen: { flex: 1 },
+  // The floating bar waits past the right edge while slid out: keep it from widening the page.
+  screen: { flex: 1, overflow: 'hidden' },
   // Not "flex1": its overflow "hidden" would stop a scroll view from scrolling in the browser.
   scroller: { flex: 1 },
   flag: { position: 'absolute', left: 0, top: 3, zIndex: 1 },

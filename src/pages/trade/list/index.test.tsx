@@ -12,6 +12,18 @@ import { navigationRef } from '../../../utils/navigation';
 import { decodeKeywords, readTradeListRoute } from './params';
 import { TradeList } from './index';
 
+// Each render of a row renders its picture once: the picture mock counts row renders.
+const mockRenders: string[] = [];
+jest.mock('expo-image', () => {
+  const { View } = require('react-native');
+  return {
+    Image: (p: { source?: { uri?: string } | number }) => {
+      if (p.source && typeof p.source === 'object') mockRenders.push(p.source.uri ?? '');
+      return <View />;
+    },
+  };
+});
+
 const API = 'http://api.test';
 const LIST = '/pages/trade/list/index';
 
@@ -314,6 +326,29 @@ describe('paging', () => {
     await pullToRefresh();
     expect(bodies[2]).toEqual({ pageable: { pageIndex: 1 } });
     expect(shownIds()).toEqual(page(101, 10).map((r) => r.id));
+  });
+
+  test('20 pages: each appended page renders its own rows only, once', async () => {
+    onSearch = (body) => {
+      const index = body.pageable.pageIndex;
+      return ok({ list: page(index * 10 - 9, 10).map((r) => ({ ...r, pic: `/img/trade/${r.id}.svg` })) });
+    };
+    renderList();
+    await settle();
+    for (let i = 2; i <= 20; i += 1) {
+      mockRenders.length = 0;
+      await act(async () => {
+        list().props.onEndReached();
+      });
+      await waitFor(() => expect(shownIds()).toHaveLength(i * 10));
+      await act(async () => {
+        await delay(20);
+      });
+      // Nothing of the earlier pages is drawn again.
+      const earlier = mockRenders.filter((uri) => Number(/\/(\d+)\.svg/.exec(uri)?.[1]) <= (i - 1) * 10);
+      expect(earlier).toEqual([]);
+    }
+    expect(bodies.map((b) => b.pageable.pageIndex)).toEqual(Array.from({ length: 20 }, (_, k) => k + 1));
   });
 
   test('a page of 10 entries with an advertisement leaves the list open; a tap opens exactly that advertisement', async () => {

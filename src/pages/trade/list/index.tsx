@@ -320,7 +320,8 @@ function rowKey(row: TradeSearchRow, index: number): string {
 export default TradeList;
 
 const own = {
-  screen: { flex: 1 },
+  // The floating bar waits past the right edge while slid out: keep it from widening the page.
+  screen: { flex: 1, overflow: 'hidden' },
   // Not "flex1": its overflow "hidden" would stop a scroll view from scrolling in the browser.
   scroller: { flex: 1 },
   bar: { backgroundColor: colors.bar },
