@@ -101,7 +101,7 @@ export function QuoteDetail({ route }: Props) {
             <View style={[s.bg, s['core-margin3'], s['core-padding']]}>
               <RichText value={model.mobileDesc} nestedScrollEnabled />
               <View style={s.tags} testID="quote-tags">
-                <Text style={s.b}>标签词：</Text>
+                <Text style={[s.b, s['tags-label']]}>标签词：</Text>
                 {tags.map((t, i) => (
                   <Pressable
                     key={`${t.tagName}-${i}`}
@@ -162,8 +162,9 @@ const own = {
   'quote-title': { fontSize: 20, color: colors.text, marginTop: 12, marginLeft: 12, marginRight: 12 },
   'quote-from': { fontSize: 14, color: colors.c9, marginTop: 8, marginLeft: 12, marginRight: 12 },
   'quote-list-image': { width: 96, height: 72, borderRadius: 4 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 20, marginBottom: 4 },
-  'tags-a': { marginRight: 10 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 20, marginBottom: 4 },
+  'tags-a': { marginRight: 10, lineHeight: 20 },
+  'tags-label': { lineHeight: 20 },
   'relative-gap': { paddingBottom: 10, marginBottom: 10 },
   disclaimer: { fontSize: 14, color: colors.c9, marginTop: 15 },
   end: { height: 12 },
