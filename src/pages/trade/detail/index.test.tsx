@@ -372,6 +372,54 @@ describe('actions', () => {
   });
 });
 
+describe('what it shows', () => {
+  test('the attribute table with the opportunity\'s facts', async () => {
+    renderDetail('12');
+    const table = await screen.findByTestId('trade-table');
+    for (const [label, value] of [
+      ['商机分类', '废塑料 - 通用塑料 - PP'],
+      ['数量', '100吨'],
+      ['来源', '国产'],
+      ['纯度', '99%'],
+      ['需求情况', '长期需求'],
+      ['所在地区', '广东省 - 东莞市 - 长安镇'],
+    ]) {
+      expect(table).toHaveTextContent(new RegExp(`${label}${value.replace(/[%-]/g, (c) => `\\${c}`)}`));
+    }
+    expect(screen.getByText('白色再生料，无杂质')).toBeTruthy();
+  });
+
+  test('video first: the carousel plays it, and its second item opens the viewer at the first picture', async () => {
+    onDetail = (id) =>
+      ok({
+        tradeInfo: info(id, {
+          files: [
+            { id: 9, fileType: 'VIDEO', fileUrl: '/video/trade/12.mp4' },
+            { id: 1, fileType: 'IMAGE', fileUrl: '/img/trade/1.svg' },
+            { id: 2, fileType: 'IMAGE', fileUrl: '/img/trade/2.svg' },
+          ],
+        }),
+      });
+    renderDetail('12');
+    fireEvent.press(await screen.findByTestId('media-1'));
+    expect(JSON.stringify((await screen.findByTestId('image-viewer-picture')).props.source)).toContain('http://img.test/img/trade/1.svg');
+    fireEvent.press(screen.getByTestId('image-viewer-close'));
+    await waitFor(() => expect(screen.queryByTestId('image-viewer')).toBeNull());
+
+    expect(screen.queryByTestId('jvideo')).toBeNull();
+    fireEvent.press(screen.getByTestId('media-video'));
+    expect(await screen.findByTestId('jvideo')).toBeTruthy();
+  });
+
+  test('without files the default picture and no player', async () => {
+    onDetail = (id) => ok({ tradeInfo: info(id, { files: [], quotedPrice: 'PRICE_NEGOTIATION', quotedPriceTag: '电议' }) });
+    renderDetail('12');
+    expect(await screen.findByTestId('default-pic')).toBeTruthy();
+    expect(screen.queryByTestId('media')).toBeNull();
+    expect(screen.getByTestId('price')).toHaveTextContent('电议');
+  });
+});
+
 test.each([
   [[{ fileType: 'VIDEO' }, { fileType: 'IMAGE' }, { fileType: 'IMAGE' }], 2, 1],
   [[{ fileType: 'IMAGE' }, { fileType: 'IMAGE' }], 1, 1],

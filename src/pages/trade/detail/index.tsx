@@ -26,6 +26,7 @@ import { colors, sizes } from '../../../components/theme';
 import { TradeFlag } from '../../../components/TradeFlag';
 import { TradePopup } from '../../../components/TradePopup';
 import { TradeSuggest } from '../../../components/TradeSuggest';
+import { TradeTable, type PictureViewerHandle } from '../../../components/TradeTable';
 import {
   contactAccessStart,
   contactLabel,
@@ -125,6 +126,8 @@ export function TradeDetail({ route }: TradeDetailProps) {
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
   const scrollRef = useRef<ScrollView>(null);
+  // The zoomable picture viewer, placed by the attribute table and opened from the carousel too.
+  const imageRef = useRef<PictureViewerHandle>(null);
   const [data, setData] = useData<TradeDetailData>(initialData);
   const latestData = useRef(data);
   useLayoutEffect(() => {
@@ -277,10 +280,7 @@ export function TradeDetail({ route }: TradeDetailProps) {
     else base.fail('暂无公司信息');
   };
 
-  const openPicture = (index: number) => {
-    // The zoomable viewer is placed by the attribute table.
-    void index;
-  };
+  const openPicture = (index: number) => imageRef.current?.open(index);
 
   const info = data.tradeInfo;
   const files: TradeFile[] = info?.files ?? [];
@@ -338,7 +338,7 @@ export function TradeDetail({ route }: TradeDetailProps) {
                   <Text style={[s.on, s.mgl5]}>查看公司信息</Text>
                 </Pressable>
               </View>
-              {/* attribute table */}
+              <TradeTable tradeInfo={info} imageRef={imageRef} />
               <Text style={s.notice}>{NOTICE}</Text>
             </View>
 
