@@ -1,0 +1,166 @@
+import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { fetchOrderDetail, type OrderRecord } from '../../../api/order';
+import { B } from '../../../components/B';
+import { Confirm } from '../../../components/Confirm';
+import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
+import { Header } from '../../../components/Header';
+import { IsNull } from '../../../components/IsNull';
+import { OrderDetail, payable, scorePriceText } from '../../../components/OrderDetail';
+import { colors } from '../../../components/theme';
+import { amountText } from '../../../utils/checkout';
+import { goBack, type RouteParams } from '../../../utils/navigation';
+import { useLatest } from '../../../utils/stale';
+import { useData } from '../../../utils/useData';
+import { useRefreshFlag } from '../../../utils/useRefreshFlag';
+import { dealScore, getOrder, pay } from '../pay';
+
+export const LEAVE_UNPAID = '您的订单还未支付，确定要后退吗？';
+
+interface OrderDetailInfoData {
+  order: OrderRecord | null;
+  /** The first load brought no order: a retry is offered instead of an empty page. */
+  loadFailed: boolean;
+  showConfirm: boolean;
+  paying: boolean;
+}
+
+const start = (): OrderDetailInfoData => ({ order: null, loadFailed: false, showConfirm: false, paying: false });
+
+const idOf = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+
+/** What the bottom bar says in place of the pay button. */
+function statusText(order: OrderRecord): string {
+  const tag = order.orderStatus !== 'REVIEWED' ? order.orderStatusTag : order.payStatusTag || order.orderStatusTag;
+  return `该订单${tag ?? ''}`;
+}
+
+/**
+ * The order that `fetchOrder` has just created, of any type: its body with coupon, address,
+ * points and payment method, and the pay button. Reloads when it regains focus after a coupon or
+ * address choice (flag `order`); a successful payment puts the success screen in its place.
+ */
+export function OrderDetailInfo({ route }: { route?: { params?: RouteParams } }) {
+  const id = idOf(route?.params?.id);
+  const [data, setData] = useData<OrderDetailInfoData>(start);
+  const current = useRef(data);
+  useLayoutEffect(() => {
+    current.current = data;
+  });
+  const latest = useLatest();
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+
+  const load = useCallback(async () => {
+    if (!id) return;
+    const t = latest.begin();
+    const res = await fetchOrderDetail(id);
+    if (!latest.isCurrent(t)) return;
+    const fetched = res?.data?.order;
+    if (!fetched || typeof fetched !== 'object') {
+      // A later failure keeps the order on display.
+      if (!current.current.order) setData({ loadFailed: true });
+      return;
+    }
+    const order = { ...fetched };
+    setData({ order: order.orderType === 'SERVER_ORDER' ? getOrder(order) : order, loadFailed: false });
+  }, [id, latest, setData]);
+
+  useEffect(() => {
+    setData({ order: null, loadFailed: false, showConfirm: false });
+    void load();
+  }, [load, setData]);
+  useRefreshFlag('order', load);
+
+  const handleSwitch = useCallback(
+    (on: boolean) => {
+      const order = current.current.order;
+      if (order) setData({ order: { ...dealScore(on, order) } });
+    },
+    [setData],
+  );
+
+  const onPay = async () => {
+    const { order, paying } = current.current;
+    if (!order || paying || !payable(order)) return;
+    setData({ paying: true });
+    const end = await pay(order);
+    if (!live.current) return;
+    setData({ paying: false });
+    // What the server holds now: a changed amount, or an order paid meanwhile, shows as such.
+    if (end === 'requestFailed') void load();
+  };
+
+  const back = () => {
+    const { order } = current.current;
+    if (!order || order.payStatus !== 'NOT_PAY' || order.orderType === 'SCORE_ORDER') goBack();
+    else setData({ showConfirm: true });
+  };
+
+  const { order } = data;
+  const retry = () => {
+    setData({ loadFailed: false });
+    void load();
+  };
+
+  return (
+    <Header title="订单信息" back={back}>
+      {order ? (
+        <View style={[s.page, s.flex1]}>
+          <ScrollView style={s.flex1} contentContainerStyle={s.padb15} testID="order-scroll">
+            <OrderDetail order={order} handleSwitch={handleSwitch} />
+          </ScrollView>
+          <View style={[s['bar-bottom'], s['flex-b']]} testID="order-bar">
+            {order.orderType === 'SCORE_ORDER' ? (
+              <Text style={[s.price, s.fs16]} testID="order-amount">
+                {scorePriceText(order)}
+              </Text>
+            ) : (
+              <Text style={s.price} testID="order-amount">
+                ￥<B style={[s.price, s.fs24]}>{amountText(order.payableAmount)}</B>
+              </Text>
+            )}
+            {payable(order) ? (
+              <Pressable
+                style={[s['aui-btn'], s['aui-btn-danger'], data.paying && s.busy]}
+                onPress={() => void onPay()}
+                disabled={data.paying}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: data.paying }}
+                testID="pay"
+              >
+                <Text style={s.text}>立即支付</Text>
+              </Pressable>
+            ) : (
+              <Text style={s.c6} testID="order-status">
+                {statusText(order)}
+              </Text>
+            )}
+          </View>
+        </View>
+      ) : !id ? (
+        <IsNull />
+      ) : data.loadFailed ? (
+        <View style={[s.center, s.pad20]} testID="order-failed">
+          <Text style={[s.c9, s.mgb15]}>加载失败</Text>
+          <Pressable style={[s['aui-btn'], s['aui-btn-primary']]} onPress={retry} accessibilityRole="button">
+            <Text style={s.text}>重新加载</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      <Confirm visible={data.showConfirm} setVisible={(v) => setData({ showConfirm: v })} content={LEAVE_UNPAID} callback={goBack} />
+    </Header>
+  );
+}
+
+const own = {
+  busy: { opacity: 0.6 },
+  page: { backgroundColor: colors.page },
+} satisfies ClassSheet;
+
+const s = mergeStyles(globalStyles, own);

@@ -1,0 +1,63 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { base } from '../../../utils/base';
+import { go, navigationRef } from '../../../utils/navigation';
+import { OrderPaySuccess } from './index';
+
+const SUCCESS = '/pages/order/success/index';
+const START = '/pages/server/detail/index';
+const Stack = createNativeStackNavigator();
+function Probe({ route }: { route: { name: string; params?: unknown } }) {
+  return <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
+}
+
+async function renderSuccess(type: string, landed: string[]) {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName={START}>
+        <Stack.Screen name={START} component={Probe} />
+        <Stack.Screen name={SUCCESS} component={OrderPaySuccess} />
+        {landed.map((name) => (
+          <Stack.Screen key={name} name={name} component={Probe} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  act(() => go(`${SUCCESS}?type=${type}`));
+}
+
+const stack = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
+
+afterEach(() => jest.restoreAllMocks());
+
+test.each([
+  ['SERVER_ORDER', '恭喜您，支付成功', '/pages/member/order/list/index {"orderType":"SERVER_ORDER"}'],
+  ['SCORE_ORDER', '恭喜您，支付成功', '/pages/member/order/list/index {"orderType":"SCORE_ORDER"}'],
+  ['MALL_ORDER', '提交成功，招商经理会尽快联系您', '/pages/member/selfrun/order/list/index null'],
+])('%s: "%s", and 查看订单 takes its place with the order list', async (type, text, probe) => {
+  await renderSuccess(type, ['/pages/member/order/list/index', '/pages/member/selfrun/order/list/index']);
+  expect(await screen.findByText(text)).toBeTruthy();
+  expect(!!screen.queryByText('返回商城')).toBe(type === 'MALL_ORDER');
+  fireEvent.press(screen.getByText('查看订单'));
+  expect(await screen.findByTestId('probe')).toHaveTextContent(probe);
+  // Back from the list leads to where the order was made, not to this screen.
+  expect(stack()).toEqual([START, probe.split(' ')[0]]);
+});
+
+test('返回商城 replaces the screen by the mall home', async () => {
+  await renderSuccess('MALL_ORDER', ['/pages/mall/index']);
+  fireEvent.press(await screen.findByText('返回商城'));
+  await waitFor(() => expect(stack()).toEqual([START, '/pages/mall/index']));
+});
+
+test('an order list still to come says so; the screen stays', async () => {
+  const fail = jest.spyOn(base, 'fail');
+  await renderSuccess('SERVER_ORDER', []);
+  fireEvent.press(await screen.findByText('查看订单'));
+  expect(fail).toHaveBeenCalledWith('敬请期待', 2000);
+  expect(stack()).toEqual([START, SUCCESS]);
+});

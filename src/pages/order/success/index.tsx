@@ -1,0 +1,59 @@
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { B } from '../../../components/B';
+import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
+import { Svgs } from '../../../components/Svgs';
+import { colors } from '../../../components/theme';
+import { paySuccessIcon } from '../../../images/pay';
+import { re, type RouteParams } from '../../../utils/navigation';
+import { openIfReady } from '../../../utils/routeReady';
+
+export const MALL_ORDER_LIST_PATH = '/pages/member/selfrun/order/list/index';
+export const MALL_HOME_PATH = '/pages/mall/index';
+export const MEMBER_ORDER_LIST_PATH = '/pages/member/order/list/index';
+
+const textOf = (v: unknown): string => {
+  if (typeof v !== 'string') return '';
+  try {
+    return decodeURIComponent(v);
+  } catch {
+    return v;
+  }
+};
+
+/**
+ * In place of the paid order's screen: the outcome, and the way on to the member's orders. Its
+ * buttons replace it in turn, so going back never returns here.
+ */
+export function OrderPaySuccess({ route }: { route?: { params?: RouteParams } }) {
+  const type = textOf(route?.params?.type);
+  const mall = type === 'MALL_ORDER';
+  const open = (path: string) => openIfReady(path, re);
+  return (
+    <View style={[s['bg-view'], s['h-center'], s.pad20]} testID="pay-success">
+      <Svgs source={paySuccessIcon} width={90} height={90} style={s.icon} />
+      <B style={s.word}>{mall ? '提交成功，招商经理会尽快联系您' : '恭喜您，支付成功'}</B>
+      <Pressable
+        style={[s['aui-btn'], s['aui-btn-primary'], s.button]}
+        onPress={() => open(mall ? MALL_ORDER_LIST_PATH : `${MEMBER_ORDER_LIST_PATH}?orderType=${encodeURIComponent(type)}`)}
+        accessibilityRole="button"
+        testID="see-orders"
+      >
+        <Text style={s.text}>查看订单</Text>
+      </Pressable>
+      {mall ? (
+        <Pressable style={[s['aui-btn'], s['aui-btn-outlined'], s['primary-outlined'], s.button]} onPress={() => open(MALL_HOME_PATH)} accessibilityRole="button">
+          <Text style={s['aui-primary']}>返回商城</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const own = {
+  icon: { marginTop: 60, marginBottom: 20 },
+  word: { color: colors.on, fontSize: 20, textAlign: 'center', marginBottom: 30 },
+  button: { width: '60%', marginBottom: 15 },
+} satisfies ClassSheet;
+
+const s = mergeStyles(globalStyles, own);
