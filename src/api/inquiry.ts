@@ -1,4 +1,5 @@
 import { ajax } from './index';
+import type { ApiFailure } from './index';
 import { seg } from '../utils/seg';
 
 /**
@@ -80,8 +81,12 @@ export function fetchInquiryChat(data: { pageable: { pageIndex: number }; id: nu
   return ajax<InquiryChatData>({ url: '/api/inquiry/chat/pageList', type: 'POST', data, noLoad: true });
 }
 
-export function fetchInquiryReply(data: { id: number | string; content: string }) {
-  return ajax({ url: '/api/inquiry/reply', type: 'POST', data });
+/**
+ * A reply in the chat. With `onFail` the failure (the reply, or nothing without one) goes there
+ * instead of the default handler, so the chat can say why the typed text was not sent.
+ */
+export function fetchInquiryReply(data: { id: number | string; content: string }, onFail?: (failure: ApiFailure) => void) {
+  return ajax({ url: '/api/inquiry/reply', type: 'POST', data, cb: onFail });
 }
 
 /** Pins an inquiry that is not pinned and unpins one that is. */
