@@ -10,7 +10,7 @@ interface ShareState {
   handpicks: SeedHandpick[];
   shares: SeedShare[];
   /** Contact requests per task id, by member id. */
-  contacts: Array<{ taskId: number; memberId: string }>;
+  contacts: { taskId: number; memberId: string }[];
 }
 
 const byId = <T extends { id: number }>(rows: T[], id: string) => rows.find((r) => String(r.id) === id);

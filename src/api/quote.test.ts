@@ -7,7 +7,7 @@ import { fetchHandpickContacts, fetchHandpickDetail, fetchShareDetail, fetchShar
 
 const API = 'http://127.0.0.1:9';
 
-let seen: Array<{ method: string; path: string; body: unknown }> = [];
+let seen: { method: string; path: string; body: unknown }[] = [];
 let reply: unknown = { code: 200, msg: 'ok', data: { list: [] } };
 
 const server = setupServer(
@@ -27,7 +27,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 // [name, call, method, path, body, loading overlay shown]
-const table: Array<[string, () => Promise<unknown>, string, string, unknown, boolean]> = [
+const table: [string, () => Promise<unknown>, string, string, unknown, boolean][] = [
   ['fetchShareList', () => fetchShareList({ pageable: { pageIndex: 2 }, industryType: 3, selected: 'YES' }), 'POST', '/api/handpick/handpicks', { pageable: { pageIndex: 2 }, industryType: 3, selected: 'YES' }, false],
   ['fetchHandpickDetail', () => fetchHandpickDetail(7), 'GET', '/api/handpick/detail/7', undefined, false],
   ['fetchHandpickContacts', () => fetchHandpickContacts(101), 'GET', '/api/handpick/contacts/101', undefined, true],

@@ -41,7 +41,7 @@ const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: '', data });
 const trade = (id: number) => ({ id, title: `商机${id}`, typeCode: 'SUPPLY', tradePic: `/img/t${id}.svg`, province: '浙江省', city: '台州市', refreshTime: T });
 
 let detail: (id: string) => Promise<Response> | Response;
-let calls: Array<[string, any]> = [];
+let calls: [string, any][] = [];
 
 const server = setupServer(
   http.get(`${API}/api/quotation/info/:id`, ({ params }) => {

@@ -18,7 +18,7 @@ const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: '', data });
 const quotes = (prefix: string, from: number, count: number): QuotationRecord[] =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, title: `${prefix}报价${from + i}`, gmtCreate: T, pic: `/img/q${from + i}.svg` }));
 
-const TYPES: Record<string, Array<{ id: number; name: string; pic: string }>> = {
+const TYPES: Record<string, { id: number; name: string; pic: string }[]> = {
   '0': [
     { id: 1, name: '塑料行情', pic: '/img/t1.svg' },
     { id: 5, name: '设备行情', pic: '/img/t5.svg' },
