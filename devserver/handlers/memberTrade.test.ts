@@ -138,10 +138,10 @@ test('shelving, refreshing and deleting act on the member own passed opportunity
   const chen = as(await login(CHEN));
   const passed = trades().find((t) => t.memberId === '10001' && t.checkStatus === 'PASSED' && t.shelvesStatus === 'ON_SHELVES')!;
   const review = trades().find((t) => t.memberId === '10001' && t.checkStatus === 'REVIEW')!;
+  expect((await chen('/api/member/trade/refresh', { id: passed.id })).code).toBe(200);
   expect((await chen('/api/member/trade/shelves', { shelvesStatus: 'OFF_SHELVES', tradeId: passed.id })).code).toBe(200);
   expect(trades().find((t) => t.id === passed.id)!.shelvesStatus).toBe('OFF_SHELVES');
-  expect((await chen('/api/member/trade/shelves', { shelvesStatus: 'ON_SHELVES', tradeId: review.id })).code).toBe(600);
-  expect((await chen('/api/member/trade/refresh', { id: passed.id })).code).toBe(200);
+  expect((await chen('/api/member/trade/shelves', { shelvesStatus: 'ON_SHELVES', tradeId: review.id })).code).toBe(800);
   expect((await chen(`/api/member/trade/delete/${passed.id}`)).code).toBe(200);
   expect(trades().some((t) => t.id === passed.id)).toBe(false);
 });

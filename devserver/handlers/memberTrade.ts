@@ -31,9 +31,41 @@ function findMine(ctx: Ctx, id: unknown): SeedTrade | undefined {
   return mine(ctx).find((t) => String(t.id) === String(id));
 }
 
-/** The own-list entry: the list fields with the review and shelf states. */
+/** The own-list entry: the list fields with the review, shelf and time states. */
 function ownItem(t: SeedTrade) {
-  return { ...listItem(t), checkStatus: t.checkStatus, checkStatusTag: t.checkStatusTag, shelvesStatus: t.shelvesStatus, shelvesStatusTag: t.shelvesStatusTag };
+  return {
+    ...listItem(t),
+    checkStatus: t.checkStatus,
+    checkStatusTag: t.checkStatusTag,
+    shelvesStatus: t.shelvesStatus,
+    shelvesStatusTag: t.shelvesStatusTag,
+    timeStatus: t.timeStatus,
+  };
+}
+
+/** Refusals the app shows: codes above 700 carry their message to the member. */
+const REFUSED = 800;
+
+/**
+ * Why the shelf state of `t` cannot change to `status`, or nothing when it can: only a passed
+ * opportunity moves; it goes on the shelves while valid and not on them, and off only while on.
+ */
+export function shelfRefusal(t: SeedTrade, status: SeedTrade['shelvesStatus']): string | undefined {
+  if (t.checkStatus !== 'PASSED') return '审核通过的商机才能上下架';
+  if (status === 'ON_SHELVES') {
+    if (t.timeStatus !== 'NOT_EXPIRED') return '商机已过期，请重新发布';
+    if (t.shelvesStatus === 'ON_SHELVES') return '商机已上架';
+    return undefined;
+  }
+  return t.shelvesStatus === 'ON_SHELVES' ? undefined : '商机已下架';
+}
+
+/** Why `t` cannot be refreshed, or nothing: only a passed, valid opportunity on the shelves. */
+export function refreshRefusal(t: SeedTrade): string | undefined {
+  if (t.checkStatus !== 'PASSED') return '审核通过的商机才能刷新';
+  if (t.timeStatus !== 'NOT_EXPIRED') return '商机已过期，请重新发布';
+  if (t.shelvesStatus !== 'ON_SHELVES') return '请先上架商机';
+  return undefined;
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
@@ -154,7 +186,10 @@ export default defineArea<MemberTradeState>({
         const list = mine(ctx)
           .filter((t) => status === null || t.checkStatus === status)
           .sort((a, b) => b.gmtCreate - a.gmtCreate || byRefresh(a, b));
-        return ok({ list: page(list, ctx.body?.pageable?.pageIndex).map(ownItem) });
+        return ok({
+          list: page(list, ctx.body?.pageable?.pageIndex).map(ownItem),
+          pageable: { pageCount: Math.ceil(list.length / 10), recordCount: list.length },
+        });
       },
     },
     {
@@ -225,7 +260,8 @@ export default defineArea<MemberTradeState>({
         const status = ctx.body?.shelvesStatus;
         if (!t) return fail(730, '商机不存在');
         if (status !== 'ON_SHELVES' && status !== 'OFF_SHELVES') return fail(600, '参数错误');
-        if (t.checkStatus !== 'PASSED') return fail(600, '审核通过的商机才能上下架');
+        const refusal = shelfRefusal(t, status);
+        if (refusal) return fail(REFUSED, refusal);
         t.shelvesStatus = status;
         t.shelvesStatusTag = SHELF_TAGS[status as SeedTrade['shelvesStatus']];
         return ok({});
@@ -238,6 +274,8 @@ export default defineArea<MemberTradeState>({
       handle(ctx) {
         const t = findMine(ctx, ctx.body?.id);
         if (!t) return fail(730, '商机不存在');
+        const refusal = refreshRefusal(t);
+        if (refusal) return fail(REFUSED, refusal);
         t.refreshTime = Date.now();
         return ok({}, '刷新成功');
       },
