@@ -20,6 +20,7 @@ import share from './share';
 import quote from './quote';
 import version from './version';
 import memberTrade from './memberTrade';
+import card from './card';
 
 export const areas: Area[] = [
   common,
@@ -42,4 +43,5 @@ export const areas: Area[] = [
   quote,
   version,
   memberTrade,
+  card,
 ];
