@@ -18,6 +18,8 @@ export interface MemberTradeItem extends TradeItem {
   checkStatusTag?: string;
   shelvesStatus?: ShelvesStatus | string;
   shelvesStatusTag?: string;
+  /** "NOT_EXPIRED" while the validity runs; entries need not carry it. */
+  timeStatus?: string | null;
 }
 
 /** `TradeInfo` with the review, shelf and time states of an own opportunity. */
