@@ -106,3 +106,11 @@ export async function loginAs(stack: Stack, page: Page, mobile = '13800000001'):
   await page.evaluate((t) => window.localStorage.setItem('admin-token', t), token);
   return token;
 }
+
+/** Opens the app as a returning user would see it: consent given, the pop-up advertisement closed. */
+export async function openApp(stack: Stack, page: Page): Promise<void> {
+  await page.goto(stack.url);
+  await page.getByTestId('consent-agree').click({ timeout: 20000 });
+  await page.getByTestId('popup-ad-close').click({ timeout: 15000 }).catch(() => {});
+  await page.getByTestId('home').waitFor();
+}
