@@ -60,9 +60,12 @@ export function fetchThirdLogin(
   );
 }
 
-/** The favourite trade categories of a new member. */
-export function fetchFavorite(body: { tradeTypeIds: (number | string)[]; memberId: string | null }) {
-  return ajax({ url: '/api/favorite/save', type: 'POST', data: body });
+/**
+ * The favourite trade categories of a new member. With `onFail` the failure goes there instead of
+ * the default handler.
+ */
+export function fetchFavorite(body: { tradeTypeIds: (number | string)[]; memberId: string | null }, onFail?: (failure: ApiFailure) => void) {
+  return ajax({ url: '/api/favorite/save', type: 'POST', data: body, cb: onFail });
 }
 
 export function fetchLogout() {

@@ -1,0 +1,144 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { delay, http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { g } from '../../../../globals';
+import { storage } from '../../../../platform/storage';
+import { base } from '../../../../utils/base';
+import { navigationRef } from '../../../../utils/navigation';
+import { Favorite, GIFT_PATH } from './index';
+
+const API = 'http://api.test';
+const FAVORITE = '/pages/login/register/favorite/index';
+
+const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: '', data });
+
+const TYPES = [
+  { id: 11, typeName: '通用塑料' },
+  { id: 12, typeName: '工程塑料' },
+  { id: 13, typeName: '塑料薄膜' },
+  { id: 14, typeName: '塑料瓶片' },
+];
+
+let typeBodies: unknown[];
+let saved: unknown[];
+let onSave: () => Response | HttpResponse<any> | Promise<Response | HttpResponse<any>>;
+
+const server = setupServer(
+  http.post(`${API}/api/trade/type/list`, async ({ request }) => {
+    typeBodies.push(await request.json());
+    return ok({ list: TYPES });
+  }),
+  http.post(`${API}/api/favorite/save`, async ({ request }) => {
+    saved.push(await request.json());
+    return onSave();
+  }),
+);
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(async () => {
+  g.api = API;
+  typeBodies = [];
+  saved = [];
+  onSave = () => ok({});
+  await storage.clear();
+  await storage.set('admin-token', 'tok');
+  await storage.set('vnq-industryType', '1');
+  await storage.set('vnq-memberId', '20001');
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  server.resetHandlers();
+});
+
+const Stack = createNativeStackNavigator();
+
+function Probe({ route }: { route: { name: string } }) {
+  return <Text testID="probe">{route.name}</Text>;
+}
+
+function renderFavorite() {
+  return render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator>
+        <Stack.Screen name={FAVORITE} component={Favorite} />
+        <Stack.Screen name={GIFT_PATH} component={Probe} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const checked = (id: number) => screen.getByTestId(`favorite-${id}`).props.accessibilityState?.checked;
+
+test('the categories of the stored industry, asked without the loading overlay', async () => {
+  const load = jest.spyOn(base, 'load');
+  renderFavorite();
+  expect(await screen.findByText('工程塑料')).toBeTruthy();
+  expect(typeBodies).toEqual([{ parentId: '1' }]);
+  expect(load).not.toHaveBeenCalled();
+  expect(screen.getByText('选择你喜欢的类目')).toBeTruthy();
+});
+
+test('without a stored industry nothing is asked; 跳过 still leads on', async () => {
+  await storage.remove('vnq-industryType');
+  renderFavorite();
+  await act(async () => void (await delay(50)));
+  expect(typeBodies).toEqual([]);
+  fireEvent.press(screen.getByText('跳过'));
+  expect(await screen.findByTestId('probe')).toHaveTextContent(GIFT_PATH);
+});
+
+test('nothing chosen: 请选择你喜欢的类目 and no request; a second tap unchooses', async () => {
+  const fail = jest.spyOn(base, 'fail');
+  renderFavorite();
+  await screen.findByText('通用塑料');
+  fireEvent.press(screen.getByText('我选好了'));
+  expect(fail).toHaveBeenCalledWith('请选择你喜欢的类目');
+
+  fireEvent.press(screen.getByText('通用塑料'));
+  expect(checked(11)).toBe(true);
+  fireEvent.press(screen.getByText('通用塑料'));
+  expect(checked(11)).toBe(false);
+  fireEvent.press(screen.getByText('我选好了'));
+  expect(fail).toHaveBeenCalledTimes(2);
+  await act(async () => void (await delay(50)));
+  expect(saved).toEqual([]);
+});
+
+test('all chosen: every id in list order with the stored member id, saved once, then the gift screen', async () => {
+  onSave = async () => {
+    await delay(100);
+    return ok({});
+  };
+  renderFavorite();
+  await screen.findByText('通用塑料');
+  for (const t of ['塑料瓶片', '通用塑料', '塑料薄膜', '工程塑料']) fireEvent.press(screen.getByText(t));
+  fireEvent.press(screen.getByText('我选好了'));
+  fireEvent.press(screen.getByText('我选好了'));
+  expect(await screen.findByTestId('probe')).toHaveTextContent(GIFT_PATH);
+  expect(saved).toEqual([{ tradeTypeIds: [11, 12, 13, 14], memberId: '20001' }]);
+});
+
+test.each([
+  ['no network', () => HttpResponse.error(), '保存失败，请稍后重试'],
+  ['refused', () => HttpResponse.json({ code: 600, msg: '类目不存在' }), '类目不存在'],
+])('a failed save (%s) says why and keeps the screen with the choice', async (_name, reply, message) => {
+  const fail = jest.spyOn(base, 'fail');
+  onSave = reply;
+  renderFavorite();
+  await screen.findByText('工程塑料');
+  fireEvent.press(screen.getByText('工程塑料'));
+  fireEvent.press(screen.getByText('我选好了'));
+  await waitFor(() => expect(fail).toHaveBeenCalledWith(message));
+  expect(screen.queryByTestId('probe')).toBeNull();
+  expect(checked(12)).toBe(true);
+  // Tried again, it goes through.
+  onSave = () => ok({});
+  fireEvent.press(screen.getByText('我选好了'));
+  expect(await screen.findByTestId('probe')).toHaveTextContent(GIFT_PATH);
+  expect(saved).toHaveLength(2);
+});

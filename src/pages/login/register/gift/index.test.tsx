@@ -1,0 +1,130 @@
+import React from 'react';
+import { Image as RNImage, Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { delay, http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import type { AdRecord } from '../../../../api/advert';
+import { g } from '../../../../globals';
+import { base } from '../../../../utils/base';
+import { go, navigationRef } from '../../../../utils/navigation';
+import { Gift } from './index';
+
+const API = 'http://api.test';
+const GIFT = '/pages/login/register/gift/index';
+const COUPON = '/pages/member/coupon/index';
+
+const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: '', data });
+
+const couponAd: AdRecord = { id: 7, pic: '/img/ad/register.svg', action: 'MODULE', modular: 'MEMBER_COUPON', actionParam: '{"jump":"1"}' };
+
+let ads: AdRecord[] | null;
+const taps: string[] = [];
+
+const server = setupServer(
+  http.get(`${API}/api/advertisings/REGISTER_SUCCESS`, () => (ads ? ok({ list: ads }) : HttpResponse.error())),
+  http.get(`${API}/api/advertising/:id`, ({ params }) => {
+    taps.push(String(params.id));
+    return ok({});
+  }),
+);
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  g.api = API;
+  g.imgUrl = 'http://img.test';
+  g.loginUrl = 'http://passport.test/';
+  g.gWidth = 390;
+  ads = [couponAd];
+  taps.length = 0;
+  jest.spyOn(RNImage, 'getSize').mockImplementation(((_uri: string, done: (w: number, h: number) => void) => {
+    setTimeout(() => done(750, 420), 0);
+  }) as typeof RNImage.getSize);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  server.resetHandlers();
+});
+
+const Stack = createNativeStackNavigator();
+
+function Probe({ route }: { route: { name: string; params?: unknown } }) {
+  return <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
+}
+
+/** The tab bar at the root, the favourite screen and the gift screen above it. */
+async function renderGift(withCoupon = true) {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="main">
+        <Stack.Screen name="main" component={Probe} />
+        <Stack.Screen name="/pages/login/register/favorite/index" component={Probe} />
+        <Stack.Screen name={GIFT} component={Gift} />
+        {withCoupon ? <Stack.Screen name={COUPON} component={Probe} /> : null}
+        <Stack.Screen name="/pages/trade/detail/index" component={Probe} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  act(() => go('/pages/login/register/favorite/index'));
+  act(() => go(GIFT));
+  expect(await screen.findByText('注册成功，欢迎加入Varnoq')).toBeTruthy();
+}
+
+const routeNames = () => navigationRef.getRootState().routes.map((r) => r.name);
+const picture = async () => [(await screen.findByTestId('auto-sized-image')).props.source].flat()[0]?.uri;
+
+test('the gift advertisement: its picture; a tap says 领取成功 and opens the coupons with jump 1', async () => {
+  const success = jest.spyOn(base, 'success');
+  await renderGift();
+  expect(await picture()).toBe('http://img.test/img/ad/register.svg');
+  fireEvent.press(screen.getByTestId('popup-close-picture'));
+  expect(success).toHaveBeenCalledWith('领取成功', 2000);
+  await waitFor(() => expect(routeNames().at(-1)).toBe(COUPON));
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({ jump: '1' });
+  expect(screen.queryByTestId('popup-close')).toBeNull();
+  // The coupon branch counts no click.
+  expect(taps).toEqual([]);
+});
+
+test('no gift advertisement: the passport site picture; a tap says 领取成功 and returns to the root', async () => {
+  ads = [];
+  const success = jest.spyOn(base, 'success');
+  await renderGift();
+  expect(await picture()).toBe('http://passport.test/resource/images/newbie.png');
+  fireEvent.press(screen.getByTestId('popup-close-picture'));
+  expect(success).toHaveBeenCalledWith('领取成功', 2000);
+  await waitFor(() => expect(routeNames()).toEqual(['main']));
+});
+
+test('closing the dialog returns to the root without a toast', async () => {
+  const success = jest.spyOn(base, 'success');
+  await renderGift();
+  fireEvent.press(await screen.findByTestId('popup-close-button'));
+  await waitFor(() => expect(routeNames()).toEqual(['main']));
+  expect(success).not.toHaveBeenCalled();
+});
+
+test('another advertisement is followed by dealAd, which counts the click', async () => {
+  ads = [{ id: 9, pic: '/img/ad/x.svg', action: 'MODULE', modular: 'TRADE_DETAIL', actionValue: '1001' }];
+  await renderGift();
+  fireEvent.press(await screen.findByTestId('popup-close-picture'));
+  await waitFor(() => expect(routeNames().at(-1)).toBe('/pages/trade/detail/index'));
+  await waitFor(() => expect(taps).toEqual(['9']));
+});
+
+test('while the coupon list is not there yet, the gift leads to the root', async () => {
+  await renderGift(false);
+  fireEvent.press(await screen.findByTestId('popup-close-picture'));
+  await waitFor(() => expect(routeNames()).toEqual(['main']));
+});
+
+test('a failed advertisement request shows no dialog', async () => {
+  ads = null;
+  await renderGift();
+  await act(async () => void (await delay(50)));
+  expect(screen.queryByTestId('popup-close')).toBeNull();
+  expect(screen.getByText('注册成功，欢迎加入Varnoq')).toBeTruthy();
+});
