@@ -73,7 +73,7 @@ async function renderGift(withCoupon = true) {
   expect(await screen.findByText('注册成功，欢迎加入Varnoq')).toBeTruthy();
 }
 
-const routeNames = () => navigationRef.getRootState().routes.map((r) => r.name);
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 const picture = async () => [(await screen.findByTestId('auto-sized-image')).props.source].flat()[0]?.uri;
 
 test('the gift advertisement: its picture; a tap says 领取成功 and opens the coupons with jump 1', async () => {
