@@ -16,6 +16,10 @@ import { TradeDetail } from '../pages/trade/detail';
 import { TradeList } from '../pages/trade/list';
 import { TradeSearch } from '../pages/trade/search';
 import { MemberTradeEdit } from '../pages/member/trade/edit';
+import { OrderDetailInfo } from '../pages/order/detail';
+import { OrderPaySuccess } from '../pages/order/success';
+import { ServerDetail } from '../pages/server/detail';
+import { ServerList } from '../pages/server/list';
 
 /**
  * The app's whole vocabulary of stack screens, in one table. Each route is named by its page path;
@@ -85,11 +89,11 @@ export const routes: readonly RouteEntry[] = [
   r({ path: '/pages/auth/enterprise/edit/index', screen: 'EnterpriseEdit', title: '企业认证', header: 'common' }),
   r({ path: '/pages/auth/supplier/info/index', screen: 'SupplierInfo', title: '供应商状态', header: 'common' }),
   r({ path: '/pages/auth/supplier/edit/index', screen: 'SupplierEdit', title: '供应商申请表', header: 'common' }),
-  r({ path: '/pages/server/list/index', screen: 'ServerList', title: 'VIP会员服务套餐', header: 'dark', noShadow: true, right: 'Null' }),
-  r({ path: '/pages/server/detail/index', screen: 'ServerDetail', title: '', titleSetByScreen: true, header: 'dark', params: id }),
-  r({ path: '/pages/order/detail/index', screen: 'OrderDetailInfo', header: 'hidden', params: id }),
+  r({ path: '/pages/server/list/index', screen: 'ServerList', title: 'VIP会员服务套餐', header: 'dark', noShadow: true, right: 'Null', component: ServerList }),
+  r({ path: '/pages/server/detail/index', screen: 'ServerDetail', title: '', titleSetByScreen: true, header: 'dark', params: id, component: ServerDetail }),
+  r({ path: '/pages/order/detail/index', screen: 'OrderDetailInfo', header: 'hidden', params: id, component: OrderDetailInfo }),
   r({ path: '/pages/order/coupon/index', screen: 'OrderCouponList', title: '可用优惠券', header: 'common', params: { orderId: 'text', couponId: 'text' } }),
-  r({ path: '/pages/order/success/index', screen: 'OrderPaySuccess', title: '支付成功', header: 'common', params: { type: 'text' } }),
+  r({ path: '/pages/order/success/index', screen: 'OrderPaySuccess', title: '支付成功', header: 'common', params: { type: 'text' }, component: OrderPaySuccess }),
   r({ path: '/pages/quote/index', screen: 'QuoteIndex', title: '报价首页', header: 'common', right: 'RTMember', component: QuoteIndex }),
   r({ path: '/pages/quote/detail/index', screen: 'QuoteDetail', title: '报价详情', header: 'common', params: id, component: QuoteDetail }),
   r({ path: '/pages/quote/list/index', screen: 'QuoteList', title: '报价列表', header: 'common', params: id, component: QuoteList }),
