@@ -53,7 +53,13 @@ const TITLES: Record<ToolbarEntry, string> = {
   ul: '无序列表',
 };
 
-function exec(command: string, value?: string): void {
+/** Bold and italic as <b> and <i>; colours need inline styles (no tag carries a background). */
+function exec(command: string, value?: string, css = false): void {
+  try {
+    document.execCommand('styleWithCSS', false, String(css));
+  } catch {
+    // an engine without the switch writes its own form
+  }
   document.execCommand(command, false, value);
 }
 
@@ -117,7 +123,6 @@ export default function EditorDom({ initialHtml, placeholder, width, height, onH
     setEmpty(read() === normalizeHtml(''));
     try {
       document.execCommand('defaultParagraphSeparator', false, 'p');
-      document.execCommand('styleWithCSS', false, 'true');
     } catch {
       // older engines: their own separator
     }
@@ -175,7 +180,7 @@ export default function EditorDom({ initialHtml, placeholder, width, height, onH
 
   const paint = (value: string) => {
     editor.current?.focus();
-    exec(palette === 'background' ? 'hiliteColor' : 'foreColor', value);
+    exec(palette === 'background' ? 'hiliteColor' : 'foreColor', value, true);
     setPalette(null);
     onInput();
   };

@@ -216,6 +216,19 @@ describe('opening', () => {
   });
 });
 
+test('opened again with an opportunity while a new one is shown, the screen starts afresh on the record', async () => {
+  await openAt({ typeCode: 'SUPPLY' });
+  fireEvent.changeText(field('title'), '还没保存的新商机');
+  await act(async () => {
+    go(EDIT, { id: '1001' });
+  });
+  await waitFor(() => expect(field('title').props.value).toBe('出售白色PP再生颗粒'));
+  expect(screen.getAllByTestId('picture')).toHaveLength(2);
+  await press('submit');
+  await waitFor(() => expect(sent).toHaveLength(1));
+  expect(sent[0]).toMatchObject({ method: 'PUT', body: { id: 1001 } });
+});
+
 describe('saving', () => {
   test('an edit is sent as the form holds it, dates in UTC with milliseconds, then the success screen', async () => {
     await openAt({ id: '1001' });

@@ -121,15 +121,25 @@ export interface MemberTradeEditProps {
   route?: { params?: RouteParams };
 }
 
+const readParams = (params: RouteParams) => ({
+  id: params.id === undefined || params.id === null || params.id === '' ? undefined : String(params.id),
+  typeCode: params.typeCode === undefined || params.typeCode === null ? undefined : String(params.typeCode),
+});
+
 /**
  * Publishing a new business opportunity or editing one of the member's own: media uploaded as
  * they are picked, the attributes, the price rules, the validity and a rich-text description.
  * The header's "发布" and "立即发布" run the same save with the form as it stands.
+ *
+ * The form belongs to one opening: when the screen is opened again with another opportunity or
+ * type (a navigation to the route already in the stack), it starts afresh, uploads included.
  */
 export function MemberTradeEdit({ route }: MemberTradeEditProps) {
-  const params = route?.params ?? {};
-  const id = params.id === undefined || params.id === null || params.id === '' ? undefined : String(params.id);
-  const typeCode = params.typeCode === undefined ? undefined : String(params.typeCode);
+  const { id, typeCode } = readParams(route?.params ?? {});
+  return <Editor key={`${id ?? ''}|${typeCode ?? ''}`} id={id} typeCode={typeCode} />;
+}
+
+function Editor({ id, typeCode }: { id?: string; typeCode?: string }) {
   const navigation = useNavigation();
   const { width: windowWidth } = useWindowDimensions();
   const width = g.gWidth || windowWidth;
