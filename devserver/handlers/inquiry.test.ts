@@ -146,3 +146,24 @@ test('pin toggles for one side only; delete hides for one side only; strangers s
   await wang('/api/inquiry/reply', { id: wangsFirst.id, content: '还在吗？' });
   expect((await list(chen, 'YES')).map((r: any) => r.id)).toContain(wangsFirst.id);
 });
+
+test('a long chat: three pages from the newest, reading clears its unread, a new inquiry on it joins it', async () => {
+  const li = as(await login('13800000003')); // 10003, VIP, asked 赵明轩 about 1015
+  // Two unread here, one more in his inquiry about 1014.
+  expect((await li('/api/inquiry/unReadNum')).data.model.unReadNum).toBe(3);
+  const started = (await li('/api/inquiry/pageList', { pageable: { pageIndex: 1 }, replier: 'NO' })).data.list;
+  const long = started.find((r: any) => r.title === '大量收购压块机');
+  expect(long.unreadNum).toBe(2);
+  const page = async (pageIndex: number) => (await li('/api/inquiry/chat/pageList', { pageable: { pageIndex }, id: long.id })).data.list;
+  const [p1, p2, p3] = [await page(1), await page(2), await page(3)];
+  expect([p1.length, p2.length, p3.length]).toEqual([10, 10, 3]);
+  expect(p3[0].content).toBe('您好，你们收的压块机要什么规格的？');
+  expect(p1[9].content).toBe('运费我们出，您这边配合装车就行。');
+  expect((await li('/api/inquiry/unReadNum')).data.model.unReadNum).toBe(1);
+
+  expect((await li('/api/inquiry/save', { tradeId: 1015, content: '这周四可以拆机' })).code).toBe(200);
+  const again = (await li('/api/inquiry/pageList', { pageable: { pageIndex: 1 }, replier: 'NO' })).data.list;
+  expect(again.filter((r: any) => r.title === '大量收购压块机')).toHaveLength(1);
+  expect((await page(1))[9].content).toBe('这周四可以拆机');
+  expect(await page(3)).toHaveLength(4);
+});
