@@ -37,6 +37,8 @@ export interface Globals {
   areaList?: ApiResponse<ListData<AreaRecord>>;
   /** Cache of the trade list; shape owned by its module. */
   TypeCodeEnum?: unknown;
+  /** Own opportunities deleted on their detail since the own list last showed (ids as text). */
+  gTradeDeleted?: string[];
   [cache: string]: unknown;
 }
 

@@ -1,0 +1,269 @@
+import React, { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { fetchMemberTrades, fetchTradeRefresh, fetchTradeShelves, type CheckStatus, type MemberTradeItem } from '../../../../api/memberTrade';
+import { B } from '../../../../components/B';
+import { emptyStateStyles } from '../../../../components/emptyStateStyles';
+import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
+import { LoadMore } from '../../../../components/LoadMore';
+import { renderTabBar } from '../../../../components/renderTabBar';
+import { Svgs } from '../../../../components/Svgs';
+import { colors, sizes } from '../../../../components/theme';
+import { TradeFlag } from '../../../../components/TradeFlag';
+import { TradePrice } from '../../../../components/TradePrice';
+import { g } from '../../../../globals';
+import { NO_TRADE_RATIO, noTradePicture } from '../../../../images/memberTrade';
+import { base } from '../../../../utils/base';
+import { dealTradePic } from '../../../../utils/dealTradePic';
+import { go, type RouteParams } from '../../../../utils/navigation';
+import { formatTime } from '../../../../utils/time';
+import { useData } from '../../../../utils/useData';
+import { usePagedList, type PagedList } from '../../../../utils/usePagedList';
+import { useRefreshFlag } from '../../../../utils/useRefreshFlag';
+import {
+  ACTION_LABELS,
+  EDIT_PATH,
+  MEMBER_TRADE_DETAIL_PATH,
+  MEMBER_TRADE_FLAG,
+  actionPath,
+  listActions,
+  takeTradeDeleted,
+  useOneAtATime,
+  type TradeAction,
+} from '../tradeActions';
+
+export interface MemberTradeTab {
+  key: string;
+  title: string;
+  /** Sent as `checkStatus`; null on the first tab (every state). */
+  checkStatus: CheckStatus | null;
+}
+
+export const MEMBER_TRADE_TABS: readonly MemberTradeTab[] = [
+  { key: 'ALL', title: '全部商机', checkStatus: null },
+  { key: 'REVIEW', title: '待审核', checkStatus: 'REVIEW' },
+  { key: 'PASSED', title: '已通过', checkStatus: 'PASSED' },
+  { key: 'NOT_PASS', title: '未通过', checkStatus: 'NOT_PASS' },
+  { key: 'OVERDUE', title: '已过期', checkStatus: 'OVERDUE' },
+];
+
+/** The tab of the route's `index`: a whole number of 0 to 4, else the first tab. */
+export function tabOf(index: unknown): number {
+  const n = Number(String(index ?? '').trim());
+  return Number.isInteger(n) && n >= 0 && n < MEMBER_TRADE_TABS.length ? n : 0;
+}
+
+interface ListData {
+  tabIndex: number;
+}
+
+export interface MemberTradeListProps {
+  route?: { params?: RouteParams };
+}
+
+/**
+ * The member's own opportunities by review state, five tabs sharing one list of the current tab.
+ * An entry opens the own detail; its buttons put it on or off the shelves, refresh it or open the
+ * editor. The list starts again on a change of tab, after a shelf change, and on coming back with
+ * the `memberTrade` flag raised; an opportunity deleted on the detail leaves the list and the
+ * pages shown are repaired.
+ */
+export function MemberTradeList({ route }: MemberTradeListProps) {
+  const { width } = useWindowDimensions();
+  const [data, setData] = useData<ListData>(() => ({ tabIndex: tabOf(route?.params?.index) }));
+  const tab = MEMBER_TRADE_TABS[data.tabIndex];
+  const once = useOneAtATime();
+
+  const paged = usePagedList<MemberTradeItem>({
+    fetchPage: (pageIndex) =>
+      fetchMemberTrades({ pageable: { pageIndex }, checkStatus: tab.checkStatus }).then((res) => {
+        const page = res?.data;
+        if (!page || !Array.isArray(page.list)) return undefined;
+        return { ...page, list: dealTradePic(page.list.filter((e) => !!e && typeof e === 'object')) };
+      }),
+    reloadOn: [tab.key],
+  });
+
+  // Deletions made on the detail: taken out here, unless the flag asks for a whole reload anyway.
+  const pagedRef = useRef<PagedList<MemberTradeItem>>(paged);
+  useLayoutEffect(() => {
+    pagedRef.current = paged;
+  });
+  useFocusEffect(
+    useCallback(() => {
+      const deleted = takeTradeDeleted();
+      if (g.gRefresh[MEMBER_TRADE_FLAG]) return;
+      for (const id of deleted) void pagedRef.current.removeRow(id);
+    }, []),
+  );
+  useRefreshFlag(MEMBER_TRADE_FLAG, () => void paged.reload());
+
+  const handleBtn = useCallback(
+    (action: TradeAction, id: number | string) => {
+      const path = actionPath(action, id);
+      if (path) {
+        go(path);
+        return;
+      }
+      void once(async () => {
+        if (action === 'refresh') {
+          const res = await fetchTradeRefresh(id);
+          if (res) base.success('商机已刷新', 2000);
+          return;
+        }
+        if (action !== 'OFF_SHELVES' && action !== 'ON_SHELVES') return;
+        const res = await fetchTradeShelves({ shelvesStatus: action, tradeId: id });
+        // The entries go at once, so the button of the earlier state cannot be tapped again.
+        if (res) await pagedRef.current.reload();
+      });
+    },
+    [once],
+  );
+
+  const onIndexChange = useCallback((index: number) => setData({ tabIndex: index }), [setData]);
+  const routes = useMemo(() => MEMBER_TRADE_TABS.map(({ key, title }) => ({ key, title })), []);
+
+  const renderScene = useCallback(
+    ({ route: scene }: SceneRendererProps & { route: { key: string } }) => (
+      <TabContent active={scene.key === tab.key} first={data.tabIndex === 0} paged={paged} handleBtn={handleBtn} />
+    ),
+    [tab.key, data.tabIndex, paged, handleBtn],
+  );
+
+  return (
+    <View style={[s.page, s.fill]}>
+      <TabView
+        navigationState={{ index: data.tabIndex, routes }}
+        renderScene={renderScene}
+        onIndexChange={onIndexChange}
+        renderTabBar={renderTabBar}
+        initialLayout={{ width: g.gWidth || width }}
+        animationEnabled={false}
+      />
+    </View>
+  );
+}
+
+interface TabContentProps {
+  active: boolean;
+  first: boolean;
+  paged: PagedList<MemberTradeItem>;
+  handleBtn: (action: TradeAction, id: number | string) => void;
+}
+
+/** One tab page: the shared list while its tab is current. */
+function TabContent({ active, first, paged, handleBtn }: TabContentProps) {
+  const list = active ? paged.list : [];
+  const status = active ? paged.listStatus : 1;
+  const width = g.gWidth || 375;
+  return (
+    <FlatList
+      data={list}
+      keyExtractor={(item, i) => (item.id !== undefined && item.id !== null ? String(item.id) : `row-${i}`)}
+      renderItem={({ item }) => <TradeEntry item={item} handleBtn={handleBtn} />}
+      onEndReached={() => {
+        if (active) void paged.loadMore();
+      }}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={
+        <View>
+          <LoadMore empty={list.length === 0} status={status} />
+          {list.length === 0 && status !== 1 ? (
+            <View testID="member-trade-empty">
+              <Svgs source={noTradePicture} width={width} height={width * NO_TRADE_RATIO} />
+              {first ? (
+                <>
+                  <Text style={[s['default-text'], s.c9]}>你还没有发布商机，赶紧去发布吧~</Text>
+                  <Pressable
+                    style={[s['aui-btn'], s['aui-btn-primary'], s['default-button']]}
+                    onPress={() => go(EDIT_PATH)}
+                    accessibilityRole="button"
+                  >
+                    <Text style={s.text}>去发布</Text>
+                  </Pressable>
+                </>
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+      }
+      testID={active ? 'member-trade-list' : undefined}
+    />
+  );
+}
+
+const statusColor = (checkStatus: unknown) =>
+  checkStatus === 'PASSED' ? s['aui-success'] : checkStatus === 'REVIEW' ? s.normal : s.c9;
+
+const TradeEntry = memo(function TradeEntry({
+  item,
+  handleBtn,
+}: {
+  item: MemberTradeItem;
+  handleBtn: TabContentProps['handleBtn'];
+}) {
+  const actions = listActions(item);
+  return (
+    <Pressable
+      style={s.card}
+      onPress={() => go(`${MEMBER_TRADE_DETAIL_PATH}?id=${item.id}`)}
+      testID={`member-trade-${item.id}`}
+    >
+      <View style={s.row}>
+        <Image source={{ uri: item.pic ?? undefined }} style={s['trade-s-img']} contentFit="cover" />
+        <View style={s['trade-right']}>
+          <View style={[s.row, s['h-center']]}>
+            <TradeFlag tradeInfo={item} />
+            <B style={s.title} numberOfLines={1}>
+              {item.title ?? ''}
+            </B>
+          </View>
+          <TradePrice item={item} />
+          <Text style={s.date}>{formatTime(item.gmtCreate)}</Text>
+        </View>
+      </View>
+      <View style={[s['flex-b'], s['h-center'], s.mgt10]}>
+        <Text style={[s.fs13, statusColor(item.checkStatus)]} testID={`member-trade-status-${item.id}`}>
+          {`${item.checkStatusTag ?? ''} - ${item.shelvesStatusTag ?? ''}`}
+        </Text>
+        <View style={[s.row, s['h-center']]}>
+          {actions.map((action) => (
+            <Pressable
+              key={action}
+              style={[s['aui-btn'], s['aui-btn-s'], s['aui-btn-outlined'], s.btn]}
+              onPress={() => handleBtn(action, item.id)}
+              accessibilityRole="button"
+              testID={`member-trade-${action}-${item.id}`}
+            >
+              <Text style={s.btnText}>{ACTION_LABELS[action]}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+export default MemberTradeList;
+
+const own = {
+  fill: { flex: 1 },
+  'h-center': { alignItems: 'center' },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: sizes.radius,
+    padding: sizes.unit,
+    marginTop: sizes.unit,
+    marginLeft: sizes.unit,
+    marginRight: sizes.unit,
+  },
+  title: { flex: 1, fontSize: 15, color: colors.text },
+  date: { fontSize: 12, color: colors.c9 },
+  normal: { color: colors.text },
+  btn: { marginLeft: 8 },
+  btnText: { fontSize: 13, color: colors.text },
+} satisfies ClassSheet;
+
+const s = mergeStyles(globalStyles, emptyStateStyles, own);
