@@ -11,8 +11,11 @@ after(async () => {
   await stack?.close();
 });
 
-/** Drags the open wheel picker's first column by whole items (negative: up, the next item comes). */
-async function dragWheel(page: Page, items: number) {
+/**
+ * Drags a column of the open wheel picker by whole items: negative drags up (the next item comes
+ * to the centre), positive down (the one before).
+ */
+async function dragWheel(page: Page, items: number, column = 0, columns = 1) {
   const layer = page.getByTestId('picker-overlay').last();
   // The sheet slides up: wait until it stands inside the window.
   const viewport = page.viewportSize()!;
@@ -22,7 +25,7 @@ async function dragWheel(page: Page, items: number) {
     box = await layer.boundingBox();
   }
   assert.ok(box && box.y + box.height <= viewport.height + 1, 'the wheel is shown');
-  const x = box.x + 20;
+  const x = box.x + (box.width / columns) * (column + 0.5);
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
@@ -42,6 +45,14 @@ async function openCategories(page: Page): Promise<void> {
   await page.getByLabel('分类', { exact: true }).first().click();
 }
 
+/** The body of the next trade search the page sends, and its answer having arrived. */
+async function nextSearch(page: Page, action: () => Promise<void>): Promise<Record<string, any>> {
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/trade/search') && r.request().method() === 'POST');
+  await action();
+  const response = await answered;
+  return JSON.parse(response.request().postData() || '{}');
+}
+
 async function textOf(locator: Locator): Promise<string> {
   return (await locator.innerText()).replace(/\s+/g, ' ').trim();
 }
@@ -57,21 +68,26 @@ test('trade list to an opportunity: category, 回收, second page, attributes, c
     // The categories tab: a top category, then one of its groups.
     await openCategories(page);
     await page.getByTestId('trade-top-1').click();
-    await page.getByTestId('trade-group-101').getByText('通用塑料', { exact: true }).click();
+    await page.getByTestId('trade-group-102').getByText('工程塑料', { exact: true }).click();
 
     // The list opened on that category: the filter names it once the picker has resolved the path.
     const tradeFilter = page.getByTestId('filter-trade');
-    await tradeFilter.getByText('通用塑料').waitFor();
+    await tradeFilter.getByText('工程塑料').waitFor();
     await page.getByTestId(/^trade-\d+$/).first().waitFor();
-    assert.deepEqual(searches[0], { pageable: { pageIndex: 1 }, tradeTypeIds: [1, 101] });
+    assert.deepEqual(searches[0], { pageable: { pageIndex: 1 }, tradeTypeIds: [1, 102] });
+
+    // The list's own category filter: the group before, "通用塑料".
+    await tradeFilter.click();
+    await dragWheel(page, 1, 1, 3);
+    const byGroup = await nextSearch(page, () => page.getByText('确定', { exact: true }).last().click());
+    await tradeFilter.getByText('通用塑料').waitFor();
+    assert.deepEqual(byGroup, { pageable: { pageIndex: 1 }, tradeTypeIds: [1, 101] });
 
     // Type "回收": the wheel starts on "出售", one item further is "回收".
     await page.getByTestId('filter-type').click();
     await dragWheel(page, -1);
-    await page.getByText('确定', { exact: true }).last().click();
+    const filtered = await nextSearch(page, () => page.getByText('确定', { exact: true }).last().click());
     await page.getByTestId('filter-type').getByText('回收').waitFor();
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="trade-"]').length > 0);
-    const filtered = searches[searches.length - 1];
     assert.deepEqual(filtered, { pageable: { pageIndex: 1 }, typeCode: 1, tradeTypeIds: [1, 101] });
 
     // Scroll to the second page: it is appended, and it is the last one.

@@ -203,7 +203,6 @@ export function TradeDetail({ route }: TradeDetailProps) {
 
     scrollToTop(scrollRef.current, false);
     // The id is the question; the helpers keep their identity for the screen's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [id]);
 
   const loaded = !!data.tradeInfo && data.loadedId === id;
