@@ -100,3 +100,87 @@ describe('order creation', () => {
     expect((await json('/api/order', '', { serverId: 1, orderType: 'SERVER_ORDER' })).code).toBe(901);
   });
 });
+
+describe('payment', () => {
+  const state = async () => (await fetch(`${server.url}/__control/state/order`)).json();
+  const members = async () => (await fetch(`${server.url}/__control/state/member`)).json();
+  const newOrder = async (token: string, body: Record<string, unknown>) => (await json('/api/order', token, body)).data.order;
+  const payBody = (o: { orderNo: string }, extra: Record<string, unknown>) => ({ orderNo: o.orderNo, usePoints: 'YES', payType: 'WECHAT', ...extra });
+
+  test('WeChat: the payment text carries the pay fields; the order is paid on its next read', async () => {
+    const token = await tokenOf('13800000002'); // 120 points, own coupon 8.5折
+    const o = await newOrder(token, { serverId: 1, orderType: 'SERVER_ORDER' });
+    const reply = await json('/api/order/pay', token, payBody(o, { couponId: 502, payAmount: 593.15 }));
+    expect(reply.code).toBe(200);
+    const fields = JSON.parse(reply.data.orderPay.payRes);
+    expect(Object.keys(fields)).toEqual(['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign']);
+    expect((await state()).orders[0].payStatus).toBe('NOT_PAY');
+    const paid = (await json(`/api/order/${o.id}`, token)).data.order;
+    expect(paid).toMatchObject({ payStatus: 'PAID', payType: 'WECHAT', payTypeTag: '微信', payAmount: 593.15, couponId: 502, couponAmount: 104.85, usePoints: 'YES' });
+    expect((await state()).coupons.find((c: { id: number }) => c.id === 502).useStatus).toBe('USED');
+    const m = (await members()).members.find((x: { id: string }) => x.id === '10002');
+    expect([m.score, m.vip]).toEqual([20, true]);
+    expect((await json('/api/order/pay', token, payBody(o, { couponId: 502, payAmount: 593.15 }))).msg).toBe('该订单已支付');
+  });
+
+  test.each([
+    ['the coupon dropped and points off', { usePoints: 'NO', payAmount: 1599 }, 1599],
+    ['another usable coupon', { couponId: 501, payAmount: 1498 }, 1498],
+    ['no choice: the order’s own coupon', { couponId: null, payAmount: 1358.15 }, 1358.15],
+  ])('Alipay with %s', async (_name, extra, amount) => {
+    const token = await tokenOf('13800000002');
+    const o = await newOrder(token, { serverId: 2, orderType: 'SERVER_ORDER' });
+    const reply = await json('/api/order/pay', token, payBody(o, { payType: 'ALIPAY', ...extra }));
+    expect(reply.code).toBe(200);
+    const text: string = reply.data.orderPay.payRes;
+    expect(text).toMatch(/^app_id=\d+&biz_content=.+&method=alipay\.trade\.app\.pay&.*&sign=.+$/);
+    expect(JSON.parse(decodeURIComponent(/biz_content=([^&]+)/.exec(text)![1]))).toMatchObject({ out_trade_no: o.orderNo, total_amount: amount.toFixed(2) });
+    expect((await json(`/api/order/${o.id}`, token)).data.order).toMatchObject({ payStatus: 'PAID', payTypeTag: '支付宝', payAmount: amount });
+  });
+
+  test.each([
+    ['an amount the server does not confirm', { couponId: 502, payAmount: 590 }, '订单金额已变化，请刷新后重试'],
+    ['an amount sent as text', { couponId: 502, payAmount: '593.15' }, '订单金额已变化，请刷新后重试'],
+    ['a coupon of another member', { couponId: 504, payAmount: 499 }, '该优惠券不可用'],
+    ['an offline transfer of a package', { couponId: 502, payAmount: 593.15, payType: 'TRANSFER_ACCOUNT' }, '支付方式错误'],
+    ['points for a package that costs money', { couponId: 502, payAmount: 593.15, payType: 'SCORE_PAY' }, '支付方式错误'],
+  ])('refuses %s and hands out nothing', async (_name, extra, msg) => {
+    const token = await tokenOf('13800000002');
+    const o = await newOrder(token, { serverId: 1, orderType: 'SERVER_ORDER' });
+    expect(await json('/api/order/pay', token, payBody(o, extra))).toMatchObject({ code: 800, msg });
+    expect((await state()).pending).toEqual([]);
+    expect((await json(`/api/order/${o.id}`, token)).data.order.payStatus).toBe('NOT_PAY');
+  });
+
+  test('a points product without a money part is paid at once with points', async () => {
+    const token = await tokenOf('13800000005'); // 560 points
+    const o = await newOrder(token, { serverId: 302, orderType: 'SCORE_ORDER' });
+    expect(o.payableAmount).toBe(0);
+    expect((await json('/api/order/pay', token, payBody(o, { couponId: null, payAmount: 0, payType: 'SCORE_PAY' }))).code).toBe(200);
+    expect((await state()).orders[0]).toMatchObject({ payStatus: 'PAID', payType: 'SCORE_PAY', payAmount: 0 });
+    expect((await members()).members.find((x: { id: string }) => x.id === '10005').score).toBe(410);
+  });
+
+  test('a mall order carries the member’s address and is recorded at once for an offline transfer', async () => {
+    const token = await tokenOf('13800000001');
+    const o = await newOrder(token, { serverId: 401, orderType: 'MALL_ORDER', productType: 'TRUTH', quantity: 5 });
+    expect(o).toMatchObject({ receiveName: '陈志强', receivePhone: '13800000001', receiveAddress: '广东省 东莞市 樟木头镇塑胶原料市场B区18号' });
+    expect((await json('/api/order/pay', token, payBody(o, { couponId: null, payAmount: 19, payType: 'TRANSFER_ACCOUNT' }))).code).toBe(200);
+    expect((await json(`/api/order/${o.id}`, token)).data.order).toMatchObject({ payType: 'TRANSFER_ACCOUNT', payStatus: 'NOT_PAY', payStatusTag: '待转账' });
+  });
+
+  test('a second attempt replaces one left unfinished; only one payment is settled', async () => {
+    const token = await tokenOf('13800000002');
+    const o = await newOrder(token, { serverId: 1, orderType: 'SERVER_ORDER' });
+    await json('/api/order/pay', token, payBody(o, { couponId: 502, payAmount: 593.15 }));
+    await json('/api/order/pay', token, payBody(o, { payType: 'ALIPAY', couponId: 502, usePoints: 'NO', payAmount: 594.15 }));
+    expect((await state()).pending).toHaveLength(1);
+    expect((await json(`/api/order/${o.id}`, token)).data.order).toMatchObject({ payType: 'ALIPAY', payAmount: 594.15, usePoints: 'NO' });
+    expect((await members()).members.find((x: { id: string }) => x.id === '10002').score).toBe(120);
+  });
+
+  test('another member’s order cannot be paid', async () => {
+    const o = await newOrder(await tokenOf('13800000002'), { serverId: 1, orderType: 'SERVER_ORDER' });
+    expect((await json('/api/order/pay', await tokenOf('13800000005'), payBody(o, { couponId: 502, payAmount: 593.15 }))).code).toBe(730);
+  });
+});
