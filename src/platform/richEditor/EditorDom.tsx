@@ -126,7 +126,7 @@ export default function EditorDom({ initialHtml, placeholder, width, height, onH
     } catch {
       // older engines: their own separator
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the initial HTML is read once
+    // The initial HTML is read once.
   }, []);
 
   const onInput = () => {

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
 import { useNavigation } from '@react-navigation/native';
@@ -161,7 +161,7 @@ function Editor({ id, typeCode }: { id?: string; typeCode?: string }) {
   const saved = useRef(false);
   // Picture errors waiting to be told apart: see `imageOptions.error`.
   const pendingErrors = useRef(new Set<{ refused: boolean }>());
-  const fold = useRef(new Animated.Value(0)).current;
+  const [fold] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     alive.current = true;
@@ -202,7 +202,6 @@ function Editor({ id, typeCode }: { id?: string; typeCode?: string }) {
       });
     }, 1);
     // Once per opening; the route's id and type are read when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const setTrade = useCallback(
@@ -421,8 +420,13 @@ function Editor({ id, typeCode }: { id?: string; typeCode?: string }) {
   const areaIds = trade.province ? [trade.provinceId, trade.cityId, trade.areaId] : [];
   const canAddVideo = media.length <= 3 && !data.videoUploading && !isVideoEntry(first);
   const canAddPicture = media.length <= 3;
-  const maxHeight = fold.interpolate({ inputRange: [0, 1], outputRange: [0, SECTION_HEIGHT] });
-  const rotate = fold.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  const { maxHeight, rotate } = useMemo(
+    () => ({
+      maxHeight: fold.interpolate({ inputRange: [0, 1], outputRange: [0, SECTION_HEIGHT] }),
+      rotate: fold.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }),
+    }),
+    [fold],
+  );
   const fieldProps = { trade, selects: data.selects, visible: data.visible, chooseSelect, showSelect };
 
   return (
