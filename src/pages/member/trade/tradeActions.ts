@@ -1,5 +1,4 @@
 import { useCallback, useRef } from 'react';
-import type { MemberTradeInfo } from '../../../api/memberTrade';
 import { g } from '../../../globals';
 
 /**
@@ -29,7 +28,8 @@ export const MEMBER_TRADE_LIST_PATH = '/pages/member/trade/list/index';
 /** The refresh flag of the own list. */
 export const MEMBER_TRADE_FLAG = 'memberTrade';
 
-type States = Pick<MemberTradeInfo, 'checkStatus' | 'shelvesStatus'> & { timeStatus?: string | null };
+/** The states an action depends on; a record may carry null for any of them. */
+type States = { checkStatus?: string | null; shelvesStatus?: string | null; timeStatus?: string | null };
 
 const onShelves = (r: States) => r.shelvesStatus === 'ON_SHELVES';
 

@@ -99,7 +99,7 @@ beforeEach(() => {
   onDelete = () => ok({});
   onSuggest = () => ok({ list: [{ id: 2001, title: '回收PP破碎料', typeCode: 'WANT_BUY', province: '浙江省', city: '宁波市' }] });
   // The table's pictures are not what these tests read: their sizes never come.
-  jest.spyOn(RNImage, 'getSize').mockImplementation((() => {}) as typeof RNImage.getSize);
+  jest.spyOn(RNImage, 'getSize').mockImplementation((() => {}) as unknown as typeof RNImage.getSize);
 });
 
 const Stack = createNativeStackNavigator();
