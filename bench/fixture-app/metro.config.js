@@ -1,0 +1,10 @@
+// The fixture has no node_modules of its own: modules come from the main project two folders up.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const mainRoot = path.resolve(__dirname, '..', '..');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [mainRoot];
+config.resolver.nodeModulesPaths = [path.join(mainRoot, 'node_modules')];
+config.resolver.disableHierarchicalLookup = true;
+module.exports = config;
