@@ -130,7 +130,7 @@ test.each<[string, Record<string, unknown>, string]>([
 ])('refused: %s', async (_n, over, msg) => {
   const chen = as(await login(CHEN));
   const before = trades().length;
-  expect(await chen('/api/member/trade', body(over))).toMatchObject({ code: 600, msg });
+  expect(await chen('/api/member/trade', body(over))).toMatchObject({ code: 800, msg });
   expect(trades()).toHaveLength(before);
 });
 

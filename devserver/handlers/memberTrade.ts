@@ -208,7 +208,7 @@ export default defineArea<MemberTradeState>({
       handle(ctx, s) {
         s.saves.push({ method: 'POST', memberId: ctx.member!.id, body: ctx.body });
         const read = readBody(ctx.body);
-        if ('refusal' in read) return fail(600, read.refusal);
+        if ('refusal' in read) return fail(REFUSED, read.refusal);
         const trades = tradeState(ctx.db).trades;
         const now = Date.now();
         const id = trades.reduce((m, t) => Math.max(m, t.id), 0) + 1;
@@ -244,7 +244,7 @@ export default defineArea<MemberTradeState>({
         const t = findMine(ctx, ctx.body?.id);
         if (!t) return fail(730, '商机不存在');
         const read = readBody(ctx.body);
-        if ('refusal' in read) return fail(600, read.refusal);
+        if ('refusal' in read) return fail(REFUSED, read.refusal);
         Object.assign(t, read.fields);
         toReview(t, Date.now());
         placeFiles(t);
