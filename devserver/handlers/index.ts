@@ -19,6 +19,8 @@ import server from './server';
 import share from './share';
 import quote from './quote';
 import version from './version';
+import memberCenter from './memberCenter';
+import supplier from './supplier';
 import memberTrade from './memberTrade';
 import card from './card';
 
@@ -44,4 +46,6 @@ export const areas: Area[] = [
   version,
   memberTrade,
   card,
+  memberCenter,
+  supplier,
 ];

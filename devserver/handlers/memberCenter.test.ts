@@ -1,0 +1,128 @@
+import { createDevServer, type DevServer } from '../index';
+
+const APP = { 'vnq-platform': 'ANDROID', version: '1.0.0', 'Content-Type': 'application/json;charset=UTF-8' };
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await createDevServer({ port: 0, host: '127.0.0.1', control: true });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await fetch(server.url + '/__control/reset', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+});
+
+async function login(mobile: string): Promise<string> {
+  const r = await fetch(server.url + '/__control/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile }) });
+  return (await r.json()).token;
+}
+
+function as(token: string) {
+  return async (path: string, body?: unknown) => {
+    const r = await fetch(server.url + path, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { ...APP, 'vnq-token': token },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return r.json();
+  };
+}
+
+describe('member centre record', () => {
+  test('a guest gets no data; a lapsed token the login code', async () => {
+    const guest = await as('')('/api/member/center');
+    expect(guest.code).toBe(200);
+    expect(guest.data).toBeUndefined();
+    expect((await as('no-such-token')('/api/member/center')).code).toBe(901);
+  });
+
+  test('陈志强: counters from the other areas, two running packages (one to renew), supplier, balance', async () => {
+    const chen = as(await login('13800000001'));
+    const { data } = await chen('/api/member/center');
+    expect(data.member).toMatchObject({ telephone: '13800000001' });
+    expect(data.member.headPicUrl).toMatch(/^\/img\//);
+    expect(data.memberInfo).toMatchObject({
+      personalAuthStatus: 'AUTH_SUCCESS',
+      enterpriseAuthStatus: 'SUCCESS',
+      supplier: 'YES',
+      balance: 1280.5,
+      signIn: 'NO',
+      serverNum: 2,
+      totalOrderNum: 0,
+    });
+    const own = (server.db().trade.trades as { memberId: string; checkStatus: string }[]).filter((t) => t.memberId === '10001');
+    const count = (state: string) => own.filter((t) => t.checkStatus === state).length;
+    expect(data.memberInfo).toMatchObject({
+      totalTradeNum: own.length,
+      noReviewTradeNum: count('REVIEW'),
+      passedTradeNum: count('PASSED'),
+      noPassTradeNum: count('NOT_PASS'),
+    });
+    expect(own.length).toBeGreaterThan(0);
+    expect(data.memberServers.map((s: { id: number; status: string }) => [s.id, s.status])).toEqual([
+      [1, 'ABOUT_EXPIRED'],
+      [2, 'NOT_EXPIRED'],
+    ]);
+
+    // A renewal orders the package of the entry's id: the counters follow.
+    const order = await chen('/api/order', { serverId: data.memberServers[0].id, orderType: 'SERVER_ORDER' });
+    expect(order.data.order).toMatchObject({ serverId: 1, payStatus: 'NOT_PAY' });
+    expect((await chen('/api/member/center')).data.memberInfo).toMatchObject({ noPayOrderNum: 1, totalOrderNum: 1 });
+  });
+
+  test.each<[string, object, number]>([
+    ['王丽娟: no packages, enterprise under review, no supplier', { enterpriseAuthStatus: 'CHECKING', supplier: 'NO', balance: 0, couponNum: 2 }, 0],
+    ['刘建华: an expired package no longer shows', { personalAuthStatus: 'NOT_AUTH', enterpriseAuthStatus: 'NOT_AUTH', enterpriseAuthStatusTag: '未认证' }, 0],
+    ['李国栋: the flagship package about to expire, supplier under review', { supplier: 'NO', balance: 12.5 }, 1],
+  ])('%s', async (name, info, packages) => {
+    const mobile = { 王丽娟: '13800000002', 刘建华: '13800000005', 李国栋: '13800000003' }[name.split(':')[0]]!;
+    const { data } = await as(await login(mobile))('/api/member/center');
+    expect(data.memberInfo).toMatchObject(info);
+    expect(data.memberServers).toHaveLength(packages);
+  });
+
+  test('sign-in once a day brings points and shows in the record', async () => {
+    const chen = as(await login('13800000001'));
+    expect((await as('')('/api/member/sign/in')).code).toBe(901);
+    const first = await chen('/api/member/sign/in');
+    expect(first.code).toBe(200);
+    expect((await chen('/api/member/sign/in')).code).toBe(800);
+    expect((await chen('/api/member/center')).data.memberInfo).toMatchObject({ signIn: 'YES', score: 870 });
+  });
+});
+
+describe('supplier application', () => {
+  test.each<[string, string, unknown]>([
+    ['13800000001', 'TALK_SUCCESS', 301],
+    ['13800000003', 'UNDER_REVIEW', 302],
+    ['13800000002', '', undefined],
+  ])('member %s: state "%s"', async (mobile, checkStatus, id) => {
+    const { data } = await as(await login(mobile))('/api/member/supplier/apply/info');
+    expect(data.model.checkStatus).toBe(checkStatus);
+    expect(data.model.id).toBe(id);
+    expect(data.model.personalAuthInfo).toMatchObject({ userName: expect.any(String) });
+  });
+
+  test('the application needs both certifications, the bank and both documents; it then awaits review', async () => {
+    const body = {
+      bankName: '中国建设银行',
+      bankNo: '6217 0000 1000 0002',
+      applyDocs: [{ docUrl: '/upload/apply.png', docType: 'SUPPLIER_APPLICATION' }],
+      authDocs: [{ docUrl: '/upload/auth.png', docType: 'SUPPLIER_AUTH' }],
+    };
+    // 刘建华 is not certified; 王丽娟's enterprise is under review; 李国栋 has applied already.
+    expect(await as(await login('13800000005'))('/api/member/supplier/saveOrModify', body)).toMatchObject({ code: 800, msg: '请先完成实名认证' });
+    expect(await as(await login('13800000002'))('/api/member/supplier/saveOrModify', body)).toMatchObject({ code: 800, msg: '请先完成企业认证' });
+    const li = as(await login('13800000003'));
+    expect((await li('/api/member/supplier/saveOrModify', body)).code).toBe(800);
+
+    const wang = as(await login('13800000002'));
+    const db = server.db();
+    db.auth.enterprise['10002'] = { id: 9, companyName: '绍兴柯桥恒丰纺织回收厂', businessNo: '', legalPersonName: '王丽娟', auditStatus: 'SUCCESS', auditStatusTag: '审核通过' };
+    expect((await wang('/api/member/supplier/saveOrModify', { ...body, authDocs: [] })).code).toBe(600);
+    expect((await wang('/api/member/supplier/saveOrModify', body)).code).toBe(200);
+    const { model } = (await wang('/api/member/supplier/apply/info')).data;
+    expect(model).toMatchObject({ checkStatus: 'UNDER_REVIEW', bankName: '中国建设银行' });
+    expect(model.id).toBeDefined();
+    expect(model.docs).toHaveLength(2);
+  });
+});
