@@ -6,5 +6,4 @@ const mainRoot = path.resolve(__dirname, '..', '..');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [mainRoot];
 config.resolver.nodeModulesPaths = [path.join(mainRoot, 'node_modules')];
-config.resolver.disableHierarchicalLookup = true;
 module.exports = config;
