@@ -44,7 +44,7 @@ function open() {
   act(() => navigationRef.navigate(EDIT));
   act(() => re(SUCCESS));
 }
-const stack = () => navigationRef.getRootState().routes.map((r) => r.name);
+const stack = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 
 test('a certified member: published, awaiting review; "再发一条" replaces this screen with a new editor', async () => {
   const load = jest.spyOn(base, 'load');
