@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { HeaderButtonName } from './routes';
 import { Home } from '../pages/main/home';
+import { MemberCenter } from '../pages/member';
 import { ShareIndex } from '../pages/share';
 import { TradeType } from '../pages/trade/type';
 import { placeholderFor } from './TabPlaceholder';
@@ -35,7 +36,7 @@ export const tabRoutes: readonly TabEntry[] = [
   // No screen of its own: a press beside the icon shows the categories under the title "发布".
   { label: '发布', path: '/pages/cart/index', screen: 'TradeType', title: '发布', headerColor: 'bar', left: 'LTBack', right: 'Null', icon: 'publish', publish: true, component: TradeType },
   { label: '精选', path: '/pages/share/index', screen: 'ShareIndex', title: '精选', headerColor: 'dark', left: 'LTBack', right: 'RTMember', icon: 'boutique', component: ShareIndex },
-  { label: '我的', path: '/pages/member/index', screen: 'MemberCenter', title: '我的', headerColor: 'bar', noShadow: true, left: 'LTBack', right: 'RTSetting', icon: 'my', component: undefined },
+  { label: '我的', path: '/pages/member/index', screen: 'MemberCenter', title: '我的', headerColor: 'bar', noShadow: true, left: 'LTBack', right: 'RTSetting', icon: 'my', component: MemberCenter },
 ];
 
 /** The component a tab shows: its screen once landed, else the placeholder. */
