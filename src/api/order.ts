@@ -188,3 +188,115 @@ export function fetchOrderPay(data: OrderPayRequest) {
 export function fetchCouponAvailable(data: CouponAvailableBody) {
   return ajax<ListData<CouponRecord>>({ url: '/api/coupon/available', type: 'POST', data, noLoad: true });
 }
+
+// ---- the member's own orders and the after-sale requests of mall orders ----
+
+/** `payStatus` of an order as the order lists ask for it. */
+export type PayStatus = 'NOT_PAY' | 'PAID' | 'UN_DELIVERY' | 'RECEIVE' | 'COMPLETED' | 'CANCELLED' | 'REFUND';
+
+/** The body of an order list page; `payStatus` null (or absent) lists every state. */
+export interface MemberOrderFilter {
+  orderType: OrderType | string;
+  pageable: { pageIndex: number };
+  payStatus?: PayStatus | string | null;
+}
+
+/** `data` of an order list page: the orders and the page counts. */
+export interface OrderPage {
+  list: OrderRecord[];
+  pageable?: { pageCount?: number; recordCount?: number } | null;
+}
+
+/** One page of the member's orders of one type, 10 to a page; no loading overlay. */
+export function fetchMemberOrder(data: MemberOrderFilter) {
+  return ajax<OrderPage>({ url: '/api/order/orders', type: 'POST', data, noLoad: true });
+}
+
+/** Cancels an unpaid order. */
+export function fetchOrderCancel(id: number | string) {
+  return ajax({ url: '/api/order/cancel/' + seg(id) });
+}
+
+/** Confirms the receipt of a shipped mall order. */
+export function fetchOrderConfirm(id: number | string) {
+  return ajax({ url: '/api/order/confirm/' + seg(id) });
+}
+
+/** Marks the sample of a received mall order as finished. */
+export function fetchOrderFinish(id: number | string) {
+  return ajax({ url: '/api/order/finish/' + seg(id) });
+}
+
+/** Deletes a cancelled order from the member's list. */
+export function fetchOrderDelete(id: number | string) {
+  return ajax({ url: '/api/order/delete/' + seg(id) });
+}
+
+/**
+ * State of an after-sale request: "REVIEW" 待审核, "WAITING_DELIVERY" 待退货 (accepted, goods to be
+ * sent back), "REFUNDING" 退款中, "REFUND_SUCCESS" 已完成, "NOT_PASS" 已驳回, "CANCEL" 已取消.
+ */
+export type CheckStatus = 'REVIEW' | 'WAITING_DELIVERY' | 'REFUNDING' | 'REFUND_SUCCESS' | 'NOT_PASS' | 'CANCEL';
+
+/** A refund request of a mall order. List rows carry the fields up to `checkStatusTag`. */
+export interface AftersaleRecord extends ExpressInfo {
+  id: number;
+  gmtCreate?: number;
+  /** What the member paid for the order, yuan. */
+  orderAmount?: number;
+  bizIcon?: string | null;
+  bizName?: string;
+  /** Yuan per 吨. */
+  price?: number;
+  /** "TRUTH": a small sample in 斤 by parcel; any other value a large one in 吨 by freight. */
+  productType?: ProductType | string | null;
+  quantity?: number;
+  checkStatus: CheckStatus | string;
+  checkStatusTag?: string;
+  /** The platform's remark; absent until it wrote one. */
+  checkReason?: string | null;
+  orderNo?: string;
+  orderTime?: number;
+  freightAmount?: number | null;
+  wastageAmount?: number | null;
+  refundAmount?: number | null;
+  receiveName?: string | null;
+  receivePhone?: string | null;
+  receiveAddress?: string | null;
+}
+
+export interface AftersaleFilter {
+  pageable: { pageIndex: number };
+  /** Absent: requests in every state. */
+  checkStatus?: CheckStatus | string | null;
+}
+
+/** The return shipment of an accepted request: by parcel (`express`, `expressNo`) or by freight. */
+export type AftersaleDelivery =
+  | { id: number | string; express: string; expressNo: string }
+  | { id: number | string; expressCompany: string; expressDriver: string; expressPhone: string };
+
+/** One page of the member's after-sale requests, 10 to a page; no loading overlay. */
+export function fetchAftersaleList(data: AftersaleFilter) {
+  return ajax<ListData<AftersaleRecord>>({ url: '/api/order/aftersale/pageList', type: 'POST', data, noLoad: true });
+}
+
+/** One after-sale request, in `data.model`; no loading overlay. */
+export function fetchAftersaleDetail(id: number | string) {
+  return ajax<{ model: AftersaleRecord }>({ url: '/api/order/aftersale/detail/' + seg(id), noLoad: true });
+}
+
+/** Files a refund request on a paid, shipped or received mall order. */
+export function fetchAftersaleSave(data: { orderId: number | string; refundReason: string }) {
+  return ajax({ url: '/api/order/aftersale/save', type: 'POST', data });
+}
+
+/** Withdraws a refund request. */
+export function fetchAftersaleCancel(id: number | string) {
+  return ajax({ url: '/api/order/aftersale/cancel/' + seg(id) });
+}
+
+/** Enters the return shipment of an accepted request. */
+export function fetchAftersaleDelivery(data: AftersaleDelivery) {
+  return ajax({ url: '/api/order/aftersale/delivery', type: 'PATCH', data });
+}

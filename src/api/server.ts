@@ -40,3 +40,33 @@ export function fetchServers(noLoad?: boolean) {
 export function fetchServerDetail(id: number | string) {
   return ajax<{ server: ServerRecord }>({ url: '/api/server/' + seg(id), noLoad: true });
 }
+
+/** Validity of a bought package. */
+export type MemberServerStatus = 'NOT_EXPIRED' | 'ABOUT_EXPIRED' | 'NOT_EFFECT' | 'EXPIRED';
+
+/** A package the member has bought. */
+export interface MemberServerRecord {
+  /** The bought record; identifies the line. */
+  id: number | string;
+  /** The package bought, ordered again on a renewal. */
+  serverId: number | string;
+  serverName?: string;
+  subtitle?: string | null;
+  /** Picture key under `imgUrl`. */
+  icon?: string | null;
+  effectTime?: number | string | null;
+  invalidTime?: number | string | null;
+  status?: MemberServerStatus | string;
+  statusTag?: string;
+}
+
+export interface MemberServerFilter {
+  pageable: { pageIndex: number };
+  /** null: packages in every state. */
+  status: MemberServerStatus | string | null;
+}
+
+/** One page of the packages the member bought, 10 to a page, in `data.list`; no loading overlay. */
+export function fetchMemberServer(data: MemberServerFilter) {
+  return ajax<ListData<MemberServerRecord>>({ url: '/api/member/server/servers', type: 'POST', data, noLoad: true });
+}
