@@ -16,6 +16,10 @@ import { TradeDetail } from '../pages/trade/detail';
 import { TradeList } from '../pages/trade/list';
 import { TradeSearch } from '../pages/trade/search';
 import { MemberTradeEdit } from '../pages/member/trade/edit';
+import { MemberTradeDetail } from '../pages/member/trade/detail';
+import { MemberTradeList } from '../pages/member/trade/list';
+import { MemberTradeSuccess } from '../pages/member/trade/success';
+import { TradeCard } from '../pages/trade/card';
 import { OrderDetailInfo } from '../pages/order/detail';
 import { OrderPaySuccess } from '../pages/order/success';
 import { ServerDetail } from '../pages/server/detail';
@@ -77,7 +81,7 @@ export const routes: readonly RouteEntry[] = [
   r({ path: '/pages/trade/detail/index', screen: 'TradeDetail', title: '商机详情', titleSetByScreen: true, header: 'common', params: id, component: TradeDetail }),
   r({ path: '/pages/trade/list/index', screen: 'TradeList', header: 'hidden', params: { tradeTypeIds: 'text', keywords: 'text', typeCode: 'text' }, component: TradeList }),
   r({ path: '/pages/trade/search/index', screen: 'TradeSearch', header: 'hidden', params: { keywords: 'text' }, component: TradeSearch }),
-  r({ path: '/pages/trade/card/index', screen: 'TradeCard', title: '', titleSetByScreen: true, header: 'common', params: id }),
+  r({ path: '/pages/trade/card/index', screen: 'TradeCard', title: '', titleSetByScreen: true, header: 'common', params: id, component: TradeCard }),
   r({ path: '/pages/login/register/index', screen: 'Register', title: '登录', header: 'common', params: { type: 'text' }, component: Register }),
   r({ path: '/pages/login/aggreement/index', screen: 'Aggreement', title: '', titleSetByScreen: true, header: 'common', right: 'Null', params: { type: 'text' }, component: Aggreement }),
   r({ path: '/pages/login/register/favorite/index', screen: 'Favorite', title: '用户喜好', header: 'common', left: 'Null', component: Favorite }),
@@ -112,10 +116,10 @@ export const routes: readonly RouteEntry[] = [
   r({ path: '/pages/member/account/password/index', screen: 'EditPasswordIndex', title: '修改密码', header: 'common' }),
   r({ path: '/pages/member/account/address/list/index', screen: 'AddressList', title: '收货地址', header: 'common', params: { orderId: 'text' } }),
   r({ path: '/pages/member/account/address/detail/index', screen: 'AddressDetail', title: '收货地址', header: 'common', params: id }),
-  r({ path: '/pages/member/trade/list/index', screen: 'MemberTradeList', title: '商机信息', header: 'common', params: { index: 'text' } }),
+  r({ path: '/pages/member/trade/list/index', screen: 'MemberTradeList', title: '商机信息', header: 'common', params: { index: 'text' }, component: MemberTradeList }),
   r({ path: '/pages/member/trade/edit/index', screen: 'MemberTradeEdit', title: '', titleSetByScreen: true, header: 'common', right: 'RTPublish', params: { id: 'text', typeCode: 'text' }, component: MemberTradeEdit }),
-  r({ path: '/pages/member/trade/detail/index', screen: 'MemberTradeDetail', title: '商机状态', header: 'common', params: id }),
-  r({ path: '/pages/member/trade/success/index', screen: 'MemberTradeSuccess', title: '发布成功', header: 'common' }),
+  r({ path: '/pages/member/trade/detail/index', screen: 'MemberTradeDetail', title: '商机状态', header: 'common', params: id, component: MemberTradeDetail }),
+  r({ path: '/pages/member/trade/success/index', screen: 'MemberTradeSuccess', title: '发布成功', header: 'common', component: MemberTradeSuccess }),
   r({ path: '/pages/member/collect/index', screen: 'MemberCollectList', title: '我的收藏', header: 'common' }),
   r({ path: '/pages/member/score/index', screen: 'ScoreIndex', title: '我的积分', header: 'common', params: { score: 'number' } }),
   r({ path: '/pages/member/mall/list/index', screen: 'ScoreMallList', title: '积分商城', header: 'common' }),
