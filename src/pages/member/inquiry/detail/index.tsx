@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -131,6 +131,8 @@ function Chat({ id }: { id: string }) {
 
   const toBottom = useCallback(() => scrollRef.current?.scrollToEnd({ animated: false }), []);
 
+  // The page loader as the timers and handlers of a page see it, for loads that start one another.
+  const loadNext = useRef<() => void>(() => {});
   const loadList = useCallback(async () => {
     if (loading.current || !id) return;
     loading.current = true;
@@ -169,10 +171,13 @@ function Chat({ id }: { id: string }) {
       const status: ListStatus = list.length < PAGE_SIZE ? 2 : 0;
       setStatus(status);
       const a = anchor.current;
-      if (status === 0 && !a.prepend && a.measured && a.lastHeight <= a.viewHeight) void loadList();
+      if (status === 0 && !a.prepend && a.measured && a.lastHeight <= a.viewHeight) loadNext.current();
     }, 1);
     timers.current.add(timer);
   }, [id, requests, setData, setStatus]);
+  useLayoutEffect(() => {
+    loadNext.current = () => void loadList();
+  });
 
   const loadDetail = useCallback(async () => {
     if (!id) return;
@@ -317,7 +322,7 @@ function Chat({ id }: { id: string }) {
 
       <ScrollView
         ref={scrollRef}
-        style={s.flex1}
+        style={s.scroll}
         contentContainerStyle={s.area}
         showsVerticalScrollIndicator={false}
         onScroll={onPageScroll}
@@ -393,6 +398,8 @@ export default InquiryDetail;
 
 const own = {
   screen: { flex: 1 },
+  // Not "flex1": its hidden overflow would stop the area scrolling in the browser.
+  scroll: { flex: 1 },
   text: { color: colors.white, textAlign: 'center' },
   card: { margin: 12, marginBottom: 0, padding: 12, backgroundColor: colors.white, borderRadius: 12 },
   'card-img': { width: 48, height: 48, borderRadius: 4 },

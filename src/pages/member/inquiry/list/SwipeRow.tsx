@@ -32,31 +32,32 @@ interface Live {
  */
 export function SwipeRow({ hidden, children, actions, testID }: SwipeRowProps) {
   const [x] = useState(() => new Animated.Value(0));
-  const live = useRef<Live>({ base: 0, open: false });
   const actionsRef = useRef(actions);
   useLayoutEffect(() => {
     actionsRef.current = actions;
   });
 
   const [row] = useState(() => {
+    // Where the row rests, read by the gesture handlers; never by the render.
+    const live: Live = { base: 0, open: false };
     const snap = (open: boolean) => {
-      live.current.open = open;
-      live.current.base = open ? -OPEN_WIDTH : 0;
-      Animated.timing(x, { toValue: live.current.base, duration: 150, useNativeDriver }).start();
+      live.open = open;
+      live.base = open ? -OPEN_WIDTH : 0;
+      Animated.timing(x, { toValue: live.base, duration: 150, useNativeDriver }).start();
     };
     const clamp = (v: number) => Math.max(-OPEN_WIDTH, Math.min(RIGHT_STOP, v));
     const release = (dx: number, vx: number) => {
-      const at = clamp(live.current.base + dx);
+      const at = clamp(live.base + dx);
       snap(vx < -0.3 || (vx <= 0.3 && at < -OPEN_WIDTH / 2));
     };
     const responder = PanResponder.create({
       onMoveShouldSetPanResponder: (_e, gs) => Math.abs(gs.dx) > TAKE_OVER && Math.abs(gs.dx) > Math.abs(gs.dy),
       onPanResponderTerminationRequest: () => false,
-      onPanResponderMove: (_e, gs) => x.setValue(clamp(live.current.base + gs.dx)),
+      onPanResponderMove: (_e, gs) => x.setValue(clamp(live.base + gs.dx)),
       onPanResponderRelease: (_e, gs) => release(gs.dx, gs.vx),
       onPanResponderTerminate: (_e, gs) => release(gs.dx, gs.vx),
     });
-    return { responder, isOpen: () => live.current.open, close: () => snap(false) };
+    return { responder, isOpen: () => live.open, close: () => snap(false) };
   });
 
   const onAction = (e: AccessibilityActionEvent) => {

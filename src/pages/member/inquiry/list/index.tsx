@@ -128,6 +128,8 @@ export function InquiryList({ route }: InquiryListProps) {
   }, [unread]);
 
   useEffect(() => {
+    // The badges are fetched when the screen opens; the count lands later, from the reply.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadUnread();
   }, [loadUnread]);
 
@@ -288,7 +290,7 @@ export function InquiryList({ route }: InquiryListProps) {
       })}
       {/* TabContent: the selected tab's entries; both tabs show the one list. */}
       <FlatList
-        style={s.flex1}
+        style={s.scroll}
         data={paged.list}
         keyExtractor={(row) => String(row.id)}
         renderItem={renderItem}
@@ -370,6 +372,8 @@ export default InquiryList;
 
 const own = {
   screen: { flex: 1 },
+  // Not "flex1": its hidden overflow would stop the list scrolling in the browser.
+  scroll: { flex: 1 },
   text: { color: colors.white, textAlign: 'center' },
   'tab-label': { flexDirection: 'row', alignItems: 'flex-start' },
   'tab-title': { fontSize: 14 },
