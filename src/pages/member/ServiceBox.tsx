@@ -111,14 +111,12 @@ function ServiceCarousel({ servers, onRenew }: { servers: MemberCenterServer[]; 
     offset.stopAnimation();
     offset.setValue(loops ? -(current + 1) * width : 0);
     // Only a new number of entries or a new width moves the strip back into place.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [n, width]);
 
   useEffect(() => {
     if (!loops || dragging) return;
     const t = setTimeout(() => slideTo(current + 1), AUTOPLAY_MS);
     return () => clearTimeout(t);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loops, dragging, current, n, width]);
 
   const pan = {
