@@ -1,5 +1,5 @@
-import React, { useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, Switch, Text, View } from 'react-native';
+import React, { useLayoutEffect, useState } from 'react';
+import { Platform, Pressable, Switch, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import type { OrderRecord } from '../api/order';
 import { g } from '../globals';
@@ -19,6 +19,9 @@ import { Svgs } from './Svgs';
 import { colors } from './theme';
 
 const s = mergeStyles(globalStyles, orderDetailStyles);
+
+// The browser's switch takes the thumb colour of the on position separately.
+const WEB_THUMB = (Platform.OS === 'web' ? { activeThumbColor: colors.white } : {}) as object;
 
 export const COUPON_PICKER_PATH = '/pages/order/coupon/index';
 export const ADDRESS_LIST_PATH = '/pages/member/account/address/list/index';
@@ -67,6 +70,14 @@ export function scorePriceText(order: OrderRecord): string {
   return `${amountText(order.score) || 0}积分${money}`;
 }
 
+/**
+ * The body shares the record with its screen: the selected method goes into the record on display,
+ * which is the one `pay` sends, so what is paid with is what shows as selected.
+ */
+function writePayType(order: OrderRecord, payType: string): void {
+  if (order.payStatus === 'NOT_PAY') order.payType = payType;
+}
+
 export interface OrderDetailProps {
   order: OrderRecord | null | undefined;
   /** The payment time has run out (the member order detail passes it). */
@@ -108,13 +119,12 @@ function Price({ order }: { order: OrderRecord }) {
  * after a reload, so the payment sends the method shown as selected.
  */
 export function OrderDetail({ order, over = false, handleSwitch }: OrderDetailProps) {
-  const firstPayType = useRef<string | null>(null);
-  if (order && firstPayType.current === null) firstPayType.current = order.payType || 'WECHAT';
-  const [picked, setPicked] = useState<string | null>(null);
-  const selected = picked ?? firstPayType.current ?? 'WECHAT';
+  // The method of the first record shown, then the member's taps.
+  const [selected, setSelected] = useState<string | null>(() => (order ? order.payType || 'WECHAT' : null));
+  if (order && selected === null) setSelected(order.payType || 'WECHAT');
 
   useLayoutEffect(() => {
-    if (order && order.payStatus === 'NOT_PAY') order.payType = selected;
+    if (order && selected) writePayType(order, selected);
   }, [order, selected]);
 
   if (!order) return null;
@@ -127,8 +137,8 @@ export function OrderDetail({ order, over = false, handleSwitch }: OrderDetailPr
   const delivered = order.orderType === 'MALL_ORDER' || (order.orderType === 'SCORE_ORDER' && order.productType === 'TRUTH');
 
   const choose = (payType: string) => {
-    order.payType = payType;
-    setPicked(payType);
+    writePayType(order, payType);
+    setSelected(payType);
   };
   const openCoupon = () => {
     const own = present(order.couponId) ? `&couponId=${order.couponId}` : '';
@@ -214,6 +224,7 @@ export function OrderDetail({ order, over = false, handleSwitch }: OrderDetailPr
             onValueChange={(on) => handleSwitch?.(on)}
             trackColor={{ true: colors.on, false: colors.frame }}
             thumbColor={colors.white}
+            {...WEB_THUMB}
             accessibilityLabel="积分抵扣"
             testID="points-switch"
           />
@@ -232,6 +243,7 @@ export function OrderDetail({ order, over = false, handleSwitch }: OrderDetailPr
                   onPress={() => choose(m.payType)}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: selected === m.payType }}
+                  aria-checked={selected === m.payType}
                   accessibilityLabel={m.name}
                   testID={`method-${m.payType}`}
                 >

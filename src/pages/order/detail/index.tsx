@@ -132,6 +132,7 @@ export function OrderDetailInfo({ route }: { route?: { params?: RouteParams } })
                 disabled={data.paying}
                 accessibilityRole="button"
                 accessibilityState={{ disabled: data.paying }}
+                aria-disabled={data.paying}
                 testID="pay"
               >
                 <Text style={s.text}>立即支付</Text>
