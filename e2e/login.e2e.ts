@@ -58,7 +58,7 @@ test('a guest taps a member-only action, logs in on the passport page and comes 
     await logInOnPassport(page, '13800000001', '123456');
     // Back on the tab that asked: the member tab, with the login screen gone.
     await frame.waitFor({ state: 'detached', timeout: 15000 });
-    await page.getByTestId('tab-placeholder').filter({ hasText: '我的' }).waitFor();
+    await page.getByTestId('member-center').waitFor();
     const stored = await page.evaluate(() => ({
       token: window.localStorage.getItem('admin-token'),
       back: window.localStorage.getItem('vnq-successUrl'),
@@ -83,7 +83,7 @@ test('a tapped push opens its screen; a malformed one opens nothing', async () =
     await startAsGuest(page);
     await page.getByTestId('home-member').click();
     await logInOnPassport(page, '13800000001', '123456');
-    await page.getByTestId('tab-placeholder').filter({ hasText: '我的' }).waitFor({ timeout: 15000 });
+    await page.getByTestId('member-center').waitFor({ timeout: 15000 });
     await page.waitForFunction(() => {
       const calls = (window as unknown as { varnoqPush?: { calls: { name: string }[] } }).varnoqPush?.calls ?? [];
       return calls.some((c) => c.name === 'setAlias');
@@ -95,11 +95,11 @@ test('a tapped push opens its screen; a malformed one opens nothing', async () =
     await push('not json');
     await push('{"pushType":"SOMETHING_ELSE","id":1}');
     await page.waitForTimeout(500);
-    await page.getByTestId('tab-placeholder').filter({ hasText: '我的' }).waitFor();
+    await page.getByTestId('member-center').waitFor();
 
     await push(JSON.stringify({ pushType: 'TRADE', id: trade.id }));
     // The opportunity's detail lies over the tab bar.
-    await page.getByTestId('tab-placeholder').filter({ hasText: '我的' }).waitFor({ state: 'hidden', timeout: 15000 });
+    await page.getByTestId('member-center').waitFor({ state: 'hidden', timeout: 15000 });
     await page.getByText(trade.title).first().waitFor({ timeout: 15000 });
     if (process.env.VNQ_E2E_SHOTS) await page.screenshot({ path: `${process.env.VNQ_E2E_SHOTS}/push.png` });
   });
