@@ -23,6 +23,7 @@ import memberCenter from './memberCenter';
 import supplier from './supplier';
 import memberTrade from './memberTrade';
 import card from './card';
+import address from './address';
 
 export const areas: Area[] = [
   common,
@@ -48,4 +49,5 @@ export const areas: Area[] = [
   card,
   memberCenter,
   supplier,
+  address,
 ];
