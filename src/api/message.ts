@@ -28,8 +28,8 @@ export interface MessageInfo {
 
 export interface MessagesBody {
   pageable: { pageIndex: number };
-  /** Absent for all messages. */
-  messageType?: 'BUSINESS' | 'SYSTEM';
+  /** Absent or null for all messages. */
+  messageType?: 'BUSINESS' | 'SYSTEM' | null;
 }
 
 /** A page of 10 of the member's messages, in `data.list`. */
