@@ -1,0 +1,144 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { delay, http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { GUEST_ID_KEY, TOKEN_KEY, VERSION } from '../../../api';
+import { g } from '../../../globals';
+import { linksStandIn } from '../../../platform/links';
+import { settings } from '../../../platform/settings';
+import { storage } from '../../../platform/storage';
+import { base } from '../../../utils/base';
+import { navigationRef } from '../../../utils/navigation';
+import { deferred, probeText, renderScreen } from '../../share/testStack';
+import { SETTING_LINKS, SettingIndex } from './index';
+
+const API = 'http://api.test';
+const SETTING = '/pages/member/setting/index';
+const UPDATE = '/pages/member/setting/update/index';
+const AGREEMENT = '/pages/login/aggreement/index';
+const LINK_ROUTES = ['/pages/member/account/password/index', '/pages/member/account/mobile/index', '/pages/member/account/index', '/pages/member/account/address/list/index'];
+
+let calls: string[];
+let answer: Record<string, () => Response>;
+
+const server = setupServer(
+  http.get(`${API}/api/member/:what`, ({ params, request }) => {
+    calls.push(new URL(request.url).pathname);
+    return (answer[String(params.what)] ?? (() => HttpResponse.json({ code: 200, msg: '', data: {} })))();
+  }),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+afterEach(() => {
+  server.resetHandlers();
+  jest.restoreAllMocks();
+  settings.apkPackage = CHANNEL;
+  Object.defineProperty(Platform, 'OS', { value: OS, configurable: true });
+});
+const CHANNEL = settings.apkPackage;
+const OS = Platform.OS;
+
+beforeEach(async () => {
+  g.api = API;
+  calls = [];
+  answer = {};
+  linksStandIn.reset();
+  await storage.clear();
+  await storage.set(TOKEN_KEY, 'token-1');
+  await storage.set(GUEST_ID_KEY, 'guest-1');
+  await storage.set('vnq-agreement', '1');
+  await storage.set('vnq-version', '12');
+  jest.spyOn(base, 'success').mockImplementation(() => {});
+});
+
+const open = () => renderScreen(SETTING, SettingIndex, undefined, ['main', UPDATE, AGREEMENT, ...LINK_ROUTES]);
+const stored = async () =>
+  Promise.all([TOKEN_KEY, GUEST_ID_KEY, 'vnq-agreement', 'vnq-version'].map((k) => storage.get(k)));
+
+describe('links', () => {
+  test.each(SETTING_LINKS.map((l) => [l.name, l.url]))('"%s" opens %s', async (name, url) => {
+    open();
+    fireEvent.press(screen.getByTestId(`setting-${name}`));
+    const [route, query] = url.split('?');
+    await waitFor(() => expect(probeText()).toBe(`${route} ${query ? JSON.stringify({ type: query.split('=')[1] }) : 'null'}`));
+  });
+});
+
+describe.each([
+  ['退出登录', 'logout', () => fireEvent.press(screen.getByTestId('logout')), '已退出登录'],
+  ['注销用户', 'signout', () => fireEvent.press(screen.getByTestId('setting-注销用户')), '账号已注销'],
+])('%s', (_label, endpoint, openConfirm, toast) => {
+  test('"取消" sends nothing and keeps the member logged in', async () => {
+    open();
+    openConfirm();
+    fireEvent.press(await screen.findByText('取消'));
+    await act(async () => void (await delay(30)));
+    expect(calls).toEqual([]);
+    expect(await storage.get(TOKEN_KEY)).toBe('token-1');
+    expect(navigationRef.getCurrentRoute()?.name).toBe(SETTING);
+  });
+
+  test('"确认" sends the request, empties the whole store and only then opens the member tab', async () => {
+    const cleared = deferred();
+    const clear = storage.clear;
+    jest.spyOn(storage, 'clear').mockImplementation(async () => {
+      await cleared.promise;
+      await clear();
+    });
+    open();
+    openConfirm();
+    fireEvent.press(await screen.findByText('确认'));
+    await waitFor(() => expect(calls).toEqual([`/api/member/${endpoint}`]));
+    await act(async () => void (await delay(30)));
+    // The member centre must not read the store before it is empty.
+    expect(navigationRef.getCurrentRoute()?.name).toBe(SETTING);
+    cleared.resolve();
+    await waitFor(() => expect(probeText()).toBe('main {"screen":"/pages/member/index"}'));
+    expect(await stored()).toEqual([null, null, null, null]);
+    expect(base.success).toHaveBeenCalledWith(toast, 2000);
+  });
+
+  test('a failed request still ends on the member tab, logged out', async () => {
+    jest.spyOn(base, 'fail').mockImplementation(() => {});
+    answer[endpoint] = () => HttpResponse.json({ code: 500, msg: '系统繁忙' });
+    open();
+    openConfirm();
+    fireEvent.press(await screen.findByText('确认'));
+    await waitFor(() => expect(probeText()).toBe('main {"screen":"/pages/member/index"}'));
+    expect(await stored()).toEqual([null, null, null, null]);
+    expect(base.success).toHaveBeenCalledWith(toast, 2000);
+  });
+});
+
+describe('版本号', () => {
+  test('with no server version known it shows the installed one and opens the version screen', async () => {
+    open();
+    expect(screen.getByTestId('version-value').props.children).toBe(`v${VERSION}`);
+    fireEvent.press(screen.getByTestId('setting-版本号'));
+    await waitFor(() => expect(probeText()).toBe(`${UPDATE} null`));
+  });
+
+  test.each([
+    ['android', 'TENCENT', settings.androidMarketUrl],
+    ['ios', 'IOS', settings.appStoreUrl],
+  ])('a newer version shows "发现新版本"; on %s (%s) a tap opens %s', async (os, channel, url) => {
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    settings.apkPackage = channel;
+    g.gVersion = { version: '999.0.0' };
+    open();
+    expect(screen.getByText('发现新版本')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('setting-版本号'));
+    await waitFor(() => expect(linksStandIn.calls).toEqual([{ kind: 'openUrl', url }]));
+    expect(navigationRef.getCurrentRoute()?.name).toBe(SETTING);
+  });
+
+  test('a newer version on the channel "OTHER" opens the version screen', async () => {
+    Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+    settings.apkPackage = 'OTHER';
+    g.gVersion = { version: '999.0.0' };
+    open();
+    fireEvent.press(screen.getByTestId('setting-版本号'));
+    await waitFor(() => expect(probeText()).toBe(`${UPDATE} null`));
+    expect(linksStandIn.calls).toEqual([]);
+  });
+});
