@@ -16,7 +16,7 @@ after(async () => {
 });
 
 interface InquiryState {
-  inquiries: { id: number; tradeId: number; askerId: string }[];
+  inquiries: { id: number; tradeId: number; askerId: string; hiddenFor: string[] }[];
   messages: { inquiryId: number; senderId: string; content: string; readBy: string[] }[];
 }
 
@@ -163,5 +163,63 @@ test('a new member registers on the passport page, chooses favourite categories 
     await gift.waitFor({ state: 'detached' });
     // Taken, the flow leaves the welcome screen (to the coupons, or the tab bar while they are not there).
     await page.getByText('注册成功，欢迎加入Varnoq', { exact: true }).waitFor({ state: 'hidden' });
+  });
+});
+
+/** Drags an entry of the inquiry list to the left, uncovering its two buttons. */
+async function swipeOpen(page: Page, title: string) {
+  const row = page.getByLabel(title, { exact: true });
+  const b = (await row.boundingBox())!;
+  await page.mouse.move(b.x + b.width - 20, b.y + b.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(b.x + b.width - 100, b.y + b.height / 2, { steps: 6 });
+  await page.mouse.move(b.x + b.width - 170, b.y + b.height / 2, { steps: 6 });
+  await page.mouse.up();
+  await page.waitForTimeout(300);
+}
+
+test('an inquiry is pinned and deleted by a swipe', async () => {
+  await stack.control.reset();
+  const seeded = await stack.control.state<InquiryState>('inquiry');
+  const id = seeded.inquiries.find((q) => q.tradeId === 1016 && q.askerId === '10001')!.id;
+  await road(stack, 'inquiry-swipe', async (page) => {
+    // 陈志强 opens his inquiries from an opportunity's floating bar.
+    await openApp(stack, page);
+    await loginAs(stack, page, '13800000001');
+    await page.getByTestId('search-bar').first().click();
+    await page.getByTestId('search-input').fill('黄铜');
+    await page.getByTestId('search-go').click();
+    await page.getByText('长期供应优质黄铜统货', { exact: true }).first().click();
+    const inquiryButton = page.getByLabel('在线咨询', { exact: true });
+    for (let i = 0; i < 10 && !(await inquiryButton.isVisible()); i += 1) {
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(300);
+    }
+    await inquiryButton.click();
+    const title = '现货供应一级PE再生颗粒';
+    await page.getByLabel(title, { exact: true }).waitFor();
+    const row = page.getByTestId(`inquiry-${id}`);
+
+    // A drag opens the row (its buttons can be tapped); it does not open the chat.
+    await swipeOpen(page, title);
+    await row.getByText('删除', { exact: true }).click({ trial: true });
+    assert.equal(await page.getByText('咨询详情', { exact: true }).count(), 0);
+    await row.getByText('置顶', { exact: true }).click();
+    // Page 1 again: the pinned one on top, its button now 取消 置顶.
+    await row.getByText('取消', { exact: true }).waitFor({ state: 'attached' });
+    const order = await page.locator('[data-testid^="inquiry-"]').evaluateAll((els) =>
+      els.map((e) => e.getAttribute('data-testid')).filter((t) => /^inquiry-\d+$/.test(t ?? '')),
+    );
+    assert.equal(order[0], `inquiry-${id}`);
+
+    await swipeOpen(page, title);
+    await row.getByText('删除', { exact: true }).click();
+    await page.getByText('确定要删除这项咨询吗？', { exact: true }).waitFor();
+    await page.getByText('确认', { exact: true }).click();
+    await page.getByText('已删除', { exact: true }).waitFor();
+    await row.waitFor({ state: 'detached' });
+    const state = await stack.control.state<InquiryState>('inquiry');
+    assert.deepEqual(state.inquiries.find((q) => q.id === id)!.hiddenFor, ['10001'], 'hidden for him alone');
   });
 });

@@ -1,5 +1,5 @@
 import React, { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Platform, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import { Animated, PanResponder, Platform, StyleSheet, View, type AccessibilityActionEvent, type PanResponderGestureState } from 'react-native';
 
 /** How far an entry opens to the left: two buttons of 60. */
 export const OPEN_WIDTH = 120;
@@ -13,8 +13,11 @@ const useNativeDriver = Platform.OS !== 'web';
 export interface SwipeRowProps {
   /** The buttons uncovered at the right end under the entry. */
   hidden: ReactNode;
-  /** The entry; it receives whether the row is open, so a tap on an open row can close it instead. */
-  children: (row: { isOpen: () => boolean; close: () => void }) => ReactNode;
+  /**
+   * The entry. Its taps go through `press`: a tap on an open row closes it, and the click that the
+   * browser sends at the end of a drag is not taken for a tap.
+   */
+  children: (row: { press: (onTap: () => void) => void }) => ReactNode;
   /** Screen-reader actions standing in for the drag ("置顶", "删除"). */
   actions?: { name: string; label: string; run: () => void }[];
   testID?: string;
@@ -23,7 +26,12 @@ export interface SwipeRowProps {
 interface Live {
   base: number;
   open: boolean;
+  /** A drag has just ended: the click that follows it is not a tap. */
+  dragged: boolean;
 }
+
+/** How long after a drag a click still belongs to it. */
+const CLICK_AFTER_DRAG = 100;
 
 /**
  * One entry of a swipe-to-reveal list: dragged to the left it opens by 120 and uncovers the hidden
@@ -39,7 +47,7 @@ export function SwipeRow({ hidden, children, actions, testID }: SwipeRowProps) {
 
   const [row] = useState(() => {
     // Where the row rests, read by the gesture handlers; never by the render.
-    const live: Live = { base: 0, open: false };
+    const live: Live = { base: 0, open: false, dragged: false };
     const snap = (open: boolean) => {
       live.open = open;
       live.base = open ? -OPEN_WIDTH : 0;
@@ -49,15 +57,29 @@ export function SwipeRow({ hidden, children, actions, testID }: SwipeRowProps) {
     const release = (dx: number, vx: number) => {
       const at = clamp(live.base + dx);
       snap(vx < -0.3 || (vx <= 0.3 && at < -OPEN_WIDTH / 2));
+      setTimeout(() => {
+        live.dragged = false;
+      }, CLICK_AFTER_DRAG);
     };
+    const horizontal = (gs: PanResponderGestureState) => Math.abs(gs.dx) > TAKE_OVER && Math.abs(gs.dx) > Math.abs(gs.dy);
     const responder = PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, gs) => Math.abs(gs.dx) > TAKE_OVER && Math.abs(gs.dx) > Math.abs(gs.dy),
+      // Asked on the way down too, so the drag is taken from the entry's own touchable.
+      onMoveShouldSetPanResponderCapture: (_e, gs) => horizontal(gs),
+      onMoveShouldSetPanResponder: (_e, gs) => horizontal(gs),
       onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        live.dragged = true;
+      },
       onPanResponderMove: (_e, gs) => x.setValue(clamp(live.base + gs.dx)),
       onPanResponderRelease: (_e, gs) => release(gs.dx, gs.vx),
       onPanResponderTerminate: (_e, gs) => release(gs.dx, gs.vx),
     });
-    return { responder, isOpen: () => live.open, close: () => snap(false) };
+    const press = (onTap: () => void) => {
+      if (live.dragged) return;
+      if (live.open) snap(false);
+      else onTap();
+    };
+    return { responder, press };
   });
 
   const onAction = (e: AccessibilityActionEvent) => {
@@ -73,7 +95,7 @@ export function SwipeRow({ hidden, children, actions, testID }: SwipeRowProps) {
         accessibilityActions={actions?.map(({ name, label }) => ({ name, label }))}
         onAccessibilityAction={onAction}
       >
-        {children({ isOpen: row.isOpen, close: row.close })}
+        {children({ press: row.press })}
       </Animated.View>
     </View>
   );

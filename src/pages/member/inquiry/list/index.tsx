@@ -230,7 +230,7 @@ export function InquiryList({ route }: InquiryListProps) {
           { name: 'delete', label: '删除', run: () => showDel(item.id) },
         ]}
       >
-        {({ isOpen, close }) => <Item row={item} onPress={() => (isOpen() ? close() : handleClick(item))} />}
+        {({ press }) => <Item row={item} onPress={() => press(() => handleClick(item))} />}
       </SwipeRow>
     ),
     [handleClick, handleTop, showDel],
