@@ -22,6 +22,7 @@ import { MemberTradeSuccess } from '../pages/member/trade/success';
 import { TradeCard } from '../pages/trade/card';
 import { OrderDetailInfo } from '../pages/order/detail';
 import { OrderPaySuccess } from '../pages/order/success';
+import { OrderCouponList } from '../pages/order/coupon';
 import { ServerDetail } from '../pages/server/detail';
 import { ServerList } from '../pages/server/list';
 
@@ -96,7 +97,7 @@ export const routes: readonly RouteEntry[] = [
   r({ path: '/pages/server/list/index', screen: 'ServerList', title: 'VIP会员服务套餐', header: 'dark', noShadow: true, right: 'Null', component: ServerList }),
   r({ path: '/pages/server/detail/index', screen: 'ServerDetail', title: '', titleSetByScreen: true, header: 'dark', params: id, component: ServerDetail }),
   r({ path: '/pages/order/detail/index', screen: 'OrderDetailInfo', header: 'hidden', params: id, component: OrderDetailInfo }),
-  r({ path: '/pages/order/coupon/index', screen: 'OrderCouponList', title: '可用优惠券', header: 'common', params: { orderId: 'text', couponId: 'text' } }),
+  r({ path: '/pages/order/coupon/index', screen: 'OrderCouponList', title: '可用优惠券', header: 'common', params: { orderId: 'text', couponId: 'text' }, component: OrderCouponList }),
   r({ path: '/pages/order/success/index', screen: 'OrderPaySuccess', title: '支付成功', header: 'common', params: { type: 'text' }, component: OrderPaySuccess }),
   r({ path: '/pages/quote/index', screen: 'QuoteIndex', title: '报价首页', header: 'common', right: 'RTMember', component: QuoteIndex }),
   r({ path: '/pages/quote/detail/index', screen: 'QuoteDetail', title: '报价详情', header: 'common', params: id, component: QuoteDetail }),
