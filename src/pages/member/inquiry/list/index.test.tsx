@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
@@ -132,6 +132,14 @@ describe('tabs', () => {
     // The two badges come from the unread counts.
     await waitFor(() => expect(badgeOf('NO')).toBe(2));
     expect(badgeOf('YES')).toBe(5);
+  });
+
+  test('opened again with index 1 while shown (a reply notification), it turns to 收到咨询', async () => {
+    renderList();
+    await waitFor(() => expect(shownTitles()).toEqual(['商机1', '商机2']));
+    act(() => navigationRef.dispatch(CommonActions.setParams({ index: '1' })));
+    await waitFor(() => expect(shownTitles()).toEqual(['商机101', '商机102']));
+    expect(asked.map((a) => a.replier)).toEqual(['NO', 'YES']);
   });
 
   test('tabOf reads only "1" as the received tab', () => {
