@@ -23,6 +23,7 @@ import { TradeCard } from '../pages/trade/card';
 import { OrderDetailInfo } from '../pages/order/detail';
 import { OrderPaySuccess } from '../pages/order/success';
 import { OrderCouponList } from '../pages/order/coupon';
+import { MemberCouponList } from '../pages/member/coupon';
 import { ServerDetail } from '../pages/server/detail';
 import { ServerList } from '../pages/server/list';
 
@@ -125,7 +126,7 @@ export const routes: readonly RouteEntry[] = [
   r({ path: '/pages/member/score/index', screen: 'ScoreIndex', title: '我的积分', header: 'common', params: { score: 'number' } }),
   r({ path: '/pages/member/mall/list/index', screen: 'ScoreMallList', title: '积分商城', header: 'common' }),
   r({ path: '/pages/member/mall/detail/index', screen: 'ScoreMallDetail', title: '商品详情', titleSetByScreen: true, header: 'common', params: id }),
-  r({ path: '/pages/member/coupon/index', screen: 'MemberCouponList', header: 'hidden', params: { jump: 'text' } }),
+  r({ path: '/pages/member/coupon/index', screen: 'MemberCouponList', header: 'hidden', params: { jump: 'text' }, component: MemberCouponList }),
   r({ path: '/pages/member/server/index', screen: 'MemberServerList', title: '我的服务', header: 'common' }),
   r({ path: '/pages/member/order/list/index', screen: 'MemberOrderList', title: '我的订单', header: 'common', params: { index: 'text', orderType: 'text' } }),
   r({ path: '/pages/member/order/detail/index', screen: 'MemberOrderDetail', header: 'hidden', params: id }),
