@@ -176,7 +176,7 @@ describe('opening a message', () => {
     await waitFor(() => expect(probeText()).toContain(TRADE));
     await act(async () => void (await delay(50)));
     expect(infos).toEqual(['7']);
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual([LIST, TRADE]);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([LIST, TRADE]);
   });
 
   test.each([
