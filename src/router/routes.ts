@@ -24,6 +24,7 @@ import { OrderDetailInfo } from '../pages/order/detail';
 import { OrderPaySuccess } from '../pages/order/success';
 import { OrderCouponList } from '../pages/order/coupon';
 import { MemberCouponList } from '../pages/member/coupon';
+import { MemberOrderList } from '../pages/member/order/list';
 import { ServerDetail } from '../pages/server/detail';
 import { ServerList } from '../pages/server/list';
 
@@ -128,7 +129,7 @@ export const routes: readonly RouteEntry[] = [
   r({ path: '/pages/member/mall/detail/index', screen: 'ScoreMallDetail', title: '商品详情', titleSetByScreen: true, header: 'common', params: id }),
   r({ path: '/pages/member/coupon/index', screen: 'MemberCouponList', header: 'hidden', params: { jump: 'text' }, component: MemberCouponList }),
   r({ path: '/pages/member/server/index', screen: 'MemberServerList', title: '我的服务', header: 'common' }),
-  r({ path: '/pages/member/order/list/index', screen: 'MemberOrderList', title: '我的订单', header: 'common', params: { index: 'text', orderType: 'text' } }),
+  r({ path: '/pages/member/order/list/index', screen: 'MemberOrderList', title: '我的订单', header: 'common', params: { index: 'text', orderType: 'text' }, component: MemberOrderList }),
   r({ path: '/pages/member/order/detail/index', screen: 'MemberOrderDetail', header: 'hidden', params: id }),
   r({ path: '/pages/member/message/list/index', screen: 'MessageCenter', title: '我的消息', header: 'common' }),
   r({ path: '/pages/member/message/detail/index', screen: 'MessageDetail', title: '消息详情', header: 'common', params: id }),
