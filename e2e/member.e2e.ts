@@ -71,7 +71,7 @@ test('a member logs in on the passport page, sees the counters and packages, and
     await page.getByText('立即支付').waitFor();
     const orders = (await stack.control.state<{ orders: { memberId: string; serverId: number; orderType: string; payStatus: string }[] }>('order')).orders;
     assert.deepEqual(
-      orders.map((o) => [o.memberId, o.serverId, o.orderType, o.payStatus]),
+      orders.filter((o) => o.orderType !== 'MALL_ORDER').map((o) => [o.memberId, o.serverId, o.orderType, o.payStatus]),
       [['10001', 1, 'SERVER_ORDER', 'NOT_PAY']],
     );
   });

@@ -58,7 +58,10 @@ function serversOf(ctx: Ctx, s: MemberCenterState, memberId: string, now = Date.
 
 function infoOf(ctx: Ctx, s: MemberCenterState, m: SeedMember, serverNum: number): MemberCenterInfo {
   const trades = rows<{ memberId: string; checkStatus: string }>(ctx.db, 'trade', 'trades').filter((t) => t.memberId === m.id);
-  const orders = rows<{ memberId: string; payStatus?: string }>(ctx.db, 'order', 'orders').filter((o) => o.memberId === m.id);
+  // The counters open the package and points orders; mall orders have their own list.
+  const orders = rows<{ memberId: string; payStatus?: string; orderType?: string }>(ctx.db, 'order', 'orders').filter(
+    (o) => o.memberId === m.id && o.orderType !== 'MALL_ORDER',
+  );
   const coupons = rows<{ memberId: string; useStatus?: string }>(ctx.db, 'order', 'coupons').filter((c) => c.memberId === m.id);
   const collections = rows<{ memberId: string; collectType: string }>(ctx.db, 'tradeDetail', 'collections').filter((c) => c.memberId === m.id);
   const messages = rows<{ memberId: string; readed?: string }>(ctx.db, 'message', 'messages').filter((x) => x.memberId === m.id);

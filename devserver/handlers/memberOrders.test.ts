@@ -153,7 +153,8 @@ describe('after-sale requests', () => {
     expect(filed.code).toBe(200);
     expect((await ask()).msg).toBe('该订单已有售后申请');
     const { list } = (await chen('/api/order/aftersale/pageList', { pageable: { pageIndex: 1 }, checkStatus: 'REVIEW' })).data;
-    expect(list).toEqual([expect.objectContaining({ id: filed.data.id, bizName: o.serverName, checkStatusTag: '待审核' })]);
+    // Newest first, above the seeded request under review.
+    expect(list[0]).toEqual(expect.objectContaining({ id: filed.data.id, bizName: o.serverName, checkStatusTag: '待审核' }));
     expect(list[0]).not.toHaveProperty('orderNo');
     expect((await chen(`/api/order/${o.id}`)).data.order.orderAfterSaleId).toBe(filed.data.id);
     expect((await chen(`/api/order/aftersale/cancel/${filed.data.id}`)).code).toBe(200);

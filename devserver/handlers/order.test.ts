@@ -114,7 +114,7 @@ describe('payment', () => {
     expect(reply.code).toBe(200);
     const fields = JSON.parse(reply.data.orderPay.payRes);
     expect(Object.keys(fields)).toEqual(['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign']);
-    expect((await state()).orders[0].payStatus).toBe('NOT_PAY');
+    expect((await state()).orders.find((x: { id: number }) => x.id === o.id).payStatus).toBe('NOT_PAY');
     const paid = (await json(`/api/order/${o.id}`, token)).data.order;
     expect(paid).toMatchObject({ payStatus: 'PAID', payType: 'WECHAT', payTypeTag: '微信', payAmount: 593.15, couponId: 502, couponAmount: 104.85, usePoints: 'YES' });
     expect((await state()).coupons.find((c: { id: number }) => c.id === 502).useStatus).toBe('USED');
@@ -157,7 +157,7 @@ describe('payment', () => {
     const o = await newOrder(token, { serverId: 302, orderType: 'SCORE_ORDER' });
     expect(o.payableAmount).toBe(0);
     expect((await json('/api/order/pay', token, payBody(o, { couponId: null, payAmount: 0, payType: 'SCORE_PAY' }))).code).toBe(200);
-    expect((await state()).orders[0]).toMatchObject({ payStatus: 'PAID', payType: 'SCORE_PAY', payAmount: 0 });
+    expect((await state()).orders.find((x: { id: number }) => x.id === o.id)).toMatchObject({ payStatus: 'PAID', payType: 'SCORE_PAY', payAmount: 0 });
     expect((await members()).members.find((x: { id: string }) => x.id === '10005').score).toBe(410);
   });
 

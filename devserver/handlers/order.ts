@@ -19,6 +19,7 @@ import { JIN_PER_TON, seedMallProducts, seedScoreProducts, type MallProduct, typ
 import { serverState } from './server';
 import { seedAftersales, RETURN_DESK, type SeedAftersale } from '../fixtures/aftersales';
 import { addressOf } from './address';
+import { seedMallAftersales, seedMallOrders } from '../fixtures/mallOrders';
 
 export const ORDER_AREA = 'order';
 /** Points worth one yuan. */
@@ -51,14 +52,16 @@ export interface OrderState {
 }
 
 export function seedOrderState(): OrderState {
+  const now = Date.now();
+  const mallOrders = seedMallOrders(now);
   return {
-    orders: [],
+    orders: mallOrders,
     nextOrderId: 2001,
     coupons: seedCoupons(),
     scoreProducts: seedScoreProducts(),
     mallProducts: seedMallProducts(),
     pending: [],
-    aftersales: seedAftersales(),
+    aftersales: [...seedAftersales(now), ...seedMallAftersales(now, mallOrders)],
     nextAftersaleId: 701,
   };
 }
