@@ -1,0 +1,211 @@
+import React, { memo, useCallback, useMemo } from 'react';
+import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { fetchScores, type ScoreRecord, type ScoreWay } from '../../../api/score';
+import { B } from '../../../components/B';
+import { emptyStateStyles } from '../../../components/emptyStateStyles';
+import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
+import { LoadMore } from '../../../components/LoadMore';
+import { renderTabBar } from '../../../components/renderTabBar';
+import { Svgs } from '../../../components/Svgs';
+import { colors, sizes } from '../../../components/theme';
+import { g } from '../../../globals';
+import { NO_SCORE_RATIO, noScorePicture } from '../../../images/score';
+import { go, type RouteParams } from '../../../utils/navigation';
+import { openIfReady } from '../../../utils/routeReady';
+import { formatTime } from '../../../utils/time';
+import { useData } from '../../../utils/useData';
+import { usePagedList, type PagedList } from '../../../utils/usePagedList';
+
+export const TRADE_SEARCH_PATH = '/pages/trade/search/index';
+export const SCORE_MALL_PATH = '/pages/member/mall/list/index';
+
+export interface ScoreTab {
+  key: string;
+  title: string;
+  /** Sent as `scoreWay`; null on the first tab (every movement). */
+  scoreWay: ScoreWay | null;
+}
+
+export const SCORE_TABS: readonly ScoreTab[] = [
+  { key: 'ALL', title: '积分明细', scoreWay: null },
+  { key: 'OBTAIN', title: '积分获取', scoreWay: 'OBTAIN' },
+  { key: 'CONSUME', title: '积分消耗', scoreWay: 'CONSUME' },
+];
+
+/**
+ * The member's points as handed over: the member centre passes a number; a route opened by its
+ * bare path has none (undefined), and a numeric text from a query counts as its number.
+ */
+export function readScore(raw: unknown): number | undefined {
+  if (typeof raw === 'number') return Number.isFinite(raw) ? raw : undefined;
+  if (typeof raw === 'string' && raw.trim() !== '') {
+    const n = Number(raw.trim());
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/** The signed amount of a movement: earned points with "+", anything else with "-". */
+export function scoreAmount(item: Pick<ScoreRecord, 'scoreWay' | 'score'>): { text: string; earned: boolean } {
+  const earned = item.scoreWay === 'OBTAIN';
+  return { text: `${earned ? '+' : '-'}${item.score ?? 0}`, earned };
+}
+
+interface ScoreData {
+  tabIndex: number;
+}
+
+/**
+ * The points record: the points handed over by the member centre, and every movement of points
+ * under three tabs sharing one list of the current tab. The head stays as handed over.
+ */
+export function ScoreIndex({ route }: { route?: { params?: RouteParams } }) {
+  const { width } = useWindowDimensions();
+  const score = readScore(route?.params?.score);
+  const [data, setData] = useData<ScoreData>({ tabIndex: 0 });
+  const tab = SCORE_TABS[data.tabIndex];
+
+  const paged = usePagedList<ScoreRecord>({
+    fetchPage: (pageIndex) =>
+      fetchScores({ pageable: { pageIndex }, scoreWay: tab.scoreWay }).then((res) => {
+        const page = res?.data;
+        if (!page || !Array.isArray(page.list)) return undefined;
+        return { ...page, list: page.list.filter((e) => !!e && typeof e === 'object') };
+      }),
+    initialStatus: 0,
+    reloadOn: [tab.key],
+  });
+
+  const onIndexChange = useCallback((index: number) => setData({ tabIndex: index }), [setData]);
+  const routes = useMemo(() => SCORE_TABS.map(({ key, title }) => ({ key, title })), []);
+  const renderScene = useCallback(
+    ({ route: scene }: SceneRendererProps & { route: { key: string } }) => (
+      <ScorePage active={scene.key === tab.key} paged={paged} score={score} />
+    ),
+    [tab.key, paged, score],
+  );
+
+  return (
+    <View style={[s.page, s.fill]} testID="score-index">
+      <View style={s.head}>
+        <Text style={s.total} testID="score-total">
+          {score === undefined ? '--' : String(score)}
+        </Text>
+        <Text style={[s.c9, s.mgt5]}>累计获得积分</Text>
+        <Pressable
+          style={s.mall}
+          onPress={() => openIfReady(SCORE_MALL_PATH)}
+          accessibilityRole="button"
+          testID="score-mall"
+        >
+          <Text style={s.mallText}>积分商城</Text>
+        </Pressable>
+      </View>
+      <TabView
+        navigationState={{ index: data.tabIndex, routes }}
+        renderScene={renderScene}
+        onIndexChange={onIndexChange}
+        renderTabBar={renderTabBar}
+        initialLayout={{ width: g.gWidth || width }}
+        animationEnabled={false}
+      />
+    </View>
+  );
+}
+
+interface ScorePageProps {
+  active: boolean;
+  paged: PagedList<ScoreRecord>;
+  score: number | undefined;
+}
+
+/** One tab page: the shared list while its tab is current. */
+function ScorePage({ active, paged, score }: ScorePageProps) {
+  const list = active ? paged.list : [];
+  const status = active ? paged.listStatus : 1;
+  const width = g.gWidth || 375;
+  return (
+    <FlatList
+      data={list}
+      keyExtractor={(item, i) => (item.id !== undefined && item.id !== null ? String(item.id) : `row-${i}`)}
+      renderItem={({ item }) => <ScoreEntry item={item} />}
+      onEndReached={() => {
+        if (active) void paged.loadMore();
+      }}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={
+        <View>
+          <LoadMore empty={list.length === 0} status={status} />
+          {list.length === 0 && status !== 1 ? (
+            <View testID="score-empty">
+              <Svgs source={noScorePicture} width={width} height={width * NO_SCORE_RATIO} />
+              {score === 0 ? (
+                <>
+                  <Text style={[s['default-text'], s.c9]}>暂时没有积分哦</Text>
+                  <Pressable
+                    style={[s['aui-btn'], s['aui-btn-primary'], s['default-button']]}
+                    onPress={() => go(TRADE_SEARCH_PATH)}
+                    accessibilityRole="button"
+                  >
+                    <Text style={s.text}>去赚取</Text>
+                  </Pressable>
+                </>
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+      }
+      testID={active ? 'score-list' : undefined}
+    />
+  );
+}
+
+const ScoreEntry = memo(function ScoreEntry({ item }: { item: ScoreRecord }) {
+  const amount = scoreAmount(item);
+  return (
+    <View style={s.card} testID={`score-${item.id}`}>
+      <View style={[s['flex-b'], s['h-center']]}>
+        <B style={s.fs15}>{item.scoreTypeTag ?? ''}</B>
+        <Text style={s.c6}>{`积分${item.scoreWayTag ?? ''}`}</Text>
+      </View>
+      <View style={[s['flex-b'], s['h-center'], s.mgt10]}>
+        <Text style={[s.c9, s.fs13]}>{formatTime(item.gmtCreate, 1)}</Text>
+        <B style={[s.fs16, amount.earned ? s['aui-success'] : s['aui-warning']]} testID={`score-amount-${item.id}`}>
+          {amount.text}
+        </B>
+      </View>
+    </View>
+  );
+});
+
+export default ScoreIndex;
+
+const own = {
+  fill: { flex: 1 },
+  head: { backgroundColor: colors.white, alignItems: 'center', paddingTop: 28, paddingBottom: 24 },
+  total: { fontSize: 40, fontWeight: 'bold', color: colors.black },
+  mall: {
+    position: 'absolute',
+    top: 14,
+    right: 0,
+    paddingLeft: 12,
+    paddingRight: 10,
+    height: 28,
+    justifyContent: 'center',
+    borderTopLeftRadius: 14,
+    borderBottomLeftRadius: 14,
+    backgroundColor: colors.primary,
+  },
+  mallText: { color: colors.white, fontSize: 13 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: sizes.radius,
+    padding: sizes.unit,
+    marginTop: sizes.unit,
+    marginLeft: sizes.unit,
+    marginRight: sizes.unit,
+  },
+} satisfies ClassSheet;
+
+const s = mergeStyles(globalStyles, emptyStateStyles, own);
