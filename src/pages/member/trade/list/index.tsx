@@ -57,6 +57,12 @@ export function tabOf(index: unknown): number {
 
 interface ListData {
   tabIndex: number;
+  /**
+   * Reload tick: the next value of `gNum` at each restart. The list is drawn afresh for it, so a
+   * restarted list that comes back as long as before, with the view at its end, still asks for
+   * its next page there (the end was reported, and skipped, while it was loading).
+   */
+  tick: number;
 }
 
 export interface MemberTradeListProps {
@@ -72,7 +78,7 @@ export interface MemberTradeListProps {
  */
 export function MemberTradeList({ route }: MemberTradeListProps) {
   const { width } = useWindowDimensions();
-  const [data, setData] = useData<ListData>(() => ({ tabIndex: tabOf(route?.params?.index) }));
+  const [data, setData] = useData<ListData>(() => ({ tabIndex: tabOf(route?.params?.index), tick: 0 }));
   const tab = MEMBER_TRADE_TABS[data.tabIndex];
   const once = useOneAtATime();
 
@@ -98,7 +104,13 @@ export function MemberTradeList({ route }: MemberTradeListProps) {
       for (const id of deleted) void pagedRef.current.removeRow(id);
     }, []),
   );
-  useRefreshFlag(MEMBER_TRADE_FLAG, () => void paged.reload());
+  /** Starts the list again from page 1 (a shelf change, the refresh flag). */
+  const restart = useCallback(() => {
+    g.gNum += 1;
+    setData({ tick: g.gNum });
+    return pagedRef.current.reload();
+  }, [setData]);
+  useRefreshFlag(MEMBER_TRADE_FLAG, () => void restart());
 
   const handleBtn = useCallback(
     (action: TradeAction, id: number | string) => {
@@ -116,10 +128,10 @@ export function MemberTradeList({ route }: MemberTradeListProps) {
         if (action !== 'OFF_SHELVES' && action !== 'ON_SHELVES') return;
         const res = await fetchTradeShelves({ shelvesStatus: action, tradeId: id });
         // The entries go at once, so the button of the earlier state cannot be tapped again.
-        if (res) await pagedRef.current.reload();
+        if (res) await restart();
       });
     },
-    [once],
+    [once, restart],
   );
 
   const onIndexChange = useCallback((index: number) => setData({ tabIndex: index }), [setData]);
@@ -127,9 +139,15 @@ export function MemberTradeList({ route }: MemberTradeListProps) {
 
   const renderScene = useCallback(
     ({ route: scene }: SceneRendererProps & { route: { key: string } }) => (
-      <TabContent active={scene.key === tab.key} first={data.tabIndex === 0} paged={paged} handleBtn={handleBtn} />
+      <TabContent
+        key={`${scene.key}-${data.tick}`}
+        active={scene.key === tab.key}
+        first={data.tabIndex === 0}
+        paged={paged}
+        handleBtn={handleBtn}
+      />
     ),
-    [tab.key, data.tabIndex, paged, handleBtn],
+    [tab.key, data.tabIndex, data.tick, paged, handleBtn],
   );
 
   return (
