@@ -27,6 +27,24 @@ import { MemberCouponList } from '../pages/member/coupon';
 import { MemberOrderList } from '../pages/member/order/list';
 import { ServerDetail } from '../pages/server/detail';
 import { ServerList } from '../pages/server/list';
+import { MemberCollectList } from '../pages/member/collect';
+import { CustomerList } from '../pages/customer/list';
+import { AntifakeIndex } from '../pages/customer/antifake';
+import { PersonalUpload } from '../pages/auth/personal/upload';
+import { PersonalCamera } from '../pages/auth/personal/camera';
+import { PersonalSuccess } from '../pages/auth/personal/success';
+import { EnterpriseInfo } from '../pages/auth/enterprise/info';
+import { EnterpriseEdit } from '../pages/auth/enterprise/edit';
+import { SupplierInfo } from '../pages/auth/supplier/info';
+import { SupplierEdit } from '../pages/auth/supplier/edit';
+import { MessageCenter } from '../pages/member/message/list';
+import { MessageDetail } from '../pages/member/message/detail';
+import { SettingIndex } from '../pages/member/setting';
+import { UpdateIndex } from '../pages/member/setting/update';
+import { MemberAccount } from '../pages/member/account';
+import { EditMemberAccount } from '../pages/member/account/edit';
+import { EditMobileIndex } from '../pages/member/account/mobile';
+import { EditPasswordIndex } from '../pages/member/account/password';
 
 /**
  * The app's whole vocabulary of stack screens, in one table. Each route is named by its page path;
@@ -89,13 +107,13 @@ export const routes: readonly RouteEntry[] = [
   r({ path: '/pages/login/aggreement/index', screen: 'Aggreement', title: '', titleSetByScreen: true, header: 'common', right: 'Null', params: { type: 'text' }, component: Aggreement }),
   r({ path: '/pages/login/register/favorite/index', screen: 'Favorite', title: '用户喜好', header: 'common', left: 'Null', component: Favorite }),
   r({ path: '/pages/login/register/gift/index', screen: 'Gift', title: '注册成功', header: 'common', component: Gift }),
-  r({ path: '/pages/auth/personal/upload/index', screen: 'PersonalUpload', title: '实名认证', header: 'common' }),
-  r({ path: '/pages/auth/personal/camera/index', screen: 'PersonalCamera', title: '人脸识别', header: 'common' }),
-  r({ path: '/pages/auth/personal/success/index', screen: 'PersonalSuccess', title: '实名认证成功', header: 'common' }),
-  r({ path: '/pages/auth/enterprise/info/index', screen: 'EnterpriseInfo', title: '企业认证详情', header: 'common' }),
-  r({ path: '/pages/auth/enterprise/edit/index', screen: 'EnterpriseEdit', title: '企业认证', header: 'common' }),
-  r({ path: '/pages/auth/supplier/info/index', screen: 'SupplierInfo', title: '供应商状态', header: 'common' }),
-  r({ path: '/pages/auth/supplier/edit/index', screen: 'SupplierEdit', title: '供应商申请表', header: 'common' }),
+  r({ path: '/pages/auth/personal/upload/index', screen: 'PersonalUpload', title: '实名认证', header: 'common', component: PersonalUpload }),
+  r({ path: '/pages/auth/personal/camera/index', screen: 'PersonalCamera', title: '人脸识别', header: 'common', component: PersonalCamera }),
+  r({ path: '/pages/auth/personal/success/index', screen: 'PersonalSuccess', title: '实名认证成功', header: 'common', component: PersonalSuccess }),
+  r({ path: '/pages/auth/enterprise/info/index', screen: 'EnterpriseInfo', title: '企业认证详情', header: 'common', component: EnterpriseInfo }),
+  r({ path: '/pages/auth/enterprise/edit/index', screen: 'EnterpriseEdit', title: '企业认证', header: 'common', component: EnterpriseEdit }),
+  r({ path: '/pages/auth/supplier/info/index', screen: 'SupplierInfo', title: '供应商状态', header: 'common', component: SupplierInfo }),
+  r({ path: '/pages/auth/supplier/edit/index', screen: 'SupplierEdit', title: '供应商申请表', header: 'common', component: SupplierEdit }),
   r({ path: '/pages/server/list/index', screen: 'ServerList', title: 'VIP会员服务套餐', header: 'dark', noShadow: true, right: 'Null', component: ServerList }),
   r({ path: '/pages/server/detail/index', screen: 'ServerDetail', title: '', titleSetByScreen: true, header: 'dark', params: id, component: ServerDetail }),
   r({ path: '/pages/order/detail/index', screen: 'OrderDetailInfo', header: 'hidden', params: id, component: OrderDetailInfo }),
@@ -104,26 +122,26 @@ export const routes: readonly RouteEntry[] = [
   r({ path: '/pages/quote/index', screen: 'QuoteIndex', title: '报价首页', header: 'common', right: 'RTMember', component: QuoteIndex }),
   r({ path: '/pages/quote/detail/index', screen: 'QuoteDetail', title: '报价详情', header: 'common', params: id, component: QuoteDetail }),
   r({ path: '/pages/quote/list/index', screen: 'QuoteList', title: '报价列表', header: 'common', params: id, component: QuoteList }),
-  r({ path: '/pages/customer/list/index', screen: 'CustomerList', title: '联系客服', header: 'common' }),
-  r({ path: '/pages/customer/antifake/index', screen: 'AntifakeIndex', header: 'hidden' }),
+  r({ path: '/pages/customer/list/index', screen: 'CustomerList', title: '联系客服', header: 'common', component: CustomerList }),
+  r({ path: '/pages/customer/antifake/index', screen: 'AntifakeIndex', header: 'hidden', component: AntifakeIndex }),
   r({ path: '/pages/mall/index', screen: 'MallIndex', title: '自营商城', header: 'common' }),
   r({ path: '/pages/mall/list/index', screen: 'MallList', title: '', titleSetByScreen: true, header: 'common', params: { type: 'text' } }),
   r({ path: '/pages/mall/detail/index', screen: 'MallDetail', title: '', titleSetByScreen: true, header: 'common', params: id }),
   r({ path: '/pages/mall/supplier/index', screen: 'MallSupplier', header: 'hidden' }),
   r({ path: '/pages/mall/promotion/index', screen: 'MallPromotion', title: '自营商城', header: 'common' }),
-  r({ path: '/pages/member/setting/index', screen: 'SettingIndex', title: '设置', header: 'common' }),
-  r({ path: '/pages/member/setting/update/index', screen: 'UpdateIndex', title: 'APP版本', header: 'conditional' }),
-  r({ path: '/pages/member/account/index', screen: 'MemberAccount', title: '账户资料', header: 'common' }),
-  r({ path: '/pages/member/account/edit/index', screen: 'EditMemberAccount', title: '编辑资料', header: 'common', params: { key: 'text', member: 'record' } }),
-  r({ path: '/pages/member/account/mobile/index', screen: 'EditMobileIndex', title: '修改手机号码', header: 'common' }),
-  r({ path: '/pages/member/account/password/index', screen: 'EditPasswordIndex', title: '修改密码', header: 'common' }),
+  r({ path: '/pages/member/setting/index', screen: 'SettingIndex', title: '设置', header: 'common', component: SettingIndex }),
+  r({ path: '/pages/member/setting/update/index', screen: 'UpdateIndex', title: 'APP版本', header: 'conditional', component: UpdateIndex }),
+  r({ path: '/pages/member/account/index', screen: 'MemberAccount', title: '账户资料', header: 'common', component: MemberAccount }),
+  r({ path: '/pages/member/account/edit/index', screen: 'EditMemberAccount', title: '编辑资料', header: 'common', params: { key: 'text', member: 'record' }, component: EditMemberAccount }),
+  r({ path: '/pages/member/account/mobile/index', screen: 'EditMobileIndex', title: '修改手机号码', header: 'common', component: EditMobileIndex }),
+  r({ path: '/pages/member/account/password/index', screen: 'EditPasswordIndex', title: '修改密码', header: 'common', component: EditPasswordIndex }),
   r({ path: '/pages/member/account/address/list/index', screen: 'AddressList', title: '收货地址', header: 'common', params: { orderId: 'text' } }),
   r({ path: '/pages/member/account/address/detail/index', screen: 'AddressDetail', title: '收货地址', header: 'common', params: id }),
   r({ path: '/pages/member/trade/list/index', screen: 'MemberTradeList', title: '商机信息', header: 'common', params: { index: 'text' }, component: MemberTradeList }),
   r({ path: '/pages/member/trade/edit/index', screen: 'MemberTradeEdit', title: '', titleSetByScreen: true, header: 'common', right: 'RTPublish', params: { id: 'text', typeCode: 'text' }, component: MemberTradeEdit }),
   r({ path: '/pages/member/trade/detail/index', screen: 'MemberTradeDetail', title: '商机状态', header: 'common', params: id, component: MemberTradeDetail }),
   r({ path: '/pages/member/trade/success/index', screen: 'MemberTradeSuccess', title: '发布成功', header: 'common', component: MemberTradeSuccess }),
-  r({ path: '/pages/member/collect/index', screen: 'MemberCollectList', title: '我的收藏', header: 'common' }),
+  r({ path: '/pages/member/collect/index', screen: 'MemberCollectList', title: '我的收藏', header: 'common', component: MemberCollectList }),
   r({ path: '/pages/member/score/index', screen: 'ScoreIndex', title: '我的积分', header: 'common', params: { score: 'number' } }),
   r({ path: '/pages/member/mall/list/index', screen: 'ScoreMallList', title: '积分商城', header: 'common' }),
   r({ path: '/pages/member/mall/detail/index', screen: 'ScoreMallDetail', title: '商品详情', titleSetByScreen: true, header: 'common', params: id }),
@@ -131,8 +149,8 @@ export const routes: readonly RouteEntry[] = [
   r({ path: '/pages/member/server/index', screen: 'MemberServerList', title: '我的服务', header: 'common' }),
   r({ path: '/pages/member/order/list/index', screen: 'MemberOrderList', title: '我的订单', header: 'common', params: { index: 'text', orderType: 'text' }, component: MemberOrderList }),
   r({ path: '/pages/member/order/detail/index', screen: 'MemberOrderDetail', header: 'hidden', params: id }),
-  r({ path: '/pages/member/message/list/index', screen: 'MessageCenter', title: '我的消息', header: 'common' }),
-  r({ path: '/pages/member/message/detail/index', screen: 'MessageDetail', title: '消息详情', header: 'common', params: id }),
+  r({ path: '/pages/member/message/list/index', screen: 'MessageCenter', title: '我的消息', header: 'common', component: MessageCenter }),
+  r({ path: '/pages/member/message/detail/index', screen: 'MessageDetail', title: '消息详情', header: 'common', params: id, component: MessageDetail }),
   r({ path: '/pages/member/selfrun/product/list/index', screen: 'SelfrunProductList', title: '我的商品', header: 'common' }),
   r({ path: '/pages/member/selfrun/product/detail/index', screen: 'SelfrunProductDetail', title: '商品状态', header: 'common', params: id }),
   r({ path: '/pages/member/selfrun/order/list/index', screen: 'SelfrunOrderList', title: '我的商城订单', header: 'common' }),
