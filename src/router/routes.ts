@@ -25,6 +25,7 @@ import { OrderPaySuccess } from '../pages/order/success';
 import { OrderCouponList } from '../pages/order/coupon';
 import { MemberCouponList } from '../pages/member/coupon';
 import { MemberOrderList } from '../pages/member/order/list';
+import { MemberOrderDetail } from '../pages/member/order/detail';
 import { ServerDetail } from '../pages/server/detail';
 import { ServerList } from '../pages/server/list';
 import { MemberCollectList } from '../pages/member/collect';
@@ -148,7 +149,7 @@ export const routes: readonly RouteEntry[] = [
   r({ path: '/pages/member/coupon/index', screen: 'MemberCouponList', header: 'hidden', params: { jump: 'text' }, component: MemberCouponList }),
   r({ path: '/pages/member/server/index', screen: 'MemberServerList', title: '我的服务', header: 'common' }),
   r({ path: '/pages/member/order/list/index', screen: 'MemberOrderList', title: '我的订单', header: 'common', params: { index: 'text', orderType: 'text' }, component: MemberOrderList }),
-  r({ path: '/pages/member/order/detail/index', screen: 'MemberOrderDetail', header: 'hidden', params: id }),
+  r({ path: '/pages/member/order/detail/index', screen: 'MemberOrderDetail', header: 'hidden', params: id, component: MemberOrderDetail }),
   r({ path: '/pages/member/message/list/index', screen: 'MessageCenter', title: '我的消息', header: 'common', component: MessageCenter }),
   r({ path: '/pages/member/message/detail/index', screen: 'MessageDetail', title: '消息详情', header: 'common', params: id, component: MessageDetail }),
   r({ path: '/pages/member/selfrun/product/list/index', screen: 'SelfrunProductList', title: '我的商品', header: 'common' }),
