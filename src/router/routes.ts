@@ -26,6 +26,7 @@ import { OrderCouponList } from '../pages/order/coupon';
 import { MemberCouponList } from '../pages/member/coupon';
 import { MemberOrderList } from '../pages/member/order/list';
 import { MemberOrderDetail } from '../pages/member/order/detail';
+import { MemberServerList } from '../pages/member/server';
 import { ServerDetail } from '../pages/server/detail';
 import { ServerList } from '../pages/server/list';
 import { MemberCollectList } from '../pages/member/collect';
@@ -147,7 +148,7 @@ export const routes: readonly RouteEntry[] = [
   r({ path: '/pages/member/mall/list/index', screen: 'ScoreMallList', title: '积分商城', header: 'common' }),
   r({ path: '/pages/member/mall/detail/index', screen: 'ScoreMallDetail', title: '商品详情', titleSetByScreen: true, header: 'common', params: id }),
   r({ path: '/pages/member/coupon/index', screen: 'MemberCouponList', header: 'hidden', params: { jump: 'text' }, component: MemberCouponList }),
-  r({ path: '/pages/member/server/index', screen: 'MemberServerList', title: '我的服务', header: 'common' }),
+  r({ path: '/pages/member/server/index', screen: 'MemberServerList', title: '我的服务', header: 'common', component: MemberServerList }),
   r({ path: '/pages/member/order/list/index', screen: 'MemberOrderList', title: '我的订单', header: 'common', params: { index: 'text', orderType: 'text' }, component: MemberOrderList }),
   r({ path: '/pages/member/order/detail/index', screen: 'MemberOrderDetail', header: 'hidden', params: id, component: MemberOrderDetail }),
   r({ path: '/pages/member/message/list/index', screen: 'MessageCenter', title: '我的消息', header: 'common', component: MessageCenter }),
