@@ -1,0 +1,271 @@
+import React, { memo, useCallback, useMemo, useRef } from 'react';
+import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { fetchCollection, fetchCollectionRemove, type CollectionItem, type CollectionKind } from '../../../api/collect';
+import { B } from '../../../components/B';
+import { emptyStateStyles } from '../../../components/emptyStateStyles';
+import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
+import { LoadMore } from '../../../components/LoadMore';
+import { Position } from '../../../components/Position';
+import { renderTabBar } from '../../../components/renderTabBar';
+import { Svgs } from '../../../components/Svgs';
+import { colors, sizes } from '../../../components/theme';
+import { TradeFlag } from '../../../components/TradeFlag';
+import { TradePrice } from '../../../components/TradePrice';
+import { g } from '../../../globals';
+import { NO_TRADE_RATIO, noTradePicture } from '../../../images/memberTrade';
+import { base } from '../../../utils/base';
+import { dealTradePic } from '../../../utils/dealTradePic';
+import { go } from '../../../utils/navigation';
+import { formatTime } from '../../../utils/time';
+import { useData } from '../../../utils/useData';
+import { usePagedList, type PagedList } from '../../../utils/usePagedList';
+import { useRefreshFlag } from '../../../utils/useRefreshFlag';
+
+/** Raised by the opportunity and mall product details after a collect toggle. */
+export const COLLECT_FLAG = 'collect';
+
+export interface CollectTab {
+  key: CollectionKind;
+  title: string;
+  /** The detail a row opens, followed by the collected item's id. */
+  detail: string;
+  empty: { text: string; button: string; path: string };
+}
+
+export const COLLECT_TABS: readonly CollectTab[] = [
+  {
+    key: 'TRADE',
+    title: '商机收藏',
+    detail: '/pages/trade/detail/index?id=',
+    empty: { text: '你还没有收藏商机，赶紧去收藏吧', button: '去收藏', path: '/pages/trade/list/index' },
+  },
+  {
+    key: 'MALL_PRODUCT',
+    title: '商品收藏',
+    detail: '/pages/mall/detail/index?id=',
+    empty: { text: '你还没有收藏商品，赶紧去收藏吧', button: '去收藏', path: '/pages/mall/index' },
+  },
+];
+
+interface ScreenData {
+  tabIndex: number;
+}
+
+/**
+ * The member's collections in two tabs over one list of the current tab. A row opens the
+ * collected item; "取消收藏" removes it and the shown pages are repaired without a reload. The
+ * list starts again on a tab change and on coming back with the `collect` flag raised.
+ */
+export function MemberCollectList() {
+  const { width } = useWindowDimensions();
+  const [data, setData] = useData<ScreenData>({ tabIndex: 0 });
+  const tab = COLLECT_TABS[data.tabIndex];
+
+  const paged = usePagedList<CollectionItem>({
+    fetchPage: (pageIndex) =>
+      fetchCollection({ pageable: { pageIndex }, collectType: tab.key }).then((res) => {
+        const page = res?.data;
+        if (!page || !Array.isArray(page.list)) return undefined;
+        return { ...page, list: dealTradePic(page.list.filter((e) => !!e && typeof e === 'object')) };
+      }),
+    reloadOn: [tab.key],
+  });
+
+  useFocusEffect(
+    useCallback(() => {
+      g.gScoreSwitch = true;
+    }, []),
+  );
+  useRefreshFlag(COLLECT_FLAG, () => void paged.reload());
+
+  // One removal per entry at a time: a second tap while its request runs sends nothing.
+  const removing = useRef(new Set<string>());
+  const handleCancel = useCallback(
+    async (id: number | string) => {
+      const key = String(id);
+      if (removing.current.has(key)) return;
+      removing.current.add(key);
+      try {
+        const res = await fetchCollectionRemove(id);
+        if (!res) return;
+        base.success('已取消收藏');
+        await paged.removeRow(id);
+      } finally {
+        removing.current.delete(key);
+      }
+    },
+    [paged],
+  );
+
+  const onIndexChange = useCallback((index: number) => setData({ tabIndex: index }), [setData]);
+  const routes = useMemo(() => COLLECT_TABS.map(({ key, title }) => ({ key, title })), []);
+
+  const renderScene = useCallback(
+    ({ route }: SceneRendererProps & { route: { key: string } }) => {
+      const own = COLLECT_TABS.find((t) => t.key === route.key) ?? COLLECT_TABS[0];
+      return <TabContent tab={own} active={route.key === tab.key} paged={paged} onCancel={handleCancel} />;
+    },
+    [tab.key, paged, handleCancel],
+  );
+
+  return (
+    <View style={[s.page, s.fill]} testID="collect-screen">
+      <TabView
+        navigationState={{ index: data.tabIndex, routes }}
+        renderScene={renderScene}
+        onIndexChange={onIndexChange}
+        renderTabBar={renderTabBar}
+        initialLayout={{ width: g.gWidth || width }}
+        animationEnabled={false}
+      />
+    </View>
+  );
+}
+
+interface TabContentProps {
+  tab: CollectTab;
+  active: boolean;
+  paged: PagedList<CollectionItem>;
+  onCancel: (id: number | string) => void;
+}
+
+function TabContent({ tab, active, paged, onCancel }: TabContentProps) {
+  const list = active ? paged.list : [];
+  const status = active ? paged.listStatus : 1;
+  const width = g.gWidth || 375;
+  // The mall tab invites to the mall only while the mall is open.
+  const invite = tab.key === 'TRADE' || g.openMall === true;
+  return (
+    <FlatList
+      data={list}
+      keyExtractor={(item, i) => (item.id !== undefined && item.id !== null ? String(item.id) : `row-${i}`)}
+      renderItem={({ item }) => <CollectRow item={item} tab={tab} onCancel={onCancel} />}
+      onEndReached={() => {
+        if (active) void paged.loadMore();
+      }}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={
+        <View>
+          <LoadMore empty={list.length === 0} status={status} />
+          {list.length === 0 && status !== 1 ? (
+            <View testID="collect-empty">
+              <Svgs source={noTradePicture} width={width} height={width * NO_TRADE_RATIO} />
+              {invite ? (
+                <>
+                  <Text style={[s['default-text'], s.c9]}>{tab.empty.text}</Text>
+                  <Pressable
+                    style={[s['aui-btn'], s['aui-btn-primary'], s['default-button']]}
+                    onPress={() => go(tab.empty.path)}
+                    accessibilityRole="button"
+                  >
+                    <Text style={s.text}>{tab.empty.button}</Text>
+                  </Pressable>
+                </>
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+      }
+      testID={active ? `collect-list-${tab.key}` : undefined}
+    />
+  );
+}
+
+const CollectRow = memo(function CollectRow({
+  item,
+  tab,
+  onCancel,
+}: {
+  item: CollectionItem;
+  tab: CollectTab;
+  onCancel: (id: number | string) => void;
+}) {
+  const open = () => go(tab.detail + String(item.tradeId ?? ''));
+  const mall = tab.key === 'MALL_PRODUCT';
+  return (
+    <View style={s.card} testID={`collect-${item.id}`}>
+      <Pressable style={s.row} onPress={open} accessibilityRole="button" testID={`collect-open-${item.id}`}>
+        <View style={s['trade-s-img']}>
+          <Image source={{ uri: item.pic ?? undefined }} style={s.fillImg} contentFit="cover" />
+          {item.tradeFlag === 0 ? (
+            <View style={s.invalid} pointerEvents="none">
+              <Text style={s.invalidText}>已失效</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={s['trade-right']}>
+          <View style={[s.row, s['h-center']]}>
+            {mall ? null : <TradeFlag tradeInfo={item} />}
+            <B style={s.title} numberOfLines={1}>
+              {item.title ?? ''}
+            </B>
+          </View>
+          {mall ? (
+            <Text style={s.price} numberOfLines={1}>{`￥${item.priceUnit ?? ''}/吨`}</Text>
+          ) : (
+            <TradePrice item={item as Parameters<typeof TradePrice>[0]['item']} />
+          )}
+          <Text style={s.date}>{formatTime(item.refreshTime, 1)}</Text>
+        </View>
+      </Pressable>
+      <View style={[s['flex-b'], s['h-center'], s.mgt10]}>
+        <View style={[s.row, s['h-center'], s.fill]}>
+          {mall ? null : (
+            <>
+              <Position />
+              <Text style={s.place} numberOfLines={1}>{`${item.province ?? ''} ${item.city ?? ''}`}</Text>
+            </>
+          )}
+        </View>
+        <Pressable
+          style={[s['aui-btn'], s['aui-btn-s'], s['aui-btn-outlined'], s.btn]}
+          onPress={() => onCancel(item.id)}
+          accessibilityRole="button"
+          testID={`collect-cancel-${item.id}`}
+        >
+          <Text style={s.btnText}>取消收藏</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+export default MemberCollectList;
+
+const own = {
+  fill: { flex: 1 },
+  'h-center': { alignItems: 'center' },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: sizes.radius,
+    padding: sizes.unit,
+    marginTop: sizes.unit,
+    marginLeft: sizes.unit,
+    marginRight: sizes.unit,
+  },
+  'trade-s-img': { width: 80, height: 80, borderRadius: 6, overflow: 'hidden' },
+  fillImg: { width: 80, height: 80 },
+  invalid: {
+    position: 'absolute',
+    top: 28,
+    left: 10,
+    right: 10,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  invalidText: { color: colors.white, fontSize: 12 },
+  title: { flex: 1, fontSize: 15, color: colors.text },
+  price: { color: colors.danger, fontSize: 14 },
+  date: { fontSize: 12, color: colors.c9 },
+  place: { fontSize: 12, color: colors.c6, flex: 1 },
+  btn: { marginLeft: 8 },
+  btnText: { fontSize: 13, color: colors.text },
+} satisfies ClassSheet;
+
+const s = mergeStyles(globalStyles, emptyStateStyles, own);
