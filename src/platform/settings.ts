@@ -34,4 +34,6 @@ export const settings = {
   /** The maker's company name and telecom licence number, at the foot of the version screen. */
   companyName: env(process.env.EXPO_PUBLIC_COMPANY_NAME) ?? 'Varnoq（杭州）科技有限公司',
   licenceNo: env(process.env.EXPO_PUBLIC_LICENCE_NO) ?? '浙B2-20230417',
+  /** The national customer-service hotline, shown and dialled on the contact screen. */
+  customerHotline: env(process.env.EXPO_PUBLIC_CUSTOMER_HOTLINE) ?? '400-820-1600',
 };
