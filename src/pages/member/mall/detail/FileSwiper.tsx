@@ -41,14 +41,12 @@ export function FileSwiper({ uris, width, height }: FileSwiperProps) {
     offset.stopAnimation();
     offset.setValue(loops ? -(current + 1) * width : 0);
     // Only a new set of pictures or a new width puts the strip back in place.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [n, width]);
 
   useEffect(() => {
     if (!loops || dragging) return;
     const t = setTimeout(() => slideTo(current + 1), AUTOPLAY_MS);
     return () => clearTimeout(t);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loops, dragging, current, n, width]);
 
   const pan = {
