@@ -145,13 +145,17 @@ test('a guest is led to the login page and comes back to this product', async ()
   expect(orders).toEqual([]);
 });
 
-test('a detail that fails to load leaves the screen empty under 商品详情', async () => {
+test('a detail that fails to load keeps the title 商品详情, shows the message and offers a retry', async () => {
+  const fail = jest.spyOn(base, 'fail');
   server.use(http.get(`${API}/api/product/detail/:id`, () => HttpResponse.json({ code: 730, msg: '商品不存在' })));
   open();
-  await screen.findByTestId('score-detail-empty');
-  await act(async () => void (await delay(30)));
-  expect(screen.queryByTestId('score-detail')).toBeNull();
+  await screen.findByTestId('score-detail-failed');
+  expect(fail).toHaveBeenCalledWith('商品不存在', 5000);
   expect(headerTitle()).not.toBe('加厚防割劳保手套');
+  server.resetHandlers();
+  fireEvent.press(screen.getByText('重新加载'));
+  await screen.findByTestId('score-detail');
+  expect(headerTitle()).toBe('加厚防割劳保手套');
 });
 
 test('one picture stands still; several slide on by themselves', async () => {

@@ -32,6 +32,7 @@ export function exchangeState(model: Pick<ScoreProductRecord, 'hasStock' | 'hasP
 interface DetailData {
   model: ScoreProductRecord | null;
   visible: boolean;
+  loadFailed: boolean;
 }
 
 /**
@@ -42,7 +43,7 @@ export function ScoreMallDetail({ route }: { route?: { params?: RouteParams } })
   const raw = route?.params?.id;
   const id = raw === undefined || raw === null ? '' : String(raw);
   const navigation = useNavigation();
-  const [data, setData] = useData<DetailData>({ model: null, visible: false });
+  const [data, setData] = useData<DetailData>({ model: null, visible: false, loadFailed: false });
   const latest = useLatest();
   const once = useSingleFlight();
   const scrollRef = useRef<ScrollView>(null);
@@ -54,13 +55,16 @@ export function ScoreMallDetail({ route }: { route?: { params?: RouteParams } })
     const res = await fetchProductDetail(id);
     if (!latest.isCurrent(ticket)) return;
     const model = res?.data?.model;
-    if (!model || typeof model !== 'object') return;
-    setData({ model });
+    if (!model || typeof model !== 'object') {
+      setData({ loadFailed: true });
+      return;
+    }
+    setData({ model, loadFailed: false });
     navigation.setOptions({ title: maxTitle(model.productTitle) });
   }, [id, latest, navigation, setData]);
 
   useEffect(() => {
-    setData({ model: null, visible: false });
+    setData({ model: null, visible: false, loadFailed: false });
     void loadDetail();
   }, [loadDetail, setData]);
 
@@ -71,7 +75,25 @@ export function ScoreMallDetail({ route }: { route?: { params?: RouteParams } })
     void once(() => fetchOrder(model.id, 'SCORE_ORDER'));
   }, [model, once]);
 
-  if (!model) return <View style={s.page} testID="score-detail-empty" />;
+  if (!model) {
+    return data.loadFailed ? (
+      <View style={[s.page, s.center, s.pad20]} testID="score-detail-failed">
+        <Text style={[s.c9, s.mgb15]}>加载失败</Text>
+        <Pressable
+          style={[s['aui-btn'], s['aui-btn-primary']]}
+          onPress={() => {
+            setData({ loadFailed: false });
+            void loadDetail();
+          }}
+          accessibilityRole="button"
+        >
+          <Text style={s.text}>重新加载</Text>
+        </Pressable>
+      </View>
+    ) : (
+      <View style={s.page} testID="score-detail-empty" />
+    );
+  }
 
   const width = g.gWidth || 375;
   const uris = (Array.isArray(model.files) ? model.files : [])
