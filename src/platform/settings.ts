@@ -30,7 +30,7 @@ export const settings = {
   wechatUniversalLink: env(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK) ?? 'https://app.varnoq.com/wechat/',
   alipayScheme: env(process.env.EXPO_PUBLIC_ALIPAY_SCHEME) ?? 'varnoqalipay',
   appStoreUrl: env(process.env.EXPO_PUBLIC_APP_STORE_URL) ?? 'itms-apps://itunes.apple.com/app/id1600000000',
-  androidMarketUrl: env(process.env.EXPO_PUBLIC_ANDROID_MARKET_URL) ?? 'market://details?id=com.varnoq.app',
+  androidMarketUrl: env(process.env.EXPO_PUBLIC_ANDROID_MARKET_URL) ?? 'market://details?id=com.varnoq',
   /** The maker's company name and telecom licence number, at the foot of the version screen. */
   companyName: env(process.env.EXPO_PUBLIC_COMPANY_NAME) ?? 'Varnoq（杭州）科技有限公司',
   licenceNo: env(process.env.EXPO_PUBLIC_LICENCE_NO) ?? '浙B2-20230417',
