@@ -27,6 +27,8 @@ import { MemberCouponList } from '../pages/member/coupon';
 import { MemberOrderList } from '../pages/member/order/list';
 import { MemberOrderDetail } from '../pages/member/order/detail';
 import { MemberServerList } from '../pages/member/server';
+import { AddressList } from '../pages/member/account/address/list';
+import { AddressDetail } from '../pages/member/account/address/detail';
 import { ServerDetail } from '../pages/server/detail';
 import { ServerList } from '../pages/server/list';
 import { MemberCollectList } from '../pages/member/collect';
@@ -137,8 +139,8 @@ export const routes: readonly RouteEntry[] = [
   r({ path: '/pages/member/account/edit/index', screen: 'EditMemberAccount', title: '编辑资料', header: 'common', params: { key: 'text', member: 'record' }, component: EditMemberAccount }),
   r({ path: '/pages/member/account/mobile/index', screen: 'EditMobileIndex', title: '修改手机号码', header: 'common', component: EditMobileIndex }),
   r({ path: '/pages/member/account/password/index', screen: 'EditPasswordIndex', title: '修改密码', header: 'common', component: EditPasswordIndex }),
-  r({ path: '/pages/member/account/address/list/index', screen: 'AddressList', title: '收货地址', header: 'common', params: { orderId: 'text' } }),
-  r({ path: '/pages/member/account/address/detail/index', screen: 'AddressDetail', title: '收货地址', header: 'common', params: id }),
+  r({ path: '/pages/member/account/address/list/index', screen: 'AddressList', title: '收货地址', header: 'common', params: { orderId: 'text' }, component: AddressList }),
+  r({ path: '/pages/member/account/address/detail/index', screen: 'AddressDetail', title: '收货地址', header: 'common', params: id, component: AddressDetail }),
   r({ path: '/pages/member/trade/list/index', screen: 'MemberTradeList', title: '商机信息', header: 'common', params: { index: 'text' }, component: MemberTradeList }),
   r({ path: '/pages/member/trade/edit/index', screen: 'MemberTradeEdit', title: '', titleSetByScreen: true, header: 'common', right: 'RTPublish', params: { id: 'text', typeCode: 'text' }, component: MemberTradeEdit }),
   r({ path: '/pages/member/trade/detail/index', screen: 'MemberTradeDetail', title: '商机状态', header: 'common', params: id, component: MemberTradeDetail }),
