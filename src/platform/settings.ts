@@ -36,4 +36,14 @@ export const settings = {
   licenceNo: env(process.env.EXPO_PUBLIC_LICENCE_NO) ?? '浙B2-20230417',
   /** The national customer-service hotline, shown and dialled on the contact screen. */
   customerHotline: env(process.env.EXPO_PUBLIC_CUSTOMER_HOTLINE) ?? '400-820-1600',
+  /**
+   * The image host of the mall's two fixed pictures (supplier recruitment, purchasing guide),
+   * without a trailing slash; the web build takes its own host unless told otherwise.
+   */
+  get mallImageHost(): string {
+    const set = env(process.env.EXPO_PUBLIC_MALL_IMAGE_HOST);
+    if (set) return set.replace(/\/+$/, '');
+    if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) return window.location.origin;
+    return 'https://img.varnoq.com';
+  },
 };
