@@ -1,0 +1,51 @@
+import React from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { TabBar, type Route, type TabBarProps } from 'react-native-tab-view';
+import { colors } from '../../../components/theme';
+import { amountText } from '../../../utils/checkout';
+
+/** On iOS the mall-order screens only display: no taps into payment or buying. */
+export const mallBuyingHidden = (): boolean => Platform.OS === 'ios';
+
+export const MALL_INDEX_PATH = '/pages/mall/index';
+export const MALL_DETAIL_PATH = '/pages/mall/detail/index';
+export const SELFRUN_ORDER_DETAIL_PATH = '/pages/member/selfrun/order/detail/index';
+export const AFTERSALE_DETAIL_PATH = '/pages/member/selfrun/aftersale/detail/index';
+export const MEMBER_ORDER_FLAG = 'memberOrder';
+
+/**
+ * The tab bar of the mall-order and after-sale lists: too many tabs for the width, so the bar
+ * scrolls, each tab 90 wide; colours as the common tab bar.
+ */
+export function renderScrollTabBar<T extends Route>(props: TabBarProps<T>) {
+  return (
+    <TabBar
+      {...props}
+      scrollEnabled
+      style={styles.bar}
+      indicatorStyle={styles.indicator}
+      activeColor={colors.primary}
+      inactiveColor="black"
+      tabStyle={styles.tab}
+      pressColor={colors.white}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.white },
+  indicator: { backgroundColor: colors.primary },
+  tab: { width: 90 },
+});
+
+/** A sample's quantity: 斤 for a small sample ("TRUTH"), else 吨. */
+export const quantityText = (productType: unknown, quantity: unknown): string =>
+  `${amountText(quantity)}${productType === 'TRUTH' ? '斤' : '吨'}`;
+
+/** The card line "￥7600/吨 × 10斤". */
+export const unitLine = (price: unknown, productType: unknown, quantity: unknown): string =>
+  `￥${amountText(price)}/吨 × ${quantityText(productType, quantity)}`;
+
+/** The sample line of the detail screens: "小样 ×10斤" or "大样 ×2吨". */
+export const sampleLine = (productType: unknown, quantity: unknown): string =>
+  productType === 'TRUTH' ? `小样 ×${amountText(quantity)}斤` : `大样 ×${amountText(quantity)}吨`;

@@ -1,0 +1,209 @@
+import React, { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { Image } from 'expo-image';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { fetchMemberOrder, type MemberOrderFilter, type OrderRecord, type PayStatus } from '../../../../../api/order';
+import { imageAddress } from '../../../../../components/AutoSizedImage';
+import { B } from '../../../../../components/B';
+import { emptyStateStyles } from '../../../../../components/emptyStateStyles';
+import { globalStyles, mergeStyles, type ClassSheet } from '../../../../../components/globalStyles';
+import { LoadMore } from '../../../../../components/LoadMore';
+import { memberListStyles } from '../../../../../components/memberListStyles';
+import { Svgs } from '../../../../../components/Svgs';
+import { colors } from '../../../../../components/theme';
+import { g } from '../../../../../globals';
+import { NO_TRADE_RATIO, noTradePicture } from '../../../../../images/memberTrade';
+import { amountText, present } from '../../../../../utils/checkout';
+import { go } from '../../../../../utils/navigation';
+import { openIfReady } from '../../../../../utils/routeReady';
+import { formatTime } from '../../../../../utils/time';
+import { useData } from '../../../../../utils/useData';
+import { usePagedList, type PagedList } from '../../../../../utils/usePagedList';
+import { useRefreshFlag } from '../../../../../utils/useRefreshFlag';
+import {
+  MALL_DETAIL_PATH,
+  MALL_INDEX_PATH,
+  MEMBER_ORDER_FLAG,
+  SELFRUN_ORDER_DETAIL_PATH,
+  mallBuyingHidden,
+  renderScrollTabBar,
+  unitLine,
+} from '../../listParts';
+
+export interface MallOrderTab {
+  key: string;
+  title: string;
+  /** Sent as `payStatus`; the first tab sends none. */
+  payStatus: PayStatus | null;
+}
+
+export const MALL_ORDER_TABS: readonly MallOrderTab[] = [
+  { key: 'ALL', title: '全部订单', payStatus: null },
+  { key: 'NOT_PAY', title: '待支付', payStatus: 'NOT_PAY' },
+  { key: 'PAID', title: '待发货', payStatus: 'PAID' },
+  { key: 'UN_DELIVERY', title: '待收货', payStatus: 'UN_DELIVERY' },
+  { key: 'RECEIVE', title: '已收货', payStatus: 'RECEIVE' },
+  { key: 'COMPLETED', title: '已完成', payStatus: 'COMPLETED' },
+  { key: 'CANCELLED', title: '已取消', payStatus: 'CANCELLED' },
+  { key: 'REFUND', title: '已退款', payStatus: 'REFUND' },
+];
+
+/** The body of a page: the first tab leaves `payStatus` out altogether. */
+export function mallOrderFilter(tab: MallOrderTab, pageIndex: number): MemberOrderFilter {
+  const body: MemberOrderFilter = { orderType: 'MALL_ORDER', pageable: { pageIndex } };
+  if (tab.payStatus) body.payStatus = tab.payStatus;
+  return body;
+}
+
+/** The status text of a card: an order with an open refund request reads "…，售后中". */
+export function mallStatusText(order: Pick<OrderRecord, 'payStatus' | 'payStatusTag' | 'orderAfterSaleId'>): string {
+  const tag = order.payStatusTag ?? '';
+  if (order.payStatus === 'NOT_PAY' || order.payStatus === 'CANCELLED' || order.payStatus === 'REFUND') return tag;
+  return present(order.orderAfterSaleId) ? `${tag}，售后中` : tag;
+}
+
+/**
+ * The member's self-run-mall orders under eight payment-state tabs, one list for the current tab.
+ * A card opens the order's detail (payment happens there) and offers 立即支付 or 再买一次 by its
+ * state; on iOS the cards only display. The list starts again on a tab change and when it
+ * regains focus after an order changed elsewhere (flag `memberOrder`).
+ */
+export function SelfrunOrderList() {
+  const { width } = useWindowDimensions();
+  const [data, setData] = useData({ tabIndex: 0 });
+  const tab = MALL_ORDER_TABS[data.tabIndex] ?? MALL_ORDER_TABS[0];
+
+  const paged = usePagedList<OrderRecord>({
+    fetchPage: async (pageIndex) => {
+      const res = await fetchMemberOrder(mallOrderFilter(tab, pageIndex));
+      const page = res?.data;
+      if (!page || !Array.isArray(page.list)) return undefined;
+      return { ...page, list: page.list.filter((o) => !!o && typeof o === 'object' && present(o.id)) };
+    },
+    reloadOn: [tab.key],
+  });
+  const pagedRef = useRef<PagedList<OrderRecord>>(paged);
+  useLayoutEffect(() => {
+    pagedRef.current = paged;
+  });
+  useRefreshFlag(MEMBER_ORDER_FLAG, () => void pagedRef.current.reload());
+
+  const routes = useMemo(() => MALL_ORDER_TABS.map(({ key, title }) => ({ key, title })), []);
+  const onIndexChange = useCallback((index: number) => setData({ tabIndex: index }), [setData]);
+  const renderScene = useCallback(
+    ({ route }: SceneRendererProps & { route: { key: string } }) => (
+      <MallOrderPage active={route.key === tab.key} first={tab.key === 'ALL'} paged={paged} />
+    ),
+    [tab.key, paged],
+  );
+
+  return (
+    <View style={[s.page, s.fill]}>
+      <TabView
+        navigationState={{ index: MALL_ORDER_TABS.indexOf(tab), routes }}
+        renderScene={renderScene}
+        onIndexChange={onIndexChange}
+        renderTabBar={renderScrollTabBar}
+        initialLayout={{ width: g.gWidth || width }}
+        animationEnabled={false}
+      />
+    </View>
+  );
+}
+
+function MallOrderPage({ active, first, paged }: { active: boolean; first: boolean; paged: PagedList<OrderRecord> }) {
+  const list = active ? paged.list : [];
+  const status = active ? paged.listStatus : 1;
+  const width = g.gWidth || 375;
+  return (
+    <FlatList
+      data={list}
+      keyExtractor={(item) => String(item.id)}
+      renderItem={({ item }) => <MallOrderCard item={item} />}
+      onEndReached={() => {
+        if (active) void paged.loadMore();
+      }}
+      onEndReachedThreshold={0.5}
+      testID={active ? 'mall-order-list' : undefined}
+      ListFooterComponent={
+        <View>
+          <LoadMore empty={list.length === 0} status={status} />
+          {list.length === 0 && status !== 1 ? (
+            <View testID="mall-order-empty">
+              <Svgs source={noTradePicture} width={width} height={width * NO_TRADE_RATIO} />
+              {first ? (
+                <>
+                  <Text style={[s['default-text'], s.c9]}>你还没有下订单，赶紧去下订单吧~</Text>
+                  <Pressable
+                    style={[s['aui-btn'], s['aui-btn-primary'], s['default-button']]}
+                    onPress={() => openIfReady(MALL_INDEX_PATH)}
+                    accessibilityRole="button"
+                  >
+                    <Text style={s.text}>去下单</Text>
+                  </Pressable>
+                </>
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+      }
+    />
+  );
+}
+
+const MallOrderCard = memo(function MallOrderCard({ item }: { item: OrderRecord }) {
+  const hidden = mallBuyingHidden();
+  const open = () => go(`${SELFRUN_ORDER_DETAIL_PATH}?id=${item.id}`);
+  const status = item.payStatus;
+  const closed = status === 'CANCELLED' || status === 'REFUND';
+  return (
+    <View style={s['member-card']} testID={`mall-order-${item.id}`}>
+      <Pressable onPress={hidden ? undefined : open} disabled={hidden} testID={`mall-order-open-${item.id}`}>
+        <View style={[s['flex-b'], s['h-center']]}>
+          <Text style={[s.c9, s.fs13]}>{formatTime(item.gmtCreate)}</Text>
+          <B style={s.fs20} testID={`mall-order-amount-${item.id}`}>{`￥${amountText(item.payableAmount)}`}</B>
+        </View>
+        <View style={[s.row, s.mgt5]}>
+          {item.icon ? <Image source={{ uri: imageAddress(item.icon) }} style={s['member-image']} contentFit="cover" /> : <View style={s['member-image']} />}
+          <View style={s['member-center']}>
+            <B style={s.name} numberOfLines={2}>
+              {item.serverName ?? ''}
+            </B>
+            <Text style={[s.c9, s.fs12]}>{unitLine(item.price, item.productType, item.quantity)}</Text>
+          </View>
+        </View>
+      </Pressable>
+      <View style={[s['bottom-line'], s['bd-t']]}>
+        <Text style={[s['status-tag'], status === 'NOT_PAY' ? s.on : closed ? s.c9 : s.normal]} testID={`mall-order-status-${item.id}`}>
+          {mallStatusText(item)}
+        </Text>
+        {hidden || closed ? null : status === 'NOT_PAY' ? (
+          <Pressable style={[s['line-btn'], s['line-btn-danger']]} onPress={open} accessibilityRole="button" testID={`mall-order-pay-${item.id}`}>
+            <Text style={[s['line-btn-text'], s.white]}>立即支付</Text>
+          </Pressable>
+        ) : (
+          <Pressable
+            style={s['line-btn']}
+            onPress={() => openIfReady(`${MALL_DETAIL_PATH}?id=${item.serverId}`)}
+            accessibilityRole="button"
+            testID={`mall-order-again-${item.id}`}
+          >
+            <Text style={s['line-btn-text']}>再买一次</Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+});
+
+export default SelfrunOrderList;
+
+const own = {
+  fill: { flex: 1 },
+  page: { backgroundColor: colors.page },
+  name: { fontSize: 14, color: colors.text, lineHeight: 20 },
+  normal: { color: colors.text },
+  white: { color: colors.white },
+} satisfies ClassSheet;
+
+const s = mergeStyles(globalStyles, emptyStateStyles, memberListStyles, own);
