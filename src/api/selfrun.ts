@@ -1,5 +1,6 @@
 import { ajax } from './index';
 import type { ListData } from './index';
+import type { MallProductRecord } from './mall';
 import type { OrderRecord } from './order';
 import { seg } from '../utils/seg';
 
@@ -26,9 +27,11 @@ export type SelfrunSale = Pick<OrderRecord, 'id'> &
 
 /**
  * One of the seller's own mall products. Prices in yuan per 吨, quantities in 吨. A list page
- * carries the fields up to `shelvesStatusTag`; the detail all of them.
+ * carries the fields up to `shelvesStatusTag`; the detail all of them, the attributes of a mall
+ * product included.
  */
-export interface SelfrunProductRecord {
+export interface SelfrunProductRecord
+  extends Partial<Pick<MallProductRecord, 'tradeTypeNames' | 'monthSupply' | 'sourceTag' | 'args' | 'effectEndTime' | 'productDesc'>> {
   id: number | string;
   gmtCreate?: number | null;
   productTitle?: string | null;
@@ -40,13 +43,6 @@ export interface SelfrunProductRecord {
   productStock?: number | null;
   shelvesStatus?: ShelvesStatus | string | null;
   shelvesStatusTag?: string | null;
-  // The attributes of a mall product, shown by the attribute table.
-  tradeTypeNames?: string[] | null;
-  monthSupply?: number | null;
-  sourceTag?: string | null;
-  args?: { name?: string | null; value?: string | null }[] | null;
-  effectEndTime?: number | string | null;
-  productDesc?: string | null;
   applyInfo?: ApplyInfo | null;
   orders?: SelfrunSale[] | null;
   /** Sum of the sales, yuan. */

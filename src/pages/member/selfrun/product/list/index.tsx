@@ -1,0 +1,144 @@
+import React, { memo, useCallback, useMemo } from 'react';
+import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { Image } from 'expo-image';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { fetchSelfrunProductList, type SelfrunProductRecord } from '../../../../../api/selfrun';
+import { B } from '../../../../../components/B';
+import { globalStyles, mergeStyles, type ClassSheet } from '../../../../../components/globalStyles';
+import { LoadMore } from '../../../../../components/LoadMore';
+import { renderTabBar } from '../../../../../components/renderTabBar';
+import { Svgs } from '../../../../../components/Svgs';
+import { colors, sizes } from '../../../../../components/theme';
+import { g } from '../../../../../globals';
+import { NO_TRADE_RATIO, noTradePicture } from '../../../../../images/memberTrade';
+import { go } from '../../../../../utils/navigation';
+import { formatTime } from '../../../../../utils/time';
+import { useData } from '../../../../../utils/useData';
+import { usePagedList, type PagedList } from '../../../../../utils/usePagedList';
+import { amountText } from '../../../../../utils/checkout';
+import { priceParts, SELFRUN_DETAIL_PATH, SELFRUN_TABS, shelfText } from '../productRules';
+
+interface ListData {
+  tabIndex: number;
+}
+
+/**
+ * The seller's own mall products by shelf state, three tabs sharing one list of the current tab.
+ * It loads on opening and on each change of tab only: a state the platform changed after a
+ * review shows once the tab changes or the screen opens again.
+ */
+export function SelfrunProductList() {
+  const { width } = useWindowDimensions();
+  const [data, setData] = useData<ListData>({ tabIndex: 0 });
+  const tab = SELFRUN_TABS[data.tabIndex];
+
+  const paged = usePagedList<SelfrunProductRecord>({
+    fetchPage: (pageIndex) =>
+      fetchSelfrunProductList({ pageable: { pageIndex }, shelvesStatus: tab.shelvesStatus }).then((res) => {
+        const page = res?.data;
+        if (!page || !Array.isArray(page.list)) return undefined;
+        return { ...page, list: page.list.filter((e) => !!e && typeof e === 'object') };
+      }),
+    initialStatus: 0,
+    reloadOn: [tab.key],
+  });
+
+  const onIndexChange = useCallback((index: number) => setData({ tabIndex: index }), [setData]);
+  const routes = useMemo(() => SELFRUN_TABS.map(({ key, title }) => ({ key, title })), []);
+  const renderScene = useCallback(
+    ({ route: scene }: SceneRendererProps & { route: { key: string } }) => <ProductPage active={scene.key === tab.key} paged={paged} />,
+    [tab.key, paged],
+  );
+
+  return (
+    <View style={[s.page, s.fill]} testID="selfrun-products">
+      <TabView
+        navigationState={{ index: data.tabIndex, routes }}
+        renderScene={renderScene}
+        onIndexChange={onIndexChange}
+        renderTabBar={renderTabBar}
+        initialLayout={{ width: g.gWidth || width }}
+        animationEnabled={false}
+      />
+    </View>
+  );
+}
+
+/** One tab page: the shared list while its tab is current. */
+function ProductPage({ active, paged }: { active: boolean; paged: PagedList<SelfrunProductRecord> }) {
+  const list = active ? paged.list : [];
+  const status = active ? paged.listStatus : 1;
+  const width = g.gWidth || 375;
+  return (
+    <FlatList
+      data={list}
+      keyExtractor={(item, i) => (item.id !== undefined && item.id !== null ? String(item.id) : `row-${i}`)}
+      renderItem={({ item }) => <ProductEntry item={item} />}
+      onEndReached={() => {
+        if (active) void paged.loadMore();
+      }}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={
+        <View>
+          <LoadMore empty={list.length === 0} status={status} />
+          {list.length === 0 && status !== 1 ? (
+            <View testID="selfrun-empty">
+              <Svgs source={noTradePicture} width={width} height={width * NO_TRADE_RATIO} />
+            </View>
+          ) : null}
+        </View>
+      }
+      testID={active ? 'selfrun-list' : undefined}
+    />
+  );
+}
+
+const ProductEntry = memo(function ProductEntry({ item }: { item: SelfrunProductRecord }) {
+  const { price, was } = priceParts(item);
+  const on = item.shelvesStatus === 'ON_SHELVES';
+  return (
+    <Pressable
+      style={s.card}
+      onPress={() => go(`${SELFRUN_DETAIL_PATH}?id=${item.id}`)}
+      accessibilityRole="button"
+      testID={`selfrun-${item.id}`}
+    >
+      <Text style={[s.c9, s.fs13]}>{formatTime(item.gmtCreate ?? undefined)}</Text>
+      <View style={[s.row, s.mgt10]}>
+        <Image source={{ uri: (g.imgUrl ?? '') + (item.productPic ?? '') }} style={s['trade-s-img']} contentFit="cover" />
+        <View style={[s['trade-right']]}>
+          <B style={s.title} numberOfLines={2}>
+            {item.productTitle ?? ''}
+          </B>
+          <View style={[s['flex-b'], s['h-center']]}>
+            <Text style={s.price} testID={`selfrun-price-${item.id}`}>
+              {`￥${price}/吨`}
+              {was !== null ? <Text style={[s.lt, s.fs12]}>{` ￥${was}`}</Text> : null}
+            </Text>
+            <Text style={[s.c9, s.fs13]}>{`库存${amountText(item.productStock) || '0'}吨`}</Text>
+          </View>
+          <Text style={[s.fs13, on ? s['aui-success'] : s.c9]} testID={`selfrun-shelf-${item.id}`}>
+            {shelfText(item.shelvesStatus)}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+export default SelfrunProductList;
+
+const own = {
+  fill: { flex: 1 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: sizes.radius,
+    padding: sizes.unit,
+    marginTop: sizes.unit,
+    marginLeft: sizes.unit,
+    marginRight: sizes.unit,
+  },
+  title: { fontSize: 15, color: colors.text },
+} satisfies ClassSheet;
+
+const s = mergeStyles(globalStyles, own);
