@@ -30,7 +30,7 @@ const server = setupServer(
   http.post(`${API}/api/auth/info`, async ({ request }) => {
     const form = await request.formData();
     const entry: Sent = { fields: {}, files: {} };
-    form.forEach((value, key) => {
+    (form as unknown as { forEach(cb: (value: unknown, key: string) => void): void }).forEach((value, key) => {
       if (typeof value === 'string') entry.fields[key] = value;
       else entry.files[key] = (value as File).name;
     });
