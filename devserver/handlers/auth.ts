@@ -84,15 +84,15 @@ export default defineArea<AuthState>({
       path: '/api/member/enterprise',
       member: true,
       handle(ctx, state) {
-        if (ctx.method !== 'POST' && ctx.method !== 'PUT') return fail(600, '请求方式不正确');
+        if (ctx.method !== 'POST' && ctx.method !== 'PUT') return fail(800, '请求方式不正确');
         const b = (ctx.body ?? {}) as Partial<EnterpriseAuthRecord>;
         const m = ctx.member as SeedMember;
-        if (typeof b.companyName !== 'string' || !b.companyName.trim()) return fail(600, '请输入企业名称');
-        if (typeof b.businessNo !== 'string' || !LICENCE.test(b.businessNo.trim())) return fail(600, '请输入正确的营业执照号');
-        if (typeof b.legalPersonName !== 'string' || !b.legalPersonName.trim()) return fail(600, '请输入法人姓名');
+        if (typeof b.companyName !== 'string' || !b.companyName.trim()) return fail(800, '请输入企业名称');
+        if (typeof b.businessNo !== 'string' || !LICENCE.test(b.businessNo.trim())) return fail(800, '请输入正确的营业执照号');
+        if (typeof b.legalPersonName !== 'string' || !b.legalPersonName.trim()) return fail(800, '请输入法人姓名');
         const existing = state.enterprise[m.id];
         if (ctx.method === 'PUT' && (!existing || String(existing.id) !== String(b.id))) return fail(730, '认证信息不存在');
-        if (ctx.method === 'POST' && existing) return fail(600, '您已提交过企业认证');
+        if (ctx.method === 'POST' && existing) return fail(800, '您已提交过企业认证');
         state.enterprise[m.id] = {
           id: existing?.id ?? state.nextId++,
           companyName: b.companyName.trim(),

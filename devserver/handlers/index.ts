@@ -23,6 +23,8 @@ import memberCenter from './memberCenter';
 import supplier from './supplier';
 import memberTrade from './memberTrade';
 import card from './card';
+import customer from './customer';
+import resource from './resource';
 import address from './address';
 
 export const areas: Area[] = [
@@ -47,6 +49,8 @@ export const areas: Area[] = [
   version,
   memberTrade,
   card,
+  customer,
+  resource,
   memberCenter,
   supplier,
   address,

@@ -10,13 +10,15 @@
  * - a member whose package has run out: code 942.
  * A contact once paid for stays open to that member; publishers always see their own.
  */
+import type { CollectionItem } from '../../src/api/collect';
 import type { TradeInfo } from '../../src/api/trade';
 import { defineArea, fail, ok, type Ctx, type Envelope } from '../kit';
 import { memberById } from '../members';
 import type { SeedMember } from '../fixtures/members';
 import { SERVICE_BY_TOP, seedCustomerServices } from '../fixtures/customerServices';
+import { seedMallProducts } from '../fixtures/orderProducts';
 import { isListed, type SeedTrade } from '../fixtures/trades';
-import { tradeState } from './trade';
+import { listItem, pageIndexOf, tradeState } from './trade';
 
 export const TRADE_DETAIL_AREA = 'tradeDetail';
 /** Points taken by one contact view. */
@@ -141,6 +143,21 @@ function detailOf(ctx: Ctx, t: SeedTrade): TradeInfo {
 
 const COLLECT_TYPES: Record<string, CollectionRow['collectType']> = { TRADE: 'TRADE', MALL_PRODUCT: 'MALL_PRODUCT' };
 
+/**
+ * One row of the collection list: the entry's own id and the collected item as lists show it.
+ * An opportunity no longer listed (or gone) stays in the collection with `tradeFlag` 0.
+ */
+function collectionRowOf(ctx: Ctx, c: CollectionRow): CollectionItem {
+  if (c.collectType === 'MALL_PRODUCT') {
+    const p = seedMallProducts().find((x) => String(x.id) === c.tradeId);
+    return { id: c.id, tradeId: c.tradeId, tradeFlag: p ? 1 : 0, title: p?.title ?? '商品已下架', pic: p?.pic ?? '', priceUnit: p?.unitPrice ?? 0, refreshTime: c.gmtCreate };
+  }
+  const t = findTrade(ctx, c.tradeId);
+  if (!t) return { id: c.id, tradeId: c.tradeId, tradeFlag: 0, title: '商机已删除', pic: '', refreshTime: c.gmtCreate };
+  const { id: _tradeId, ...item } = listItem(t);
+  return { ...item, id: c.id, tradeId: c.tradeId, tradeFlag: visible(ctx, t) ? 1 : 0 };
+}
+
 export default defineArea<TradeDetailState>({
   name: TRADE_DETAIL_AREA,
   seed: seedTradeDetailState,
@@ -215,6 +232,33 @@ export default defineArea<TradeDetailState>({
         const memberId = ctx.member!.id;
         const hit = s.collections.some((c) => c.memberId === memberId && c.tradeId === ctx.params[0] && c.collectType === kind);
         return ok({ collect: hit ? 'YES' : 'NO' });
+      },
+    },
+    {
+      // The member's collections of one kind, newest first, in pages of 10.
+      method: 'POST',
+      path: '/api/collection',
+      member: true,
+      handle: (ctx) => {
+        const kind = COLLECT_TYPES[String(ctx.body?.collectType ?? '')];
+        if (!kind) return fail(800, '收藏类型错误');
+        const all = collectionsOf(ctx.db, ctx.member!.id, kind);
+        const i = pageIndexOf(ctx.body);
+        return ok({
+          list: all.slice((i - 1) * 10, i * 10).map((c) => collectionRowOf(ctx, c)),
+          pageable: { pageCount: Math.ceil(all.length / 10), recordCount: all.length },
+        });
+      },
+    },
+    {
+      method: 'DELETE',
+      path: /^\/api\/collection\/remove\/([^/]+)$/,
+      member: true,
+      handle: (ctx, s) => {
+        const at = s.collections.findIndex((c) => String(c.id) === ctx.params[0] && c.memberId === ctx.member!.id);
+        if (at < 0) return fail(730, '该收藏不存在或已取消');
+        s.collections.splice(at, 1);
+        return ok({}, '已取消收藏');
       },
     },
     {
