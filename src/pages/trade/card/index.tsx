@@ -132,7 +132,7 @@ export function TradeCard({ route }: TradeCardProps) {
   if (card === null) return <View style={s['bg-view']} testID="card-loading" />;
 
   return (
-    <View style={[s.page, s.fill]}>
+    <View style={[s.page, s.screen]}>
       <ScrollView ref={scrollRef} style={s.fill} onScroll={onScroll} scrollEventThrottle={20} testID="trade-card">
         <View style={[s['top-bg'], s.padb15]}>
           {data.topImgs.length ? (
@@ -188,6 +188,9 @@ export function TradeCard({ route }: TradeCardProps) {
 export default TradeCard;
 
 const own = {
+  // The floating bar waits past the right edge while slid out: keep it from widening the page.
+  screen: { flex: 1, overflow: 'hidden' },
+  // Not "flex1": its overflow "hidden" would stop a scroll view from scrolling in the browser.
   fill: { flex: 1 },
   company: { fontSize: 20, color: colors.text },
   intro: { lineHeight: 24, color: colors.text, marginTop: 8 },
