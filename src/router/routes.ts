@@ -31,6 +31,10 @@ import { AddressList } from '../pages/member/account/address/list';
 import { AddressDetail } from '../pages/member/account/address/detail';
 import { ServerDetail } from '../pages/server/detail';
 import { ServerList } from '../pages/server/list';
+import { SelfrunOrderList } from '../pages/member/selfrun/order/list';
+import { SelfRunOrderDetail } from '../pages/member/selfrun/order/detail';
+import { AftersaleList } from '../pages/member/selfrun/aftersale/list';
+import { AftersaleDetail } from '../pages/member/selfrun/aftersale/detail';
 import { MemberCollectList } from '../pages/member/collect';
 import { CustomerList } from '../pages/customer/list';
 import { AntifakeIndex } from '../pages/customer/antifake';
@@ -157,10 +161,10 @@ export const routes: readonly RouteEntry[] = [
   r({ path: '/pages/member/message/detail/index', screen: 'MessageDetail', title: '消息详情', header: 'common', params: id, component: MessageDetail }),
   r({ path: '/pages/member/selfrun/product/list/index', screen: 'SelfrunProductList', title: '我的商品', header: 'common' }),
   r({ path: '/pages/member/selfrun/product/detail/index', screen: 'SelfrunProductDetail', title: '商品状态', header: 'common', params: id }),
-  r({ path: '/pages/member/selfrun/order/list/index', screen: 'SelfrunOrderList', title: '我的商城订单', header: 'common' }),
-  r({ path: '/pages/member/selfrun/order/detail/index', screen: 'SelfRunOrderDetail', header: 'hidden', params: id }),
-  r({ path: '/pages/member/selfrun/aftersale/list/index', screen: 'AftersaleList', title: '售后单', header: 'common' }),
-  r({ path: '/pages/member/selfrun/aftersale/detail/index', screen: 'AftersaleDetail', title: '售后单详情', header: 'common', params: id }),
+  r({ path: '/pages/member/selfrun/order/list/index', screen: 'SelfrunOrderList', title: '我的商城订单', header: 'common', component: SelfrunOrderList }),
+  r({ path: '/pages/member/selfrun/order/detail/index', screen: 'SelfRunOrderDetail', header: 'hidden', params: id, component: SelfRunOrderDetail }),
+  r({ path: '/pages/member/selfrun/aftersale/list/index', screen: 'AftersaleList', title: '售后单', header: 'common', component: AftersaleList }),
+  r({ path: '/pages/member/selfrun/aftersale/detail/index', screen: 'AftersaleDetail', title: '售后单详情', header: 'common', params: id, component: AftersaleDetail }),
   r({ path: '/pages/member/wallet/index', screen: 'MemberWallet', title: '我的钱包', header: 'common' }),
   r({ path: '/pages/member/wallet/withdraw/index', screen: 'MemberWithdraw', title: '提现', header: 'common' }),
   r({ path: '/pages/member/inquiry/list/index', screen: 'InquiryList', title: '在线咨询', header: 'common', params: { index: 'text' }, component: InquiryList }),
