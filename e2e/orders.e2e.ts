@@ -37,7 +37,6 @@ const clean = (text: string) => text.replace(/\s+/g, '');
 const heading = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
 /** The back arrow of the stack header in front. */
 const back = (page: Page) => page.getByLabel('返回', { exact: true }).locator('visible=true').last();
-const amount = async (page: Page) => clean(await page.getByTestId('order-amount').locator('visible=true').last().innerText());
 const waitAmount = (page: Page, text: string) =>
   page.waitForFunction(
     (t) => [...document.querySelectorAll('[data-testid="order-amount"]')].some((el) => (el as HTMLElement).offsetParent !== null && el.textContent?.replace(/\s+/g, '') === t),

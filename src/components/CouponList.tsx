@@ -20,12 +20,15 @@ type Id = number | string | null | undefined;
  * or, while no choice names that order, the order's own coupon `couponId`. The member's coupon
  * list passes neither id, so nothing is in use there.
  */
-export function use(coupon: Pick<CouponRecord, 'id'>, couponId: Id, orderId: Id): boolean {
+export function couponInUse(coupon: Pick<CouponRecord, 'id'>, couponId: Id, orderId: Id): boolean {
   if (!present(couponId) && !present(orderId)) return false;
   const choice = couponChoice();
   if (present(choice.orderId) && sameId(choice.orderId, orderId)) return sameId(choice.id, coupon.id);
   return sameId(couponId, coupon.id);
 }
+
+/** The same test under its short name. */
+export { couponInUse as use };
 
 export const isDiscount = (li: Pick<CouponRecord, 'couponType'>) => li.couponType === 'COUPON_DISCOUNT';
 
@@ -43,7 +46,7 @@ export function couponValue(li: Pick<CouponRecord, 'couponType' | 'moneyOrDisacc
 /** The text of the card's button. */
 export function buttonText(li: CouponRecord, couponId: Id, orderId: Id): string {
   if (li.useStatus === 'OVERDUE') return '已过期';
-  if (use(li, couponId, orderId)) return '取消使用';
+  if (couponInUse(li, couponId, orderId)) return '取消使用';
   if (li.useStatus !== 'USED') return '立即使用';
   if (sameId(couponId, li.id)) return '立即使用';
   return '已使用';
@@ -71,7 +74,7 @@ export const CouponList = memo(function CouponList({ li, couponId, orderId, call
 
   if (!li) return null;
   const color = couponColor(li);
-  const inUse = use(li, couponId, orderId);
+  const inUse = couponInUse(li, couponId, orderId);
   const own = sameId(couponId, li.id);
   const outlined = li.useStatus === 'NOT_USED' || own;
   const tone = isDiscount(li) ? colors.primary : colors.danger;

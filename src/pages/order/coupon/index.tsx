@@ -2,7 +2,7 @@ import React, { useCallback, useRef } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { fetchCouponAvailable, type CouponAvailableBody, type CouponRecord } from '../../../api/order';
-import { CouponList, use } from '../../../components/CouponList';
+import { CouponList, couponInUse } from '../../../components/CouponList';
 import { emptyStateStyles } from '../../../components/emptyStateStyles';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
 import { IsNull } from '../../../components/IsNull';
@@ -50,7 +50,7 @@ export function OrderCouponList({ route }: { route?: { params?: RouteParams } })
     (li: CouponRecord) => {
       if (chosen.current || !orderId) return;
       chosen.current = true;
-      g.gCoupon = use(li, couponId, orderId) ? { orderId } : { ...li, orderId };
+      g.gCoupon = couponInUse(li, couponId, orderId) ? { orderId } : { ...li, orderId };
       raiseRefresh('order');
       goBack();
     },

@@ -31,6 +31,19 @@ export function choiceOf(a: AddressRecord, orderId: string): AddressChoice {
   };
 }
 
+/** The address becomes the order's delivery address; the order screen reloads on return. */
+function pickFor(a: AddressRecord, orderId: string): void {
+  g.gAddress = choiceOf(a, orderId) as Record<string, unknown>;
+  raiseRefresh('order');
+}
+
+/** The choice goes when the address it names is deleted. */
+function dropChoiceOf(id: number | string): boolean {
+  if (!sameId(addressChoice().id, id)) return false;
+  g.gAddress = {};
+  return true;
+}
+
 interface ListData {
   list: AddressRecord[];
   /** `gAddress` as it was when the screen first showed: which address is checked. */
@@ -81,8 +94,7 @@ export function AddressList({ route }: { route?: { params?: RouteParams } }) {
     // One pick per visit: the screen is already on its way back.
     if (picked.current) return;
     picked.current = true;
-    g.gAddress = choiceOf(a, orderId) as Record<string, unknown>;
-    raiseRefresh('order');
+    pickFor(a, orderId);
     goBack();
   };
 
@@ -111,10 +123,7 @@ export function AddressList({ route }: { route?: { params?: RouteParams } }) {
       if (id === null) return;
       const res = await fetchAddressRemove(id);
       if (!res) return;
-      if (sameId(addressChoice().id, id)) {
-        g.gAddress = {};
-        setData({ address: {} });
-      }
+      if (dropChoiceOf(id)) setData({ address: {} });
       base.success('地址已删除');
     });
 
