@@ -42,12 +42,25 @@ function chromiumPath(): string {
   return p;
 }
 
-export async function startStack(): Promise<Stack> {
+export interface StackOptions {
+  /** Further Chromium switches, e.g. a fake camera for the face check. */
+  launchArgs?: string[];
+}
+
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const server = await createDevServer({ port: 0, host: '127.0.0.1', distDir: process.env.VNQ_DIST || path.join(root, 'dist'), control: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(options.launchArgs ?? []),
+    ],
   });
   const post = async (p: string, body: unknown) => {
     const r = await fetch(server.url + p, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
