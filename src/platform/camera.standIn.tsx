@@ -76,7 +76,6 @@ export const StandInCamera = forwardRef<FaceCameraHandle, FaceCameraProps>(funct
       cameraStandIn.calls.push('unmount');
     };
     // Reports once per mount, as a device camera does.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return <View testID={testID ?? 'face-camera'} />;
 });

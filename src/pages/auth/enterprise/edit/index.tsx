@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, type KeyboardTypeOptions } from 'react-native';
 import { Image } from 'expo-image';
 import { fetchEditEnterprise, type EnterpriseAuthRecord } from '../../../../api/auth';
 import { Photo } from '../../../../components/Photo';

@@ -163,7 +163,6 @@ export function ShowCamera() {
       if (live.current) void authorize();
     }, LoginMode.Replace);
     // The check starts once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onReady = useCallback(() => {
