@@ -26,6 +26,9 @@ import card from './card';
 import customer from './customer';
 import resource from './resource';
 import address from './address';
+import score from './score';
+import selfrun from './selfrun';
+import wallet from './wallet';
 import mall from './mall';
 
 export const areas: Area[] = [
@@ -55,5 +58,8 @@ export const areas: Area[] = [
   memberCenter,
   supplier,
   address,
+  score,
+  selfrun,
+  wallet,
   mall,
 ];
