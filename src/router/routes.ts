@@ -53,6 +53,13 @@ import { MemberAccount } from '../pages/member/account';
 import { EditMemberAccount } from '../pages/member/account/edit';
 import { EditMobileIndex } from '../pages/member/account/mobile';
 import { EditPasswordIndex } from '../pages/member/account/password';
+import { ScoreIndex } from '../pages/member/score';
+import { ScoreMallList } from '../pages/member/mall/list';
+import { ScoreMallDetail } from '../pages/member/mall/detail';
+import { SelfrunProductList } from '../pages/member/selfrun/product/list';
+import { SelfrunProductDetail } from '../pages/member/selfrun/product/detail';
+import { MemberWallet } from '../pages/member/wallet';
+import { MemberWithdraw } from '../pages/member/wallet/withdraw';
 
 /**
  * The app's whole vocabulary of stack screens, in one table. Each route is named by its page path;
@@ -150,23 +157,23 @@ export const routes: readonly RouteEntry[] = [
   r({ path: '/pages/member/trade/detail/index', screen: 'MemberTradeDetail', title: '商机状态', header: 'common', params: id, component: MemberTradeDetail }),
   r({ path: '/pages/member/trade/success/index', screen: 'MemberTradeSuccess', title: '发布成功', header: 'common', component: MemberTradeSuccess }),
   r({ path: '/pages/member/collect/index', screen: 'MemberCollectList', title: '我的收藏', header: 'common', component: MemberCollectList }),
-  r({ path: '/pages/member/score/index', screen: 'ScoreIndex', title: '我的积分', header: 'common', params: { score: 'number' } }),
-  r({ path: '/pages/member/mall/list/index', screen: 'ScoreMallList', title: '积分商城', header: 'common' }),
-  r({ path: '/pages/member/mall/detail/index', screen: 'ScoreMallDetail', title: '商品详情', titleSetByScreen: true, header: 'common', params: id }),
+  r({ path: '/pages/member/score/index', screen: 'ScoreIndex', title: '我的积分', header: 'common', params: { score: 'number' }, component: ScoreIndex }),
+  r({ path: '/pages/member/mall/list/index', screen: 'ScoreMallList', title: '积分商城', header: 'common', component: ScoreMallList }),
+  r({ path: '/pages/member/mall/detail/index', screen: 'ScoreMallDetail', title: '商品详情', titleSetByScreen: true, header: 'common', params: id, component: ScoreMallDetail }),
   r({ path: '/pages/member/coupon/index', screen: 'MemberCouponList', header: 'hidden', params: { jump: 'text' }, component: MemberCouponList }),
   r({ path: '/pages/member/server/index', screen: 'MemberServerList', title: '我的服务', header: 'common', component: MemberServerList }),
   r({ path: '/pages/member/order/list/index', screen: 'MemberOrderList', title: '我的订单', header: 'common', params: { index: 'text', orderType: 'text' }, component: MemberOrderList }),
   r({ path: '/pages/member/order/detail/index', screen: 'MemberOrderDetail', header: 'hidden', params: id, component: MemberOrderDetail }),
   r({ path: '/pages/member/message/list/index', screen: 'MessageCenter', title: '我的消息', header: 'common', component: MessageCenter }),
   r({ path: '/pages/member/message/detail/index', screen: 'MessageDetail', title: '消息详情', header: 'common', params: id, component: MessageDetail }),
-  r({ path: '/pages/member/selfrun/product/list/index', screen: 'SelfrunProductList', title: '我的商品', header: 'common' }),
-  r({ path: '/pages/member/selfrun/product/detail/index', screen: 'SelfrunProductDetail', title: '商品状态', header: 'common', params: id }),
+  r({ path: '/pages/member/selfrun/product/list/index', screen: 'SelfrunProductList', title: '我的商品', header: 'common', component: SelfrunProductList }),
+  r({ path: '/pages/member/selfrun/product/detail/index', screen: 'SelfrunProductDetail', title: '商品状态', header: 'common', params: id, component: SelfrunProductDetail }),
   r({ path: '/pages/member/selfrun/order/list/index', screen: 'SelfrunOrderList', title: '我的商城订单', header: 'common', component: SelfrunOrderList }),
   r({ path: '/pages/member/selfrun/order/detail/index', screen: 'SelfRunOrderDetail', header: 'hidden', params: id, component: SelfRunOrderDetail }),
   r({ path: '/pages/member/selfrun/aftersale/list/index', screen: 'AftersaleList', title: '售后单', header: 'common', component: AftersaleList }),
   r({ path: '/pages/member/selfrun/aftersale/detail/index', screen: 'AftersaleDetail', title: '售后单详情', header: 'common', params: id, component: AftersaleDetail }),
-  r({ path: '/pages/member/wallet/index', screen: 'MemberWallet', title: '我的钱包', header: 'common' }),
-  r({ path: '/pages/member/wallet/withdraw/index', screen: 'MemberWithdraw', title: '提现', header: 'common' }),
+  r({ path: '/pages/member/wallet/index', screen: 'MemberWallet', title: '我的钱包', header: 'common', component: MemberWallet }),
+  r({ path: '/pages/member/wallet/withdraw/index', screen: 'MemberWithdraw', title: '提现', header: 'common', component: MemberWithdraw }),
   r({ path: '/pages/member/inquiry/list/index', screen: 'InquiryList', title: '在线咨询', header: 'common', params: { index: 'text' }, component: InquiryList }),
   r({ path: '/pages/member/inquiry/detail/index', screen: 'InquiryDetail', title: '咨询详情', header: 'common', params: id, component: InquiryDetail }),
 ];
