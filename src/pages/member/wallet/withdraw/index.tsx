@@ -110,7 +110,7 @@ export function MemberWithdraw() {
             placeholderTextColor={colors.c9}
             testID="withdraw-amount"
           />
-          <Pressable onPress={hanldeAll} accessibilityRole="button" testID="withdraw-all">
+          <Pressable style={s.all} onPress={hanldeAll} accessibilityRole="button" testID="withdraw-all">
             <Text style={s['aui-primary']}>全部提现</Text>
           </Pressable>
         </View>
@@ -146,7 +146,9 @@ const own = {
   page: { flex: 1, backgroundColor: colors.page },
   head: { backgroundColor: '#e9ebee', paddingTop: 20, paddingBottom: 20, paddingLeft: 16 },
   amountLine: { marginTop: 10, paddingBottom: 8 },
-  input: { flex: 1, fontSize: 28, paddingTop: 4, paddingBottom: 4, marginLeft: 6, color: colors.text },
+  // minWidth 0: on the web a text field keeps its own width otherwise and pushes 全部提现 out.
+  input: { flex: 1, minWidth: 0, fontSize: 28, paddingTop: 4, paddingBottom: 4, marginLeft: 6, color: colors.text },
+  all: { marginLeft: 8 },
   bankSide: { alignItems: 'flex-end' },
   icon: { width: 20, height: 20 },
 } satisfies ClassSheet;
