@@ -167,6 +167,29 @@ function parseFault(body: any): Fault {
   return { path: p, mode, times, status, code, msg: typeof body.msg === 'string' ? body.msg : '服务器繁忙，请稍后再试', data: body.data, ms };
 }
 
+/** Keys a patch may not set: they would reach the prototype or change what the record is. */
+const LOCKED_KEYS = new Set(['__proto__', 'constructor', 'prototype', 'id']);
+
+/**
+ * The record a patch names and the fields to merge into it: `db[area][collection]` is a list of
+ * records with an `id`, and `set` is a JSON record of top-level fields.
+ */
+function parsePatch(body: any, db: Record<string, any>): { record: Record<string, unknown>; set: Record<string, unknown> } {
+  if (!body || typeof body !== 'object') throw new HttpError(400, 'patch: JSON record expected');
+  const { area, collection, id, set } = body;
+  if (typeof area !== 'string' || !Object.hasOwn(db, area)) throw new HttpError(404, `patch: no area "${String(area)}"`);
+  const state = db[area];
+  const list = typeof collection === 'string' && state && typeof state === 'object' && Object.hasOwn(state, collection) ? state[collection] : undefined;
+  if (!Array.isArray(list)) throw new HttpError(404, `patch: area "${area}" has no list "${String(collection)}"`);
+  if ((typeof id !== 'string' && typeof id !== 'number') || id === '') throw new HttpError(400, 'patch: id must be a number or text');
+  if (!set || typeof set !== 'object' || Array.isArray(set) || Object.keys(set).length === 0) throw new HttpError(400, 'patch: set must be a non-empty JSON record');
+  const locked = Object.keys(set).find((k) => LOCKED_KEYS.has(k));
+  if (locked) throw new HttpError(400, `patch: "${locked}" cannot be set`);
+  const record = list.find((x: unknown) => x !== null && typeof x === 'object' && String((x as { id?: unknown }).id) === String(id));
+  if (!record) throw new HttpError(404, `patch: no record ${String(id)} in ${area}.${collection}`);
+  return { record, set };
+}
+
 function faultMatches(f: Fault, p: string): boolean {
   return f.path.endsWith('*') ? p.startsWith(f.path.slice(0, -1)) : f.path === p;
 }
@@ -244,6 +267,11 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       const member = typeof body?.mobile === 'string' ? memberByMobile(db, body.mobile) : undefined;
       if (!member) throw new HttpError(404, 'no seeded member with that mobile');
       return sendControl(res, { token: issueToken(db, member.id), memberId: member.id });
+    }
+    if (req.method === 'POST' && p === '/__control/patch') {
+      const { record, set } = parsePatch(body, db);
+      Object.assign(record, set);
+      return sendControl(res, stateJson(record));
     }
     const m = /^\/__control\/state\/([A-Za-z0-9_-]+)$/.exec(p);
     if (req.method === 'GET' && m) {

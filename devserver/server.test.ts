@@ -252,12 +252,59 @@ describe('fault control', () => {
     expect(state.members).toHaveLength(6);
   });
 
+  test('patch merges fields into one record of an area list, which the API then serves', async () => {
+    const { token } = await control('/__control/login', { mobile: '13800000001' });
+    const own = await json('/api/member/trade/trades', { method: 'POST', headers: { 'vnq-token': token }, body: JSON.stringify({ pageable: { pageIndex: 1 }, checkStatus: 'REVIEW' }) });
+    const target = own.data.list[0];
+    const untouched = own.data.list[1];
+    expect(target).toBeDefined();
+    const patched = await control('/__control/patch', { area: 'trade', collection: 'trades', id: String(target.id), set: { checkStatus: 'PASSED', checkStatusTag: '已通过' } });
+    expect(patched).toMatchObject({ id: target.id, title: target.title, checkStatus: 'PASSED', checkStatusTag: '已通过', shelvesStatus: target.shelvesStatus });
+    const detail = await json(`/api/member/trade/detail/${target.id}`, { headers: { 'vnq-token': token } });
+    expect(detail.data.tradeInfo).toMatchObject({ checkStatus: 'PASSED', checkStatusTag: '已通过', title: target.title });
+    const trades: Array<{ id: number; checkStatus: string }> = (await (await fetch(`${server.url}/__control/state/trade`)).json()).trades;
+    if (untouched) expect(trades.find((t) => t.id === untouched.id)?.checkStatus).toBe('REVIEW');
+    // Reset brings the seeded state back.
+    await control('/__control/reset', {});
+    const again: Array<{ id: number; checkStatus: string }> = (await (await fetch(`${server.url}/__control/state/trade`)).json()).trades;
+    expect(again.find((t) => t.id === target.id)?.checkStatus).toBe('REVIEW');
+  });
+
+  test.each([
+    ['an unknown area', { area: 'nope', collection: 'trades', id: 1001, set: { a: 1 } }, 404],
+    ['an inherited name as area', { area: 'constructor', collection: 'trades', id: 1001, set: { a: 1 } }, 404],
+    ['a collection that is no list', { area: 'member', collection: 'tokens', id: 1001, set: { a: 1 } }, 404],
+    ['an unknown id', { area: 'trade', collection: 'trades', id: 987654, set: { a: 1 } }, 404],
+    ['no id', { area: 'trade', collection: 'trades', set: { a: 1 } }, 400],
+    ['an empty set', { area: 'trade', collection: 'trades', id: 1001, set: {} }, 400],
+    ['a list as set', { area: 'trade', collection: 'trades', id: 1001, set: [1] }, 400],
+    ['a new id', { area: 'trade', collection: 'trades', id: 1001, set: { id: 2 } }, 400],
+  ])('patch refuses %s', async (_name, body, status) => {
+    await expect(control('/__control/patch', body)).rejects.toThrow(new RegExp(`: ${status} `));
+  });
+
+  test('patch cannot reach a prototype', async () => {
+    const raw = '{"area":"trade","collection":"trades","id":1001,"set":{"__proto__":{"polluted":true}}}';
+    const r = await fetch(`${server.url}/__control/patch`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: raw });
+    expect(r.status).toBe(400);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    const first = (await (await fetch(`${server.url}/__control/state/trade`)).json()).trades.find((t: { id: number }) => t.id === 1001);
+    expect(first).toBeDefined();
+    expect(first.polluted).toBeUndefined();
+    expect(first.title).not.toBe('x');
+    // Like every control request, only JSON is taken.
+    const text = await fetch(`${server.url}/__control/patch`, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{"area":"trade","collection":"trades","id":1001,"set":{"title":"x"}}' });
+    expect(text.status).toBe(415);
+  });
+
   test('without control the control paths do not exist', async () => {
     const plain = await createDevServer({ port: 0, host: '127.0.0.1' });
     try {
       const r = await fetch(`${plain.url}/__control/reset`, { method: 'POST', body: '{}' });
       expect(r.status).toBe(404);
       expect((await fetch(`${plain.url}/__control/state/member`)).status).toBe(404);
+      const patch = await fetch(`${plain.url}/__control/patch`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"area":"trade","collection":"trades","id":1,"set":{"title":"x"}}' });
+      expect(patch.status).toBe(404);
     } finally {
       await plain.close();
     }

@@ -34,6 +34,8 @@ export interface Control {
   reset(): Promise<void>;
   login(mobile: string): Promise<string>;
   state<T = any>(area: string): Promise<T>;
+  /** Merges `set` into the record with that id in the area's list, as the platform's staff would; the record as now stored. */
+  patch<T = any>(area: string, collection: string, id: number | string, set: Record<string, unknown>): Promise<T>;
 }
 
 function chromiumPath(): string {
@@ -72,6 +74,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     reset: async () => void (await post('/__control/reset', {})),
     login: async (mobile) => (await post('/__control/login', { mobile })).token,
     state: async (area) => (await fetch(`${server.url}/__control/state/${area}`)).json(),
+    patch: async (area, collection, id, set) => post('/__control/patch', { area, collection, id, set }),
   };
   return {
     url: server.url,

@@ -1,6 +1,6 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { loginAs, road, startStack, type Stack } from './harness';
 
 let stack: Stack;
@@ -11,8 +11,6 @@ after(async () => {
   await stack?.close();
 });
 
-const EDIT = '/pages/member/trade/edit/index';
-const LIST = '/pages/member/trade/list/index';
 const TITLE = '出售白色PP再生颗粒 浏览器测试';
 
 /** A small PNG (one white pixel, 8-bit RGBA). */
@@ -60,35 +58,6 @@ async function pickFirstOfEach(page: Page, lineTestId: string, names: [string, s
   await page.getByTestId(lineTestId).getByText(names.join(' - '), { exact: true }).waitFor();
 }
 
-/**
- * Opens a route with parameters through the app's own navigation container, as a screen of the
- * app would with `go`: the web build has no address for each screen.
- */
-async function openRoute(page: Page, name: string, params: Record<string, string>) {
-  const opened = await page.evaluate(
-    ({ name, params }) => {
-      const rootEl = document.getElementById('root');
-      if (!rootEl) return false;
-      const key = Object.keys(rootEl).find((k) => k.startsWith('__reactContainer$'));
-      let fiber = key ? (rootEl as any)[key] : null;
-      const stack: any[] = [];
-      while (fiber) {
-        const ref = fiber.ref;
-        const nav = ref && typeof ref === 'object' && typeof ref.navigate === 'function' && typeof ref.isReady === 'function' ? ref : null;
-        if (nav && nav.isReady()) {
-          nav.navigate(name, params);
-          return true;
-        }
-        if (fiber.sibling) stack.push(fiber.sibling);
-        fiber = fiber.child ?? stack.pop() ?? null;
-      }
-      return false;
-    },
-    { name, params },
-  );
-  assert.ok(opened, `route ${name} opened`);
-}
-
 async function startAsMember(page: Page) {
   await page.goto(stack.url);
   await loginAs(stack, page);
@@ -99,11 +68,20 @@ async function startAsMember(page: Page) {
   await close.waitFor({ state: 'detached' });
 }
 
-const editorHtml = (page: Page) => page.getByTestId('rich-editor').evaluate((el) => el.innerHTML);
-const inputValue = (page: Page, testId: string) => page.getByTestId(testId).inputValue();
-const lineText = async (page: Page, testId: string) => (await page.getByTestId(testId).innerText()).replace(/\s+/g, ' ').trim();
+/** Where to look: the page, or one screen of it (screens lower in the stack stay in the page). */
+type Scope = Page | Locator;
+const editorHtml = (scope: Scope) => scope.getByTestId('rich-editor').evaluate((el) => el.innerHTML);
+const inputValue = (scope: Scope, testId: string) => scope.getByTestId(testId).inputValue();
+const textOf = async (el: Locator) => (await el.innerText()).replace(/\s+/g, ' ').trim();
+const lineText = (scope: Scope, testId: string) => textOf(scope.getByTestId(testId));
+const visibleByTestId = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');
+/** The header's back button of the screen in front. */
+const back = (page: Page) => page.getByLabel('返回', { exact: true }).locator('visible=true').last();
+/** The own opportunities of the seeded member 13800000001 in one review state. */
+const ownIn = async (status: string) =>
+  (await stack.control.state<{ trades: Array<Record<string, any>> }>('trade')).trades.filter((t) => t.memberId === '10001' && t.checkStatus === status).length;
 
-test('a member publishes an offer to sell with a picture, a price and a formatted description, and reopens it as saved', async () => {
+test('a member publishes an offer to sell with a picture, a price and a formatted description, finds it under review, and once passed reopens it from its own detail as saved', async () => {
   await stack.control.reset();
   await road(stack, 'publish-road', async (page) => {
     const saves: Array<{ method: string; body: any }> = [];
@@ -175,45 +153,77 @@ test('a member publishes an offer to sell with a picture, a price and a formatte
     assert.equal(saved.files.length, 1);
     assert.match(saved.files[0].fileUrl, /^\/img\/upload\/trade-\d+\.png$/);
 
-    // The own list, when it is there, shows it under review.
-    await openRoute(page, LIST, {});
-    const listed = page.getByText(TITLE, { exact: true }).first();
-    if (await listed.waitFor({ timeout: 5000 }).then(() => true, () => false)) {
-      await page.getByText('待审核 - 已下架').first().waitFor();
-    } else {
-      const own = await fetch(`${stack.url}/api/member/trade/trades`, {
-        method: 'POST',
-        headers: {
-          'vnq-platform': 'ANDROID',
-          version: '1.0.0',
-          'Content-Type': 'application/json',
-          'vnq-token': (await page.evaluate(() => window.localStorage.getItem('admin-token'))) ?? '',
-        },
-        body: JSON.stringify({ pageable: { pageIndex: 1 }, checkStatus: 'REVIEW' }),
-      }).then((r) => r.json());
-      assert.equal(own.data.list[0].title, TITLE, 'first of the own opportunities under review');
-    }
+    // The success screen leads home; the member centre counts it among those under review.
+    await page.getByText('你已经成功发布商机，我们会尽快审核你的商机', { exact: true }).waitFor({ timeout: 15000 });
+    await page.getByText('返回首页', { exact: true }).click();
+    await page.getByTestId('tab-my').click();
+    const underReview = await ownIn('REVIEW');
+    const passed = await ownIn('PASSED');
+    await page.getByTestId('count-待审商机').getByText(String(underReview), { exact: true }).waitFor();
+    await page.getByTestId('count-已过商机').getByText(String(passed), { exact: true }).waitFor();
 
-    // Reopened for editing: every field as saved.
-    await openRoute(page, EDIT, { id: String(saved.id) });
-    await page.getByText('修改商机', { exact: true }).first().waitFor();
-    await page.waitForFunction((title) => {
-      const el = document.querySelector('[data-testid="field-title"]') as HTMLInputElement | null;
-      return el?.value === title;
-    }, TITLE);
-    assert.equal(await page.getByTestId('picture').count(), 1);
-    const thumb = await page.getByTestId('picture').locator('img').first().getAttribute('src');
+    // "商机信息" opens the own list on "全部商机": the new one is under review and offers nothing.
+    await page.getByTestId('line-商机信息').click();
+    const entry = visibleByTestId(page, `member-trade-${saved.id}`);
+    await entry.waitFor();
+    assert.equal(await lineText(entry, `member-trade-status-${saved.id}`), '待审核 - 已下架');
+    assert.equal(await entry.getByRole('button').count(), 0, 'no buttons under review');
+
+    // Its own detail has no bottom bar: under review it cannot be edited.
+    await entry.getByText(TITLE, { exact: true }).click();
+    const reviewState = visibleByTestId(page, 'member-trade-state');
+    await reviewState.getByText('工作人员会尽快审核您发布的商机', { exact: true }).waitFor();
+    assert.equal(await textOf(reviewState), '待审核-已下架 工作人员会尽快审核您发布的商机');
+    assert.equal(await page.getByTestId('member-trade-actions').count(), 0);
+    assert.equal(await page.getByText('修改商机', { exact: true }).locator('visible=true').count(), 0);
+
+    // The platform's staff let it through; it stays off the shelves until the member puts it on.
+    const reviewed = await stack.control.patch('trade', 'trades', saved.id, { checkStatus: 'PASSED', checkStatusTag: '已通过' });
+    assert.equal(reviewed.checkStatus, 'PASSED');
+    assert.equal(reviewed.shelvesStatus, 'OFF_SHELVES');
+
+    // Back in the member centre, which reloads as it shows, one more has passed.
+    await back(page).click();
+    await visibleByTestId(page, 'member-trade-list').waitFor();
+    await back(page).click();
+    await page.getByTestId('count-已过商机').getByText(String(passed + 1), { exact: true }).waitFor();
+    await page.getByTestId('count-待审商机').getByText(String(underReview - 1), { exact: true }).waitFor();
+
+    // The counter opens the list on "已通过", where it now may go on the shelves.
+    await page.getByTestId('counter-已过商机').click();
+    const passedEntry = visibleByTestId(page, `member-trade-${saved.id}`);
+    await passedEntry.waitFor();
+    assert.equal(await lineText(passedEntry, `member-trade-status-${saved.id}`), '已通过 - 已下架');
+    await passedEntry.getByTestId(`member-trade-ON_SHELVES-${saved.id}`).waitFor();
+    assert.equal(await page.locator('[data-testid^="member-trade-status-"]').locator('visible=true').count(), passed + 1);
+
+    // Its own detail now offers "修改商机".
+    await passedEntry.getByText(TITLE, { exact: true }).click();
+    const passedState = visibleByTestId(page, 'member-trade-state');
+    await passedState.getByText('恭喜您，您发布的商机审核通过', { exact: true }).waitFor();
+    const actions = visibleByTestId(page, 'member-trade-actions');
+    assert.equal(await textOf(actions), '上架商机 修改商机 删除商机');
+    await actions.getByText('修改商机', { exact: true }).click();
+
+    // Reopened for editing under the header "修改商机": every field as saved.
+    const form = visibleByTestId(page, 'trade-edit');
+    await form.waitFor();
+    await page.getByRole('heading', { name: '修改商机', exact: true }).locator('visible=true').waitFor();
+    for (let i = 0; i < 100 && (await inputValue(form, 'field-title')) !== TITLE; i += 1) await page.waitForTimeout(100);
+    assert.equal(await inputValue(form, 'field-title'), TITLE);
+    assert.equal(await form.getByTestId('picture').count(), 1);
+    const thumb = await form.getByTestId('picture').locator('img').first().getAttribute('src');
     assert.ok(thumb?.includes(saved.files[0].fileUrl), `the saved picture is shown (${thumb})`);
-    assert.equal(await lineText(page, 'open-trade'), '废塑料 - 通用塑料 - PP');
-    assert.equal(await lineText(page, 'open-area'), '北京市 - 北京市 - 东城区');
-    assert.equal(await lineText(page, 'open-typeCode'), '出售');
-    assert.equal(await lineText(page, 'open-effectTime'), '一年');
-    assert.equal(await lineText(page, 'open-source'), '国产');
-    assert.equal(await lineText(page, 'open-demandSituation'), '长期需求');
-    assert.equal(await lineText(page, 'open-shelvesType'), '自动上架');
-    assert.equal(await inputValue(page, 'field-price'), '5200.5');
-    assert.equal(await inputValue(page, 'field-quantity'), '');
-    const reopened = await editorHtml(page);
+    assert.equal(await lineText(form, 'open-trade'), '废塑料 - 通用塑料 - PP');
+    assert.equal(await lineText(form, 'open-area'), '北京市 - 北京市 - 东城区');
+    assert.equal(await lineText(form, 'open-typeCode'), '出售');
+    assert.equal(await lineText(form, 'open-effectTime'), '一年');
+    assert.equal(await lineText(form, 'open-source'), '国产');
+    assert.equal(await lineText(form, 'open-demandSituation'), '长期需求');
+    assert.equal(await lineText(form, 'open-shelvesType'), '自动上架');
+    assert.equal(await inputValue(form, 'field-price'), '5200.5');
+    assert.equal(await inputValue(form, 'field-quantity'), '');
+    const reopened = await editorHtml(form);
     // Cleaned on its way in: the same markup, its style written afresh.
     assert.match(reopened, /^<p style="text-align: center;?"><b>白色<\/b>再生料<\/p><p>可看货，支持上门提货<\/p>$/);
   });
