@@ -60,6 +60,11 @@ import { SelfrunProductList } from '../pages/member/selfrun/product/list';
 import { SelfrunProductDetail } from '../pages/member/selfrun/product/detail';
 import { MemberWallet } from '../pages/member/wallet';
 import { MemberWithdraw } from '../pages/member/wallet/withdraw';
+import { MallIndex } from '../pages/mall';
+import { MallList } from '../pages/mall/list';
+import { MallDetail } from '../pages/mall/detail';
+import { MallSupplier } from '../pages/mall/supplier';
+import { MallPromotion } from '../pages/mall/promotion';
 
 /**
  * The app's whole vocabulary of stack screens, in one table. Each route is named by its page path;
@@ -139,11 +144,11 @@ export const routes: readonly RouteEntry[] = [
   r({ path: '/pages/quote/list/index', screen: 'QuoteList', title: '报价列表', header: 'common', params: id, component: QuoteList }),
   r({ path: '/pages/customer/list/index', screen: 'CustomerList', title: '联系客服', header: 'common', component: CustomerList }),
   r({ path: '/pages/customer/antifake/index', screen: 'AntifakeIndex', header: 'hidden', component: AntifakeIndex }),
-  r({ path: '/pages/mall/index', screen: 'MallIndex', title: '自营商城', header: 'common' }),
-  r({ path: '/pages/mall/list/index', screen: 'MallList', title: '', titleSetByScreen: true, header: 'common', params: { type: 'text' } }),
-  r({ path: '/pages/mall/detail/index', screen: 'MallDetail', title: '', titleSetByScreen: true, header: 'common', params: id }),
-  r({ path: '/pages/mall/supplier/index', screen: 'MallSupplier', header: 'hidden' }),
-  r({ path: '/pages/mall/promotion/index', screen: 'MallPromotion', title: '自营商城', header: 'common' }),
+  r({ path: '/pages/mall/index', screen: 'MallIndex', title: '自营商城', header: 'common', component: MallIndex }),
+  r({ path: '/pages/mall/list/index', screen: 'MallList', title: '', titleSetByScreen: true, header: 'common', params: { type: 'text' }, component: MallList }),
+  r({ path: '/pages/mall/detail/index', screen: 'MallDetail', title: '', titleSetByScreen: true, header: 'common', params: id, component: MallDetail }),
+  r({ path: '/pages/mall/supplier/index', screen: 'MallSupplier', header: 'hidden', component: MallSupplier }),
+  r({ path: '/pages/mall/promotion/index', screen: 'MallPromotion', title: '自营商城', header: 'common', component: MallPromotion }),
   r({ path: '/pages/member/setting/index', screen: 'SettingIndex', title: '设置', header: 'common', component: SettingIndex }),
   r({ path: '/pages/member/setting/update/index', screen: 'UpdateIndex', title: 'APP版本', header: 'conditional', component: UpdateIndex }),
   r({ path: '/pages/member/account/index', screen: 'MemberAccount', title: '账户资料', header: 'common', component: MemberAccount }),
