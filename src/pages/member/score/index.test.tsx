@@ -133,6 +133,7 @@ describe('what the screen shows', () => {
 
   test('the head leads to the points mall', async () => {
     open({ score: 1 });
+    await screen.findByTestId('score-1');
     fireEvent.press(screen.getByTestId('score-mall'));
     await waitFor(() => expect(probeText()).toBe(`${MALL} null`));
   });
