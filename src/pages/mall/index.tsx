@@ -134,6 +134,7 @@ export function MallIndex() {
               style={s.tab}
               accessibilityRole="tab"
               accessibilityState={{ selected: data.rec === tab.rec }}
+              aria-selected={data.rec === tab.rec}
               testID={`mall-tab-${tab.rec}`}
             >
               <B style={[s.fs16, data.rec === tab.rec ? s['aui-primary'] : null]}>{tab.label}</B>

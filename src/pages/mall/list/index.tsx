@@ -160,6 +160,7 @@ export function MallList({ route }: MallListProps) {
               onPress={() => handleTab(String(tab.id))}
               accessibilityRole="tab"
               accessibilityState={{ selected: on }}
+              aria-selected={on}
               testID={`mall-list-tab-${tab.id}`}
             >
               <Text style={[s['tab-text'], on ? s['aui-primary'] : null]} numberOfLines={1}>
