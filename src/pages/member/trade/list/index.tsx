@@ -1,5 +1,13 @@
 import React, { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -57,12 +65,6 @@ export function tabOf(index: unknown): number {
 
 interface ListData {
   tabIndex: number;
-  /**
-   * Reload tick: the next value of `gNum` at each restart. The list is drawn afresh for it, so a
-   * restarted list that comes back as long as before, with the view at its end, still asks for
-   * its next page there (the end was reported, and skipped, while it was loading).
-   */
-  tick: number;
 }
 
 export interface MemberTradeListProps {
@@ -78,7 +80,7 @@ export interface MemberTradeListProps {
  */
 export function MemberTradeList({ route }: MemberTradeListProps) {
   const { width } = useWindowDimensions();
-  const [data, setData] = useData<ListData>(() => ({ tabIndex: tabOf(route?.params?.index), tick: 0 }));
+  const [data, setData] = useData<ListData>(() => ({ tabIndex: tabOf(route?.params?.index) }));
   const tab = MEMBER_TRADE_TABS[data.tabIndex];
   const once = useOneAtATime();
 
@@ -105,11 +107,7 @@ export function MemberTradeList({ route }: MemberTradeListProps) {
     }, []),
   );
   /** Starts the list again from page 1 (a shelf change, the refresh flag). */
-  const restart = useCallback(() => {
-    g.gNum += 1;
-    setData({ tick: g.gNum });
-    return pagedRef.current.reload();
-  }, [setData]);
+  const restart = useCallback(() => pagedRef.current.reload(), []);
   useRefreshFlag(MEMBER_TRADE_FLAG, () => void restart());
 
   const handleBtn = useCallback(
@@ -139,15 +137,9 @@ export function MemberTradeList({ route }: MemberTradeListProps) {
 
   const renderScene = useCallback(
     ({ route: scene }: SceneRendererProps & { route: { key: string } }) => (
-      <TabContent
-        key={`${scene.key}-${data.tick}`}
-        active={scene.key === tab.key}
-        first={data.tabIndex === 0}
-        paged={paged}
-        handleBtn={handleBtn}
-      />
+      <TabContent active={scene.key === tab.key} first={data.tabIndex === 0} paged={paged} handleBtn={handleBtn} />
     ),
-    [tab.key, data.tabIndex, data.tick, paged, handleBtn],
+    [tab.key, data.tabIndex, paged, handleBtn],
   );
 
   return (
@@ -185,6 +177,12 @@ function TabContent({ active, first, paged, handleBtn }: TabContentProps) {
         if (active) void paged.loadMore();
       }}
       onEndReachedThreshold={0.5}
+      onScroll={(e) => {
+        // The list reports its end once per length, and not at all while its rows are still being
+        // laid out; a scroll that reaches the end asks too (nothing is asked twice).
+        if (active && nearEnd(e)) void paged.loadMore();
+      }}
+      scrollEventThrottle={100}
       ListFooterComponent={
         <View>
           <LoadMore empty={list.length === 0} status={status} />
@@ -210,6 +208,12 @@ function TabContent({ active, first, paged, handleBtn }: TabContentProps) {
       testID={active ? 'member-trade-list' : undefined}
     />
   );
+}
+
+/** Within half a visible length of the end, as the end-reached threshold of 0.5. */
+function nearEnd(e: NativeSyntheticEvent<NativeScrollEvent>): boolean {
+  const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+  return contentSize.height - layoutMeasurement.height - contentOffset.y <= layoutMeasurement.height / 2;
 }
 
 const statusColor = (checkStatus: unknown) =>
