@@ -170,6 +170,25 @@ describe('tabs by review state', () => {
   });
 });
 
+test('a scroll that reaches the end asks for the next page once, as the end-reached report does', async () => {
+  store = Array.from({ length: 12 }, (_, i) => entry(201 + i, 'PASSED', 'ON_SHELVES'));
+  open();
+  await screen.findByText('商机201');
+  const list = screen.getByTestId('member-trade-list');
+  const at = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 1600 }, layoutMeasurement: { width: 390, height: 700 } } });
+  await act(async () => {
+    list.props.onScroll(at(100));
+  });
+  expect(bodies).toHaveLength(1);
+  await act(async () => {
+    list.props.onScroll(at(850));
+    list.props.onScroll(at(900));
+    list.props.onEndReached();
+  });
+  await waitFor(() => expect(shownIds()).toHaveLength(12));
+  expect(bodies.map((b) => b.pageable.pageIndex)).toEqual([1, 2]);
+});
+
 describe('empty lists', () => {
   test('the first tab invites to publish; another tab shows only the picture', async () => {
     store = [];
