@@ -70,7 +70,7 @@ function seed(): AdvertState {
       ad('choiceness-vip', '精选商机 VIP优先看', '', { action: 'MODULE', modular: 'SERVER_INDEX' }, { hue: 260 }),
     ],
     MALL_MOBILE: [
-      ad('mall-sample', '自营商城 样品直供', '先试样 再下单', { action: 'MODULE', modular: 'MALL_PRODUCT', actionValue: '1', actionParam: '{"from":"banner"}' }, { hue: 140 }),
+      ad('mall-sample', '自营商城 样品直供', '先试样 再下单', { action: 'MODULE', modular: 'MALL_PRODUCT', actionValue: '401', actionParam: '{"from":"banner"}' }, { hue: 140 }),
       ad('mall-supplier', '供应商招募', '入驻自营商城', { action: 'URL', actionValue: '/pages/mall/supplier/index' }, { hue: 300 }),
     ],
     SERVICE: [
