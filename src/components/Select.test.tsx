@@ -31,6 +31,63 @@ async function drag(steps: number) {
 
 const confirm = () => fireEvent.press(screen.getByText('确定'));
 
+/** A pointer event as the responder system hands it on: touches as they are, a mouse as one touch. */
+function pointer(type: string, y0: number, y: number, t: number, preventDefault = jest.fn()) {
+  const x = 100;
+  return {
+    preventDefault,
+    nativeEvent: { type, pageX: x, pageY: y, timestamp: t, touches: [], changedTouches: [] },
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: t,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: x,
+          startPageY: y0,
+          startTimeStamp: t,
+          currentPageX: x,
+          currentPageY: y,
+          currentTimeStamp: t,
+          previousPageX: x,
+          previousPageY: y0,
+          previousTimeStamp: t,
+        },
+      ],
+    },
+  };
+}
+
+/**
+ * Drags through the touch layer in a browser. A mouse press whose default is not prevented leaves
+ * a text selection behind, and the next mouse press lands on it and starts a native drag instead:
+ * the responder system then terminates the gesture where it began ("dragstart") and no move or
+ * release follows. Touches select nothing.
+ */
+function browser() {
+  let selected = false;
+  let t = 0;
+  const names = { mouse: ['mousedown', 'mousemove', 'mouseup'], touch: ['touchstart', 'touchmove', 'touchend'] };
+  return async (kind: 'mouse' | 'touch', dy: number) => {
+    const [down, move, up] = names[kind];
+    const layer = screen.getByTestId('picker-overlay');
+    const y0 = 100;
+    const preventDefault = jest.fn();
+    await act(async () => {
+      fireEvent(layer, 'responderGrant', pointer(down, y0, y0, (t += 1), preventDefault));
+      if (kind === 'touch') expect(preventDefault).not.toHaveBeenCalled(); // passive in browsers
+      if (kind === 'mouse' && selected) {
+        fireEvent(layer, 'responderTerminate', pointer('dragstart', y0, y0, (t += 1)));
+        return;
+      }
+      if (kind === 'mouse' && !preventDefault.mock.calls.length) selected = true;
+      fireEvent(layer, 'responderMove', pointer(move, y0, y0 + dy, (t += 1)));
+      fireEvent(layer, 'responderRelease', pointer(up, y0, y0 + dy, (t += 1)));
+    });
+  };
+}
+
 describe('Select', () => {
   test.each([
     [true, 1, { id: 1, name: '回收', type: 'typeCode' }],
@@ -54,6 +111,17 @@ describe('Select', () => {
     await drag(10);
     confirm();
     expect(onChoose).toHaveBeenLastCalledWith({ id: 0, name: '出售', type: 'typeCode' });
+  });
+
+  test.each(['mouse', 'touch'] as const)('every %s drag through the layer moves the pick', async (kind) => {
+    setup({ isOrdinal: true, id: 0 });
+    const drag = browser();
+    await drag(kind, -45); // a little over one item up
+    expect(picked()).toBe('回收');
+    await drag(kind, -45);
+    expect(picked()).toBe('处置');
+    await drag(kind, 50);
+    expect(picked()).toBe('回收');
   });
 
   test('"重置" hands over {}, "取消" calls onClose with the type; isRule has no "重置"', () => {

@@ -1,5 +1,5 @@
 import React, { useLayoutEffect, useState } from 'react';
-import { Dimensions, PanResponder, View } from 'react-native';
+import { Dimensions, PanResponder, View, type GestureResponderEvent } from 'react-native';
 import { g } from '../../globals';
 import { overlayStyles as s } from './styles';
 import { columnAt, dragSteps } from './wheel';
@@ -24,13 +24,24 @@ interface Live extends Omit<OverlayProps, 'pickerCount'> {
   column: number;
 }
 
+/**
+ * In the browser a mouse press also starts a text selection, and the next press on that selection
+ * starts a native drag-and-drop, which swallows the moves and ends the gesture ("dragstart"): the
+ * second mouse drag would go nowhere. Keep the browser from doing either. Touch presses are left
+ * alone (their listeners are passive, and they select nothing); on devices there is no such event.
+ */
+function keepBrowserOff(e: GestureResponderEvent) {
+  if ((e.nativeEvent as { type?: unknown }).type === 'mousedown') e.preventDefault();
+}
+
 function createResponder(live: Live) {
   const end = (dy: number) => live.onSlideEnd(live.column, dragSteps(dy, live.itemHeight));
   return PanResponder.create({
     onStartShouldSetPanResponder: () => true,
     onMoveShouldSetPanResponder: () => true,
     onPanResponderTerminationRequest: () => false,
-    onPanResponderGrant: (_e, gs) => {
+    onPanResponderGrant: (e, gs) => {
+      keepBrowserOff(e);
       const width = g.gWidth || Dimensions.get('window').width;
       live.column = columnAt(gs.x0, width, live.pickerCount);
     },
