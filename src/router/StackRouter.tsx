@@ -1,14 +1,18 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { colors } from '../components/theme';
 import { MAIN_ROUTE } from '../utils/navigation';
 import { isNewVersion } from '../utils/version';
 import { headerButtons } from './headerButtons';
+import { preloadScreens } from './loadScreens';
 import { routes } from './routes';
 import type { RouteEntry } from './routes';
 
 const Stack = createNativeStackNavigator();
+
+/** The screens' chunk is fetched this long after the stack shows, once the home tab has had its start. */
+export const PRELOAD_MS = 3000;
 
 /** Header colour: the `bar` colour of the global sheet; dark routes use "#333436". */
 export const HEADER_COLOR = colors.bar;
@@ -54,6 +58,10 @@ export function screenOptions(entry: RouteEntry): NativeStackNavigationOptions |
 
 /** The app's one stack. "main" (the tab bar) comes first; screens not built yet are left out. */
 export function StackRouter() {
+  useEffect(() => {
+    const timer = setTimeout(preloadScreens, PRELOAD_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Stack.Navigator initialRouteName={MAIN_ROUTE} screenOptions={commonOptions}>
       {routes

@@ -1,14 +1,13 @@
 import type { ComponentType } from 'react';
+import { later } from './later';
 import type { HeaderButtonName } from './routes';
 import { Home } from '../pages/main/home';
-import { MemberCenter } from '../pages/member';
-import { ShareIndex } from '../pages/share';
-import { TradeType } from '../pages/trade/type';
 import { placeholderFor } from './TabPlaceholder';
 
 /**
  * The five tabs of `BottomBar`, in order. A tab whose screen has not landed shows a small placeholder
- * of ours; landing a screen is a one-line edit of `component`.
+ * of ours. Only the home tab is in the start-up bundle; the others load when first shown
+ * (`later`, see routes.ts).
  */
 export type TabIcon = 'home' | 'type' | 'publish' | 'boutique' | 'my';
 
@@ -32,11 +31,11 @@ export interface TabEntry {
 
 export const tabRoutes: readonly TabEntry[] = [
   { label: '首页', path: '/pages/main/home/index', screen: 'Home', left: 'Null', right: 'Null', icon: 'home', component: Home },
-  { label: '分类', path: '/pages/trade/type/index', screen: 'TradeType', title: '分类', headerColor: 'bar', left: 'LTBack', right: 'RTMenu', icon: 'type', component: TradeType },
+  { label: '分类', path: '/pages/trade/type/index', screen: 'TradeType', title: '分类', headerColor: 'bar', left: 'LTBack', right: 'RTMenu', icon: 'type', component: later('TradeType') },
   // No screen of its own: a press beside the icon shows the categories under the title "发布".
-  { label: '发布', path: '/pages/cart/index', screen: 'TradeType', title: '发布', headerColor: 'bar', left: 'LTBack', right: 'Null', icon: 'publish', publish: true, component: TradeType },
-  { label: '精选', path: '/pages/share/index', screen: 'ShareIndex', title: '精选', headerColor: 'dark', left: 'LTBack', right: 'RTMember', icon: 'boutique', component: ShareIndex },
-  { label: '我的', path: '/pages/member/index', screen: 'MemberCenter', title: '我的', headerColor: 'bar', noShadow: true, left: 'LTBack', right: 'RTSetting', icon: 'my', component: MemberCenter },
+  { label: '发布', path: '/pages/cart/index', screen: 'TradeType', title: '发布', headerColor: 'bar', left: 'LTBack', right: 'Null', icon: 'publish', publish: true, component: later('TradeType') },
+  { label: '精选', path: '/pages/share/index', screen: 'ShareIndex', title: '精选', headerColor: 'dark', left: 'LTBack', right: 'RTMember', icon: 'boutique', component: later('ShareIndex') },
+  { label: '我的', path: '/pages/member/index', screen: 'MemberCenter', title: '我的', headerColor: 'bar', noShadow: true, left: 'LTBack', right: 'RTSetting', icon: 'my', component: later('MemberCenter') },
 ];
 
 /** The component a tab shows: its screen once landed, else the placeholder. */
