@@ -102,7 +102,7 @@ describe('supplier application', () => {
     expect(data.model.personalAuthInfo).toMatchObject({ userName: expect.any(String) });
   });
 
-  test('the application needs both certifications, the bank and both documents; it then awaits review', async () => {
+  test('the application needs both certifications, the bank, the application and a letter when another person is certified; it then awaits review', async () => {
     const body = {
       bankName: '中国建设银行',
       bankNo: '6217 0000 1000 0002',
@@ -117,12 +117,37 @@ describe('supplier application', () => {
 
     const wang = as(await login('13800000002'));
     const db = server.db();
-    db.auth.enterprise['10002'] = { id: 9, companyName: '绍兴柯桥恒丰纺织回收厂', businessNo: '', legalPersonName: '王丽娟', auditStatus: 'SUCCESS', auditStatusTag: '审核通过' };
-    expect((await wang('/api/member/supplier/saveOrModify', { ...body, authDocs: [] })).code).toBe(600);
+    // The legal representative is someone else: 王丽娟 applies on a letter of authorisation.
+    db.auth.enterprise['10002'] = { id: 9, companyName: '绍兴柯桥恒丰纺织回收厂', businessNo: '', legalPersonName: '王建国', auditStatus: 'SUCCESS', auditStatusTag: '审核通过' };
+    expect(await wang('/api/member/supplier/saveOrModify', { ...body, authDocs: [] })).toMatchObject({ code: 800, msg: '请上传授权书' });
+    expect(await wang('/api/member/supplier/saveOrModify', { ...body, authDocs: [{ docUrl: '', docType: 'SUPPLIER_AUTH' }] })).toMatchObject({ code: 800, msg: '授权书图片有误，请重新上传' });
     expect((await wang('/api/member/supplier/saveOrModify', body)).code).toBe(200);
     const { model } = (await wang('/api/member/supplier/apply/info')).data;
     expect(model).toMatchObject({ checkStatus: 'UNDER_REVIEW', bankName: '中国建设银行' });
     expect(model.id).toBeDefined();
     expect(model.docs).toHaveLength(2);
+  });
+
+  test.each<[string, string, unknown, number]>([
+    ['the legal representative, no letter sent', '王丽娟', [], 200],
+    ['the legal representative, the letter left out', '王丽娟', undefined, 200],
+    ['the legal representative, a letter all the same', '王丽娟', [{ docUrl: '/upload/auth.png', docType: 'SUPPLIER_AUTH' }], 200],
+    ['a name that differs only in spacing', '王丽娟 ', [], 800],
+  ])('certified as the enterprise record names it (%s)', async (_case, legalPersonName, authDocs, code) => {
+    const wang = as(await login('13800000002'));
+    server.db().auth.enterprise['10002'] = { id: 9, companyName: '绍兴柯桥恒丰纺织回收厂', businessNo: '', legalPersonName, auditStatus: 'SUCCESS', auditStatusTag: '审核通过' };
+    const { model: before } = (await wang('/api/member/supplier/apply/info')).data;
+    expect(before.personalAuthInfo.userName).toBe('王丽娟'); // what the form compares with
+    const body = { bankName: '中国建设银行', bankNo: '6217 0000 1000 0002', applyDocs: [{ docUrl: '/upload/apply.png', docType: 'SUPPLIER_APPLICATION' }], authDocs };
+    const reply = await wang('/api/member/supplier/saveOrModify', body);
+    expect(reply.code).toBe(code);
+    const { model } = (await wang('/api/member/supplier/apply/info')).data;
+    if (code === 200) {
+      expect(model.checkStatus).toBe('UNDER_REVIEW');
+      expect(model.docs.map((d: { docType: string }) => d.docType)).toEqual(['SUPPLIER_APPLICATION', ...(Array.isArray(authDocs) ? authDocs.map(() => 'SUPPLIER_AUTH') : [])]);
+    } else {
+      expect(reply.msg).toBe('请上传授权书');
+      expect(model.checkStatus).toBe('');
+    }
   });
 });

@@ -56,6 +56,9 @@ export function enterpriseOf(db: Record<string, any>, m: SeedMember): Enterprise
   };
 }
 
+/** The name the personal certification holds (the record's `userName`). */
+const certifiedName = (m: SeedMember): string => m.realName;
+
 function recordOf(ctx: Ctx, s: SupplierState): SupplierApplyRecord {
   const m = ctx.member as SeedMember;
   const a = s.applications.find((x) => x.memberId === m.id);
@@ -74,7 +77,7 @@ function recordOf(ctx: Ctx, s: SupplierState): SupplierApplyRecord {
   }
   if (enterprise) record.enterprisAuthInfo = { ...enterprise };
   if (m.personalAuthStatus === 'AUTH_SUCCESS') {
-    record.personalAuthInfo = { userName: m.realName, idCardNo: `${String(m.provinceId).slice(0, 4)}**********${m.id.slice(-4)}` };
+    record.personalAuthInfo = { userName: certifiedName(m), idCardNo: `${String(m.provinceId).slice(0, 4)}**********${m.id.slice(-4)}` };
   }
   return record;
 }
@@ -100,7 +103,8 @@ export default defineArea<SupplierState>({
         const m = ctx.member as SeedMember;
         const b = (ctx.body ?? {}) as Record<string, unknown>;
         if (m.personalAuthStatus !== 'AUTH_SUCCESS') return fail(800, '请先完成实名认证');
-        if (enterpriseOf(ctx.db, m)?.auditStatus !== 'SUCCESS') return fail(800, '请先完成企业认证');
+        const enterprise = enterpriseOf(ctx.db, m);
+        if (enterprise?.auditStatus !== 'SUCCESS') return fail(800, '请先完成企业认证');
         const existing = s.applications.find((a) => a.memberId === m.id);
         if (existing?.checkStatus && !RESUBMIT.has(existing.checkStatus)) {
           return fail(800, existing.checkStatus === 'TALK_SUCCESS' ? '您已入驻，无需重复申请' : '您的申请正在处理中，请勿重复提交');
@@ -108,8 +112,12 @@ export default defineArea<SupplierState>({
         if (typeof b.bankName !== 'string' || !b.bankName.trim()) return fail(600, '请输入开户银行');
         if (typeof b.bankNo !== 'string' || !/^[0-9 ]{8,30}$/.test(b.bankNo.trim())) return fail(600, '请输入正确的银行账号');
         if (!isDocList(b.applyDocs, 'SUPPLIER_APPLICATION')) return fail(600, '请上传供应商申请书');
-        if (!isDocList(b.authDocs, 'SUPPLIER_AUTH')) return fail(600, '请上传授权委托书');
-        const docs = [...(b.applyDocs as SupplierDoc[]), ...(b.authDocs as SupplierDoc[])].map((d) => ({ docUrl: d.docUrl, docType: d.docType }));
+        // A letter of authorisation is needed only when the certified person is not the legal
+        // representative; the texts compare exactly, as the form compares them.
+        const letters: unknown[] = Array.isArray(b.authDocs) ? b.authDocs : b.authDocs == null ? [] : [b.authDocs];
+        if (letters.length > 0 && !isDocList(letters, 'SUPPLIER_AUTH')) return fail(800, '授权书图片有误，请重新上传');
+        if (enterprise.legalPersonName !== certifiedName(m) && letters.length === 0) return fail(800, '请上传授权书');
+        const docs = [...(b.applyDocs as SupplierDoc[]), ...(letters as SupplierDoc[])].map((d) => ({ docUrl: d.docUrl, docType: d.docType }));
         const next: SeedApplication = {
           id: existing?.id ?? s.nextId++,
           memberId: m.id,
