@@ -1,5 +1,7 @@
 import React, { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { globalStyles } from '../components/globalStyles';
+import { colors } from '../components/theme';
 import { loadedScreens, loadScreens, type ScreenName, type Screens } from './loadScreens';
 
 /** The chunk of the screens could not be fetched (on the web: a lost network). */
@@ -45,7 +47,7 @@ export function later(name: ScreenName): ComponentType<any> {
 function Waiting() {
   return (
     <View style={styles.page} testID="screen-loading">
-      <ActivityIndicator color="#78b428" />
+      <ActivityIndicator color={colors.primary} />
     </View>
   );
 }
@@ -65,24 +67,23 @@ class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }
     return (
       <View style={styles.page} testID="screen-load-failed">
         <Text style={styles.text}>加载失败，请检查网络后重试</Text>
-        <Pressable
+        <TouchableOpacity
           accessibilityRole="button"
-          style={styles.button}
+          style={[globalStyles['aui-btn'], globalStyles['aui-btn-primary']]}
           onPress={() => {
             this.setState({ error: null });
             this.props.onRetry();
           }}
         >
-          <Text style={styles.buttonText}>重新加载</Text>
-        </Pressable>
+          <Text style={[globalStyles.text, styles.buttonText]}>重新加载</Text>
+        </TouchableOpacity>
       </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  text: { fontSize: 14, color: '#666', marginBottom: 16 },
-  button: { paddingHorizontal: 24, paddingVertical: 8, borderRadius: 4, backgroundColor: '#78b428' },
-  buttonText: { fontSize: 14, color: '#fff' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  text: { fontSize: 14, color: colors.c9, marginBottom: 16 },
+  buttonText: { fontSize: 14 },
 });
