@@ -109,9 +109,9 @@ export default defineArea<SupplierState>({
         if (existing?.checkStatus && !RESUBMIT.has(existing.checkStatus)) {
           return fail(800, existing.checkStatus === 'TALK_SUCCESS' ? '您已入驻，无需重复申请' : '您的申请正在处理中，请勿重复提交');
         }
-        if (typeof b.bankName !== 'string' || !b.bankName.trim()) return fail(600, '请输入开户银行');
-        if (typeof b.bankNo !== 'string' || !/^[0-9 ]{8,30}$/.test(b.bankNo.trim())) return fail(600, '请输入正确的银行账号');
-        if (!isDocList(b.applyDocs, 'SUPPLIER_APPLICATION')) return fail(600, '请上传供应商申请书');
+        if (typeof b.bankName !== 'string' || !b.bankName.trim()) return fail(800, '请输入开户银行');
+        if (typeof b.bankNo !== 'string' || !/^[0-9 ]{8,30}$/.test(b.bankNo.trim())) return fail(800, '请输入正确的银行账号');
+        if (!isDocList(b.applyDocs, 'SUPPLIER_APPLICATION')) return fail(800, '请上传供应商申请书');
         // A letter of authorisation is needed only when the certified person is not the legal
         // representative; the texts compare exactly, as the form compares them.
         const letters: unknown[] = Array.isArray(b.authDocs) ? b.authDocs : b.authDocs == null ? [] : [b.authDocs];
