@@ -89,7 +89,8 @@ test('a page of 10 lets scrolling ask for page 2; a shorter page ends the list w
   expect(screen.queryByText('已经到底了')).toBeNull();
   scrollToEnd();
   await screen.findByText('已经到底了');
-  expect(cards()).toBe(13);
+  // The cards of a page are placed once their pictures are measured, which may follow the footer.
+  await waitFor(() => expect(cards()).toBe(13));
   scrollToEnd();
   await act(() => delay(20));
   expect(asked).toEqual([
