@@ -7,10 +7,9 @@ import { fetchCollection, fetchCollectionRemove, type CollectionItem, type Colle
 import { B } from '../../../components/B';
 import { emptyStateStyles } from '../../../components/emptyStateStyles';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
-import { LoadMore } from '../../../components/LoadMore';
+import { PagedListFooter } from '../../../components/PagedListFooter';
 import { Position } from '../../../components/Position';
 import { renderTabBar } from '../../../components/renderTabBar';
-import { Svgs } from '../../../components/Svgs';
 import { colors, sizes } from '../../../components/theme';
 import { TradeFlag } from '../../../components/TradeFlag';
 import { TradePrice } from '../../../components/TradePrice';
@@ -135,7 +134,6 @@ interface TabContentProps {
 function TabContent({ tab, active, paged, onCancel }: TabContentProps) {
   const list = active ? paged.list : [];
   const status = active ? paged.listStatus : 1;
-  const width = g.gWidth || 375;
   // The mall tab invites to the mall only while the mall is open.
   const invite = tab.key === 'TRADE' || g.openMall === true;
   return (
@@ -148,26 +146,13 @@ function TabContent({ tab, active, paged, onCancel }: TabContentProps) {
       }}
       onEndReachedThreshold={0.5}
       ListFooterComponent={
-        <View>
-          <LoadMore empty={list.length === 0} status={status} />
-          {list.length === 0 && status !== 1 ? (
-            <View testID="collect-empty">
-              <Svgs source={noTradePicture} width={width} height={width * NO_TRADE_RATIO} />
-              {invite ? (
-                <>
-                  <Text style={[s['default-text'], s.c9]}>{tab.empty.text}</Text>
-                  <Pressable
-                    style={[s['aui-btn'], s['aui-btn-primary'], s['default-button']]}
-                    onPress={() => go(tab.empty.path)}
-                    accessibilityRole="button"
-                  >
-                    <Text style={s.text}>{tab.empty.button}</Text>
-                  </Pressable>
-                </>
-              ) : null}
-            </View>
-          ) : null}
-        </View>
+        <PagedListFooter
+          empty={list.length === 0}
+          status={status}
+          testID="collect-empty"
+          picture={{ svg: noTradePicture, ratio: NO_TRADE_RATIO }}
+          invite={invite ? { text: tab.empty.text, button: tab.empty.button, onPress: () => go(tab.empty.path) } : null}
+        />
       }
       testID={active ? `collect-list-${tab.key}` : undefined}
     />

@@ -1,6 +1,5 @@
 import React, { useCallback, useMemo } from 'react';
-import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
-import { Image } from 'expo-image';
+import { FlatList, View, useWindowDimensions } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { isLogin, LoginMode } from '../../../api';
 import { fetchMemberCoupon, type CouponRecord, type CouponUseStatus } from '../../../api/coupon';
@@ -8,7 +7,7 @@ import { CouponList } from '../../../components/CouponList';
 import { emptyStateStyles } from '../../../components/emptyStateStyles';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
 import { Header } from '../../../components/Header';
-import { LoadMore } from '../../../components/LoadMore';
+import { PagedListFooter } from '../../../components/PagedListFooter';
 import { renderTabBar } from '../../../components/renderTabBar';
 import { colors } from '../../../components/theme';
 import { g } from '../../../globals';
@@ -97,7 +96,6 @@ const openPackages = () => go(SERVER_LIST_PATH);
 function CouponTabPage({ active, first, paged }: { active: boolean; first: boolean; paged: PagedList<CouponRecord> }) {
   const list = active ? paged.list : [];
   const status = active ? paged.listStatus : 1;
-  const width = g.gWidth || 375;
   return (
     <FlatList
       data={list}
@@ -109,26 +107,13 @@ function CouponTabPage({ active, first, paged }: { active: boolean; first: boole
       onEndReachedThreshold={0.5}
       testID={active ? 'member-coupon-list' : undefined}
       ListFooterComponent={
-        <View>
-          <LoadMore empty={list.length === 0} status={status} />
-          {list.length === 0 && status !== 1 ? (
-            <View testID="member-coupon-empty">
-              <Image source={noCoupon} style={[s['default-img'], { width, height: width * 0.75 }]} contentFit="contain" />
-              {first ? (
-                <>
-                  <Text style={[s['default-text'], s.c9]}>暂时没有优惠券，联系客服获取最新优惠</Text>
-                  <Pressable
-                    style={[s['aui-btn'], s['aui-btn-primary'], s['default-button']]}
-                    onPress={() => openIfReady(CUSTOMER_LIST_PATH)}
-                    accessibilityRole="button"
-                  >
-                    <Text style={s.text}>去联系</Text>
-                  </Pressable>
-                </>
-              ) : null}
-            </View>
-          ) : null}
-        </View>
+        <PagedListFooter
+          empty={list.length === 0}
+          status={status}
+          testID="member-coupon-empty"
+          picture={{ png: noCoupon }}
+          invite={first ? { text: '暂时没有优惠券，联系客服获取最新优惠', button: '去联系', onPress: () => openIfReady(CUSTOMER_LIST_PATH) } : null}
+        />
       }
     />
   );

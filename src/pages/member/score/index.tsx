@@ -5,9 +5,8 @@ import { fetchScores, type ScoreRecord, type ScoreWay } from '../../../api/score
 import { B } from '../../../components/B';
 import { emptyStateStyles } from '../../../components/emptyStateStyles';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
-import { LoadMore } from '../../../components/LoadMore';
+import { PagedListFooter } from '../../../components/PagedListFooter';
 import { renderTabBar } from '../../../components/renderTabBar';
-import { Svgs } from '../../../components/Svgs';
 import { colors, sizes } from '../../../components/theme';
 import { g } from '../../../globals';
 import { NO_SCORE_RATIO, noScorePicture } from '../../../images/score';
@@ -124,7 +123,6 @@ interface ScorePageProps {
 function ScorePage({ active, paged, score }: ScorePageProps) {
   const list = active ? paged.list : [];
   const status = active ? paged.listStatus : 1;
-  const width = g.gWidth || 375;
   return (
     <FlatList
       data={list}
@@ -135,26 +133,13 @@ function ScorePage({ active, paged, score }: ScorePageProps) {
       }}
       onEndReachedThreshold={0.5}
       ListFooterComponent={
-        <View>
-          <LoadMore empty={list.length === 0} status={status} />
-          {list.length === 0 && status !== 1 ? (
-            <View testID="score-empty">
-              <Svgs source={noScorePicture} width={width} height={width * NO_SCORE_RATIO} />
-              {score === 0 ? (
-                <>
-                  <Text style={[s['default-text'], s.c9]}>暂时没有积分哦</Text>
-                  <Pressable
-                    style={[s['aui-btn'], s['aui-btn-primary'], s['default-button']]}
-                    onPress={() => go(TRADE_SEARCH_PATH)}
-                    accessibilityRole="button"
-                  >
-                    <Text style={s.text}>去赚取</Text>
-                  </Pressable>
-                </>
-              ) : null}
-            </View>
-          ) : null}
-        </View>
+        <PagedListFooter
+          empty={list.length === 0}
+          status={status}
+          testID="score-empty"
+          picture={{ svg: noScorePicture, ratio: NO_SCORE_RATIO }}
+          invite={score === 0 ? { text: '暂时没有积分哦', button: '去赚取', onPress: () => go(TRADE_SEARCH_PATH) } : null}
+        />
       }
       testID={active ? 'score-list' : undefined}
     />

@@ -8,7 +8,7 @@ import { imageAddress } from '../../../components/AutoSizedImage';
 import { B } from '../../../components/B';
 import { emptyStateStyles } from '../../../components/emptyStateStyles';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
-import { LoadMore } from '../../../components/LoadMore';
+import { PagedListFooter } from '../../../components/PagedListFooter';
 import { memberListStyles } from '../../../components/memberListStyles';
 import { renderTabBar } from '../../../components/renderTabBar';
 import { colors } from '../../../components/theme';
@@ -89,7 +89,6 @@ export function MemberServerList() {
 function ServerTabPage({ active, first, paged }: { active: boolean; first: boolean; paged: PagedList<MemberServerRecord> }) {
   const list = active ? paged.list : [];
   const status = active ? paged.listStatus : 1;
-  const width = g.gWidth || 375;
   return (
     <FlatList
       data={list}
@@ -101,26 +100,13 @@ function ServerTabPage({ active, first, paged }: { active: boolean; first: boole
       onEndReachedThreshold={0.5}
       testID={active ? 'member-server-list' : undefined}
       ListFooterComponent={
-        <View>
-          <LoadMore empty={list.length === 0} status={status} />
-          {list.length === 0 && status !== 1 ? (
-            <View testID="member-server-empty">
-              <Image source={noServer} style={[s['default-img'], { width, height: width * 0.75 }]} contentFit="contain" />
-              {first ? (
-                <>
-                  <Text style={[s['default-text'], s.c9]}>暂时没有服务哦</Text>
-                  <Pressable
-                    style={[s['aui-btn'], s['aui-btn-primary'], s['default-button']]}
-                    onPress={() => go(SERVER_LIST_PATH)}
-                    accessibilityRole="button"
-                  >
-                    <Text style={s.text}>去购买</Text>
-                  </Pressable>
-                </>
-              ) : null}
-            </View>
-          ) : null}
-        </View>
+        <PagedListFooter
+          empty={list.length === 0}
+          status={status}
+          testID="member-server-empty"
+          picture={{ png: noServer }}
+          invite={first ? { text: '暂时没有服务哦', button: '去购买', onPress: () => go(SERVER_LIST_PATH) } : null}
+        />
       }
     />
   );

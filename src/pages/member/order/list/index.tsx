@@ -9,7 +9,7 @@ import { B } from '../../../../components/B';
 import { Confirm } from '../../../../components/Confirm';
 import { emptyStateStyles } from '../../../../components/emptyStateStyles';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
-import { LoadMore } from '../../../../components/LoadMore';
+import { PagedListFooter } from '../../../../components/PagedListFooter';
 import { memberListStyles } from '../../../../components/memberListStyles';
 import { renderTabBar } from '../../../../components/renderTabBar';
 import { colors } from '../../../../components/theme';
@@ -178,7 +178,6 @@ interface TabPageProps {
 function OrderTabPage({ active, first, orderType, paged, askDelete }: TabPageProps) {
   const list = active ? paged.list : [];
   const status = active ? paged.listStatus : 1;
-  const width = g.gWidth || 375;
   const score = orderType === 'SCORE_ORDER';
   return (
     <FlatList
@@ -191,26 +190,17 @@ function OrderTabPage({ active, first, orderType, paged, askDelete }: TabPagePro
       onEndReachedThreshold={0.5}
       testID={active ? 'member-order-list' : undefined}
       ListFooterComponent={
-        <View>
-          <LoadMore empty={list.length === 0} status={status} />
-          {list.length === 0 && status !== 1 ? (
-            <View testID="member-order-empty">
-              <Image source={noOrder} style={[s['default-img'], { width, height: width * 0.75 }]} contentFit="contain" />
-              {first ? (
-                <>
-                  <Text style={[s['default-text'], s.c9]}>你还没有下订单，赶紧去下订单吧</Text>
-                  <Pressable
-                    style={[s['aui-btn'], s['aui-btn-primary'], s['default-button']]}
-                    onPress={() => openIfReady(score ? SCORE_MALL_PATH : SERVER_LIST_PATH)}
-                    accessibilityRole="button"
-                  >
-                    <Text style={s.text}>去下单</Text>
-                  </Pressable>
-                </>
-              ) : null}
-            </View>
-          ) : null}
-        </View>
+        <PagedListFooter
+          empty={list.length === 0}
+          status={status}
+          testID="member-order-empty"
+          picture={{ png: noOrder }}
+          invite={
+            first
+              ? { text: '你还没有下订单，赶紧去下订单吧', button: '去下单', onPress: () => openIfReady(score ? SCORE_MALL_PATH : SERVER_LIST_PATH) }
+              : null
+          }
+        />
       }
     />
   );

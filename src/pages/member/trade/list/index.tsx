@@ -15,9 +15,8 @@ import { fetchMemberTrades, fetchTradeRefresh, fetchTradeShelves, type CheckStat
 import { B } from '../../../../components/B';
 import { emptyStateStyles } from '../../../../components/emptyStateStyles';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
-import { LoadMore } from '../../../../components/LoadMore';
+import { PagedListFooter } from '../../../../components/PagedListFooter';
 import { renderTabBar } from '../../../../components/renderTabBar';
-import { Svgs } from '../../../../components/Svgs';
 import { colors, sizes } from '../../../../components/theme';
 import { TradeFlag } from '../../../../components/TradeFlag';
 import { TradePrice } from '../../../../components/TradePrice';
@@ -167,7 +166,6 @@ interface TabContentProps {
 function TabContent({ active, first, paged, handleBtn }: TabContentProps) {
   const list = active ? paged.list : [];
   const status = active ? paged.listStatus : 1;
-  const width = g.gWidth || 375;
   return (
     <FlatList
       data={list}
@@ -184,26 +182,13 @@ function TabContent({ active, first, paged, handleBtn }: TabContentProps) {
       }}
       scrollEventThrottle={100}
       ListFooterComponent={
-        <View>
-          <LoadMore empty={list.length === 0} status={status} />
-          {list.length === 0 && status !== 1 ? (
-            <View testID="member-trade-empty">
-              <Svgs source={noTradePicture} width={width} height={width * NO_TRADE_RATIO} />
-              {first ? (
-                <>
-                  <Text style={[s['default-text'], s.c9]}>你还没有发布商机，赶紧去发布吧~</Text>
-                  <Pressable
-                    style={[s['aui-btn'], s['aui-btn-primary'], s['default-button']]}
-                    onPress={() => go(EDIT_PATH)}
-                    accessibilityRole="button"
-                  >
-                    <Text style={s.text}>去发布</Text>
-                  </Pressable>
-                </>
-              ) : null}
-            </View>
-          ) : null}
-        </View>
+        <PagedListFooter
+          empty={list.length === 0}
+          status={status}
+          testID="member-trade-empty"
+          picture={{ svg: noTradePicture, ratio: NO_TRADE_RATIO }}
+          invite={first ? { text: '你还没有发布商机，赶紧去发布吧~', button: '去发布', onPress: () => go(EDIT_PATH) } : null}
+        />
       }
       testID={active ? 'member-trade-list' : undefined}
     />

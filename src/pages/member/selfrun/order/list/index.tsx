@@ -7,9 +7,8 @@ import { imageAddress } from '../../../../../components/AutoSizedImage';
 import { B } from '../../../../../components/B';
 import { emptyStateStyles } from '../../../../../components/emptyStateStyles';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../../../components/globalStyles';
-import { LoadMore } from '../../../../../components/LoadMore';
+import { PagedListFooter } from '../../../../../components/PagedListFooter';
 import { memberListStyles } from '../../../../../components/memberListStyles';
-import { Svgs } from '../../../../../components/Svgs';
 import { colors } from '../../../../../components/theme';
 import { g } from '../../../../../globals';
 import { NO_TRADE_RATIO, noTradePicture } from '../../../../../images/memberTrade';
@@ -114,7 +113,6 @@ export function SelfrunOrderList() {
 function MallOrderPage({ active, first, paged }: { active: boolean; first: boolean; paged: PagedList<OrderRecord> }) {
   const list = active ? paged.list : [];
   const status = active ? paged.listStatus : 1;
-  const width = g.gWidth || 375;
   return (
     <FlatList
       data={list}
@@ -126,26 +124,13 @@ function MallOrderPage({ active, first, paged }: { active: boolean; first: boole
       onEndReachedThreshold={0.5}
       testID={active ? 'mall-order-list' : undefined}
       ListFooterComponent={
-        <View>
-          <LoadMore empty={list.length === 0} status={status} />
-          {list.length === 0 && status !== 1 ? (
-            <View testID="mall-order-empty">
-              <Svgs source={noTradePicture} width={width} height={width * NO_TRADE_RATIO} />
-              {first ? (
-                <>
-                  <Text style={[s['default-text'], s.c9]}>你还没有下订单，赶紧去下订单吧~</Text>
-                  <Pressable
-                    style={[s['aui-btn'], s['aui-btn-primary'], s['default-button']]}
-                    onPress={() => openIfReady(MALL_INDEX_PATH)}
-                    accessibilityRole="button"
-                  >
-                    <Text style={s.text}>去下单</Text>
-                  </Pressable>
-                </>
-              ) : null}
-            </View>
-          ) : null}
-        </View>
+        <PagedListFooter
+          empty={list.length === 0}
+          status={status}
+          testID="mall-order-empty"
+          picture={{ svg: noTradePicture, ratio: NO_TRADE_RATIO }}
+          invite={first ? { text: '你还没有下订单，赶紧去下订单吧~', button: '去下单', onPress: () => openIfReady(MALL_INDEX_PATH) } : null}
+        />
       }
     />
   );

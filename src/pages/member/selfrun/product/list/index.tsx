@@ -5,9 +5,8 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { fetchSelfrunProductList, type SelfrunProductRecord } from '../../../../../api/selfrun';
 import { B } from '../../../../../components/B';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../../../components/globalStyles';
-import { LoadMore } from '../../../../../components/LoadMore';
+import { PagedListFooter } from '../../../../../components/PagedListFooter';
 import { renderTabBar } from '../../../../../components/renderTabBar';
-import { Svgs } from '../../../../../components/Svgs';
 import { colors, sizes } from '../../../../../components/theme';
 import { g } from '../../../../../globals';
 import { NO_TRADE_RATIO, noTradePicture } from '../../../../../images/memberTrade';
@@ -68,7 +67,6 @@ export function SelfrunProductList() {
 function ProductPage({ active, paged }: { active: boolean; paged: PagedList<SelfrunProductRecord> }) {
   const list = active ? paged.list : [];
   const status = active ? paged.listStatus : 1;
-  const width = g.gWidth || 375;
   return (
     <FlatList
       data={list}
@@ -79,14 +77,12 @@ function ProductPage({ active, paged }: { active: boolean; paged: PagedList<Self
       }}
       onEndReachedThreshold={0.5}
       ListFooterComponent={
-        <View>
-          <LoadMore empty={list.length === 0} status={status} />
-          {list.length === 0 && status !== 1 ? (
-            <View testID="selfrun-empty">
-              <Svgs source={noTradePicture} width={width} height={width * NO_TRADE_RATIO} />
-            </View>
-          ) : null}
-        </View>
+        <PagedListFooter
+          empty={list.length === 0}
+          status={status}
+          testID="selfrun-empty"
+          picture={{ svg: noTradePicture, ratio: NO_TRADE_RATIO }}
+        />
       }
       testID={active ? 'selfrun-list' : undefined}
     />

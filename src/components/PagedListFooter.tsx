@@ -1,0 +1,61 @@
+import { Pressable, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { g } from '../globals';
+import type { ListStatus } from '../utils/dealDelRow';
+import { emptyStateStyles } from './emptyStateStyles';
+import { globalStyles, mergeStyles } from './globalStyles';
+import { LoadMore } from './LoadMore';
+import { Svgs } from './Svgs';
+
+/** The empty state's picture: a PNG of src/images (drawn 4:3) or an SVG text with its own ratio. */
+export type EmptyPicture = { png: number } | { svg: string | null | undefined; ratio: number };
+
+/** The line under an empty list's picture and the button that leads somewhere to fill it. */
+export interface EmptyInvite {
+  text: string;
+  button: string;
+  onPress: () => void;
+}
+
+export interface PagedListFooterProps {
+  /** The list shown holds no entries. */
+  empty: boolean;
+  status: ListStatus;
+  /** Of the empty state, shown once a load has ended with nothing. */
+  testID: string;
+  picture: EmptyPicture;
+  /** Left out where the empty state shows the picture alone. */
+  invite?: EmptyInvite | null;
+}
+
+/**
+ * The footer of a member list: `LoadMore`, and under it, once a load has ended with nothing to
+ * show, the empty picture with an optional invitation.
+ */
+export function PagedListFooter({ empty, status, testID, picture, invite }: PagedListFooterProps) {
+  const width = g.gWidth || 375;
+  return (
+    <View>
+      <LoadMore empty={empty} status={status} />
+      {empty && status !== 1 ? (
+        <View testID={testID}>
+          {'png' in picture ? (
+            <Image source={picture.png} style={[s['default-img'], { width, height: width * 0.75 }]} contentFit="contain" />
+          ) : (
+            <Svgs source={picture.svg} width={width} height={width * picture.ratio} />
+          )}
+          {invite ? (
+            <>
+              <Text style={[s['default-text'], s.c9]}>{invite.text}</Text>
+              <Pressable style={[s['aui-btn'], s['aui-btn-primary'], s['default-button']]} onPress={invite.onPress} accessibilityRole="button">
+                <Text style={s.text}>{invite.button}</Text>
+              </Pressable>
+            </>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const s = mergeStyles(globalStyles, emptyStateStyles);
