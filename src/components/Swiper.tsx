@@ -1,10 +1,11 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { GestureResponderEvent, LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 import { Image } from 'expo-image';
 import { dealAd } from '../api/advert';
 import type { AdRecord } from '../api/advert';
 import { g } from '../globals';
+import { useCarousel } from './useCarousel';
 
 export interface SwiperProps {
   adList: AdRecord[];
@@ -14,10 +15,7 @@ export interface SwiperProps {
 
 /** Pictures are width / 2.08 high. */
 export const AD_RATIO = 2.08;
-export const AUTOPLAY_MS = 5000;
-export const SLIDE_MS = 500;
-/** Horizontal movement before a drag takes over, so vertical scrolling of the page passes through. */
-const PAN_SLOP = 10;
+export { AUTOPLAY_MS, SLIDE_MS } from './useCarousel';
 
 /** A record with an id names a key under the image server; one without carries a whole address. */
 export function adPicture(record: AdRecord): string {
@@ -33,74 +31,11 @@ export function Swiper({ adList, noPadding }: SwiperProps) {
   const [width, setWidth] = useState(g.gWidth);
   const [picHeight, setPicHeight] = useState(1);
   const [measured, setMeasured] = useState(false);
-  const [index, setIndex] = useState(0);
-  const [dragging, setDragging] = useState(false);
-  const [offset] = useState(() => new Animated.Value(0));
-  // Where the touch began and where the strip stood then.
-  const touch = useRef({ x: 0, y: 0, t: 0, from: 0 });
-
   const list = Array.isArray(adList) ? adList : [];
   const n = list.length;
-  const loops = n > 1;
   const pad = noPadding ? 0 : 12;
-  const current = index < n ? index : 0;
-
-  // With loops the strip is [last, 0 … n-1, first]: logical slide i sits at strip position i + 1.
-  const slideTo = (target: number) => {
-    if (!loops) return;
-    const next = ((target % n) + n) % n;
-    setIndex(next);
-    Animated.timing(offset, { toValue: -(target + 1) * width, duration: SLIDE_MS, useNativeDriver: false }).start(
-      ({ finished }) => {
-        // Past either end the strip jumps to the real slide the clone stands for.
-        if (finished && target !== next) offset.setValue(-(next + 1) * width);
-      },
-    );
-  };
-
-  useEffect(() => {
-    offset.stopAnimation();
-    offset.setValue(loops ? -(current + 1) * width : 0);
-  }, [n, width]);
-
-  useEffect(() => {
-    if (!measured || !loops || dragging) return;
-    const t = setTimeout(() => slideTo(current + 1), AUTOPLAY_MS);
-    return () => clearTimeout(t);
-  }, [measured, loops, dragging, current, n, width]);
-
-  // A drag takes over only after 10 of horizontal movement that is more horizontal than vertical.
-  const pan = {
-    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
-      const { pageX, pageY, timestamp } = e.nativeEvent;
-      touch.current = { x: pageX, y: pageY, t: timestamp, from: 0 };
-      return false;
-    },
-    onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => {
-      const dx = e.nativeEvent.pageX - touch.current.x;
-      const dy = e.nativeEvent.pageY - touch.current.y;
-      return Math.abs(dx) > PAN_SLOP && Math.abs(dx) > Math.abs(dy);
-    },
-    onResponderGrant: () => {
-      offset.stopAnimation();
-      touch.current.from = -(current + 1) * width;
-      setDragging(true);
-    },
-    onResponderMove: (e: GestureResponderEvent) => offset.setValue(touch.current.from + e.nativeEvent.pageX - touch.current.x),
-    onResponderRelease: (e: GestureResponderEvent) => {
-      setDragging(false);
-      const dx = e.nativeEvent.pageX - touch.current.x;
-      const speed = dx / Math.max(1, e.nativeEvent.timestamp - touch.current.t);
-      if (dx < -width / 4 || speed < -0.5) slideTo(current + 1);
-      else if (dx > width / 4 || speed > 0.5) slideTo(current - 1);
-      else slideTo(current);
-    },
-    onResponderTerminationRequest: () => false,
-    onResponderTerminate: () => {
-      setDragging(false);
-      slideTo(current);
-    },
-  };
+  const carousel = useCarousel({ count: n, width, ready: measured });
+  const { loops } = carousel;
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
@@ -115,19 +50,16 @@ export function Swiper({ adList, noPadding }: SwiperProps) {
   }
 
   const height = picHeight + pad * 2;
-  const strip = loops ? [list[n - 1], ...list, list[0]] : list;
 
   return (
     <View
       style={[styles.box, { width, height }]}
       testID="swiper"
       accessibilityLabel="广告"
-      accessibilityValue={{ min: 1, max: n, now: current + 1 }}
-      {...(loops ? pan : null)}
+      {...carousel.boxProps}
     >
-      <Animated.View style={[styles.strip, { width: width * strip.length, transform: [{ translateX: offset }] }]}>
-        {strip.map((record, k) => {
-          const clone = loops && (k === 0 || k === strip.length - 1);
+      <Animated.View style={[styles.strip, carousel.stripStyle]}>
+        {carousel.slides(list).map(({ item: record, position: k, clone, at }) => {
           return (
             <View
               key={clone ? `clone-${k}` : `ad-${k}`}
@@ -140,7 +72,7 @@ export function Swiper({ adList, noPadding }: SwiperProps) {
                 onPress={() => dealAd(record)}
                 accessibilityRole="imagebutton"
                 accessibilityLabel={`广告 ${loops ? k : k + 1}/${n}`}
-                testID={clone ? undefined : `swiper-slide-${loops ? k - 1 : k}`}
+                testID={clone ? undefined : `swiper-slide-${at}`}
               >
                 <Image source={{ uri: adPicture(record) }} style={[styles.picture, { height: picHeight }]} contentFit="cover" cachePolicy="memory-disk" />
                 <View style={styles.label}>

@@ -1,19 +1,17 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Dimensions, Pressable, Text, View, type GestureResponderEvent } from 'react-native';
+import React from 'react';
+import { Animated, Dimensions, Pressable, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import type { MemberCenterServer } from '../../api/memberCenter';
 import { globalStyles, mergeStyles } from '../../components/globalStyles';
 import { Svgs } from '../../components/Svgs';
 import { colors } from '../../components/theme';
+import { useCarousel } from '../../components/useCarousel';
 import { g } from '../../globals';
 import { serverPicture } from '../../images/member';
 import { formatTime } from '../../utils/time';
 
 export const SERVICE_HEIGHT = 70;
-export const AUTOPLAY_MS = 5000;
-export const SLIDE_MS = 500;
-/** Horizontal movement before a drag takes over, so vertical scrolling of the page passes through. */
-const PAN_SLOP = 10;
+export { AUTOPLAY_MS, SLIDE_MS } from '../../components/useCarousel';
 
 const hasId = (entry: MemberCenterServer) => entry.id !== undefined && entry.id !== null && String(entry.id) !== '';
 
@@ -89,92 +87,26 @@ function ServiceItem({ entry, onRenew, index }: { entry: MemberCenterServer; onR
 function ServiceCarousel({ servers, onRenew }: { servers: MemberCenterServer[]; onRenew: ServiceBoxProps['onRenew'] }) {
   const width = windowWidth();
   const n = servers.length;
-  const loops = n > 1;
-  const [index, setIndex] = useState(0);
-  const [dragging, setDragging] = useState(false);
-  const [offset] = useState(() => new Animated.Value(0));
-  const touch = useRef({ x: 0, y: 0, t: 0, from: 0 });
-  const current = index < n ? index : 0;
+  const carousel = useCarousel({ count: n, width });
 
-  // With loops the strip is [last, 0 … n-1, first]: entry i sits at strip position i + 1.
-  const slideTo = (target: number) => {
-    if (!loops) return;
-    const next = ((target % n) + n) % n;
-    setIndex(next);
-    Animated.timing(offset, { toValue: -(target + 1) * width, duration: SLIDE_MS, useNativeDriver: false }).start(({ finished }) => {
-      // Past either end the strip jumps to the real entry the clone stands for.
-      if (finished && target !== next) offset.setValue(-(next + 1) * width);
-    });
-  };
-
-  useEffect(() => {
-    offset.stopAnimation();
-    offset.setValue(loops ? -(current + 1) * width : 0);
-    // Only a new number of entries or a new width moves the strip back into place.
-  }, [n, width]);
-
-  useEffect(() => {
-    if (!loops || dragging) return;
-    const t = setTimeout(() => slideTo(current + 1), AUTOPLAY_MS);
-    return () => clearTimeout(t);
-  }, [loops, dragging, current, n, width]);
-
-  const pan = {
-    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
-      const { pageX, pageY, timestamp } = e.nativeEvent;
-      touch.current = { x: pageX, y: pageY, t: timestamp, from: 0 };
-      return false;
-    },
-    onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => {
-      const dx = e.nativeEvent.pageX - touch.current.x;
-      const dy = e.nativeEvent.pageY - touch.current.y;
-      return Math.abs(dx) > PAN_SLOP && Math.abs(dx) > Math.abs(dy);
-    },
-    onResponderGrant: () => {
-      offset.stopAnimation();
-      touch.current.from = -(current + 1) * width;
-      setDragging(true);
-    },
-    onResponderMove: (e: GestureResponderEvent) => offset.setValue(touch.current.from + e.nativeEvent.pageX - touch.current.x),
-    onResponderRelease: (e: GestureResponderEvent) => {
-      setDragging(false);
-      const dx = e.nativeEvent.pageX - touch.current.x;
-      const speed = dx / Math.max(1, e.nativeEvent.timestamp - touch.current.t);
-      if (dx < -width / 4 || speed < -0.5) slideTo(current + 1);
-      else if (dx > width / 4 || speed > 0.5) slideTo(current - 1);
-      else slideTo(current);
-    },
-    onResponderTerminationRequest: () => false,
-    onResponderTerminate: () => {
-      setDragging(false);
-      slideTo(current);
-    },
-  };
-
-  const strip = loops ? [servers[n - 1], ...servers, servers[0]] : servers;
   return (
     <View
       style={[s.box, { width }]}
       testID="service-box"
-      accessibilityValue={{ min: 1, max: n, now: current + 1 }}
-      {...(loops ? pan : null)}
+      {...carousel.boxProps}
     >
-      <Animated.View style={[s.strip, { width: width * strip.length, transform: [{ translateX: offset }] }]}>
-        {strip.map((entry, k) => {
-          const clone = loops && (k === 0 || k === strip.length - 1);
-          const i = loops ? k - 1 : k;
-          return (
-            <View
-              key={clone ? `clone-${k}` : `server-${i}`}
-              style={[s.slide, { width }]}
-              importantForAccessibility={clone ? 'no-hide-descendants' : 'auto'}
-              accessibilityElementsHidden={clone}
-              testID={clone ? undefined : `service-${i}`}
-            >
-              <ServiceItem entry={entry} onRenew={onRenew} index={clone ? -1 : i} />
-            </View>
-          );
-        })}
+      <Animated.View style={[s.strip, carousel.stripStyle]}>
+        {carousel.slides(servers).map(({ item: entry, position: k, clone, at: i }) => (
+          <View
+            key={clone ? `clone-${k}` : `server-${i}`}
+            style={[s.slide, { width }]}
+            importantForAccessibility={clone ? 'no-hide-descendants' : 'auto'}
+            accessibilityElementsHidden={clone}
+            testID={clone ? undefined : `service-${i}`}
+          >
+            <ServiceItem entry={entry} onRenew={onRenew} index={clone ? -1 : i} />
+          </View>
+        ))}
       </Animated.View>
     </View>
   );

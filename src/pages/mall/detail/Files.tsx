@@ -1,16 +1,14 @@
-import React, { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import React, { memo } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { SvgXml } from 'react-native-svg';
 import type { MallFile } from '../../../api/mall';
 import { colors } from '../../../components/theme';
+import { useCarousel } from '../../../components/useCarousel';
 import { playIcon } from '../../../images/trade';
 
 export const FILES_HEIGHT = 375;
-export const AUTOPLAY_MS = 5000;
-export const SLIDE_MS = 500;
-/** Horizontal movement before a drag takes over, so vertical scrolling of the page stays free. */
-const PAN_SLOP = 10;
+export { AUTOPLAY_MS, SLIDE_MS } from '../../../components/useCarousel';
 
 export const isVideo = (file: MallFile | undefined): boolean => file?.fileType === 'VIDEO';
 
@@ -31,68 +29,9 @@ export interface FilesProps {
  */
 export const Files = memo(function Files({ files, pic, width, onPicture, onVideo }: FilesProps) {
   const n = files.length;
-  const loops = n > 1;
-  const [index, setIndex] = useState(0);
-  const [dragging, setDragging] = useState(false);
-  const [offset] = useState(() => new Animated.Value(0));
-  const touch = useRef({ x: 0, y: 0, t: 0, from: 0 });
-  const current = index < n ? index : 0;
-
-  // With loops the strip is [last, 0 … n-1, first]: file i sits at strip position i + 1.
-  const slideTo = (target: number) => {
-    if (!loops) return;
-    const next = ((target % n) + n) % n;
-    setIndex(next);
-    Animated.timing(offset, { toValue: -(target + 1) * width, duration: SLIDE_MS, useNativeDriver: false }).start(({ finished }) => {
-      // Past either end the strip jumps to the real file the copy stands for.
-      if (finished && target !== next) offset.setValue(-(next + 1) * width);
-    });
-  };
-
   // A new set of files starts at the first.
-  useEffect(() => {
-    offset.stopAnimation();
-    setIndex(0);
-    offset.setValue(loops ? -width : 0);
-  }, [files, width]);
-
-  useEffect(() => {
-    if (!loops || dragging) return;
-    const t = setTimeout(() => slideTo(current + 1), AUTOPLAY_MS);
-    return () => clearTimeout(t);
-  }, [loops, dragging, current, files, width]);
-
-  const pan = {
-    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
-      const { pageX, pageY, timestamp } = e.nativeEvent;
-      touch.current = { x: pageX, y: pageY, t: timestamp, from: 0 };
-      return false;
-    },
-    onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => {
-      const dx = e.nativeEvent.pageX - touch.current.x;
-      const dy = e.nativeEvent.pageY - touch.current.y;
-      return Math.abs(dx) > PAN_SLOP && Math.abs(dx) > Math.abs(dy);
-    },
-    onResponderGrant: () => {
-      offset.stopAnimation();
-      touch.current.from = -(current + 1) * width;
-      setDragging(true);
-    },
-    onResponderMove: (e: GestureResponderEvent) => offset.setValue(touch.current.from + e.nativeEvent.pageX - touch.current.x),
-    onResponderRelease: (e: GestureResponderEvent) => {
-      setDragging(false);
-      const dx = e.nativeEvent.pageX - touch.current.x;
-      const speed = dx / Math.max(1, e.nativeEvent.timestamp - touch.current.t);
-      if (dx < -width / 4 || speed < -0.5) slideTo(current + 1);
-      else if (dx > width / 4 || speed > 0.5) slideTo(current - 1);
-      else slideTo(current);
-    },
-    onResponderTerminationRequest: () => false,
-    onResponderTerminate: () => {
-      setDragging(false);
-      slideTo(current);
-    },
-  };
+  const carousel = useCarousel({ count: n, width, resetKey: files, restartOnReset: true });
+  const { current, loops } = carousel;
 
   if (n === 0) {
     return (
@@ -101,19 +40,14 @@ export const Files = memo(function Files({ files, pic, width, onPicture, onVideo
       </View>
     );
   }
-  const strip = loops ? [files[n - 1], ...files, files[0]] : [...files];
-
   return (
     <View
       style={[styles.box, { width, height: FILES_HEIGHT }]}
       testID="mall-files"
-      accessibilityValue={{ min: 1, max: n, now: current + 1 }}
-      {...(loops ? pan : null)}
+      {...carousel.boxProps}
     >
-      <Animated.View style={[styles.strip, { width: width * strip.length, transform: [{ translateX: offset }] }]}>
-        {strip.map((file, k) => {
-          const copy = loops && (k === 0 || k === strip.length - 1);
-          const at = loops ? (k === 0 ? n - 1 : k === strip.length - 1 ? 0 : k - 1) : k;
+      <Animated.View style={[styles.strip, carousel.stripStyle]}>
+        {carousel.slides(files).map(({ item: file, position: k, clone: copy, at }) => {
           const video = isVideo(file);
           return (
             <Pressable
