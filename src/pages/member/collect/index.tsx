@@ -1,15 +1,14 @@
-import React, { memo, useCallback, useMemo, useRef } from 'react';
-import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import React, { memo, useCallback, useRef } from 'react';
+import { FlatList, Pressable, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { fetchCollection, fetchCollectionRemove, type CollectionItem, type CollectionKind } from '../../../api/collect';
 import { B } from '../../../components/B';
 import { emptyStateStyles } from '../../../components/emptyStateStyles';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
 import { PagedListFooter } from '../../../components/PagedListFooter';
 import { Position } from '../../../components/Position';
-import { renderTabBar } from '../../../components/renderTabBar';
+import { TabbedList } from '../../../components/TabbedList';
 import { colors, sizes } from '../../../components/theme';
 import { TradeFlag } from '../../../components/TradeFlag';
 import { TradePrice } from '../../../components/TradePrice';
@@ -59,7 +58,6 @@ interface ScreenData {
  * list starts again on a tab change and on coming back with the `collect` flag raised.
  */
 export function MemberCollectList() {
-  const { width } = useWindowDimensions();
   const [data, setData] = useData<ScreenData>({ tabIndex: 0 });
   const tab = COLLECT_TABS[data.tabIndex];
 
@@ -100,26 +98,18 @@ export function MemberCollectList() {
   );
 
   const onIndexChange = useCallback((index: number) => setData({ tabIndex: index }), [setData]);
-  const routes = useMemo(() => COLLECT_TABS.map(({ key, title }) => ({ key, title })), []);
 
-  const renderScene = useCallback(
-    ({ route }: SceneRendererProps & { route: { key: string } }) => {
-      const own = COLLECT_TABS.find((t) => t.key === route.key) ?? COLLECT_TABS[0];
-      return <TabContent tab={own} active={route.key === tab.key} paged={paged} onCancel={handleCancel} />;
+  const renderPage = useCallback(
+    (key: string) => {
+      const own = COLLECT_TABS.find((t) => t.key === key) ?? COLLECT_TABS[0];
+      return <TabContent tab={own} active={key === tab.key} paged={paged} onCancel={handleCancel} />;
     },
     [tab.key, paged, handleCancel],
   );
 
   return (
     <View style={[s.page, s.fill]} testID="collect-screen">
-      <TabView
-        navigationState={{ index: data.tabIndex, routes }}
-        renderScene={renderScene}
-        onIndexChange={onIndexChange}
-        renderTabBar={renderTabBar}
-        initialLayout={{ width: g.gWidth || width }}
-        animationEnabled={false}
-      />
+      <TabbedList tabs={COLLECT_TABS} index={data.tabIndex} onIndexChange={onIndexChange} renderPage={renderPage} />
     </View>
   );
 }

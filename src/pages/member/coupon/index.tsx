@@ -1,6 +1,5 @@
-import React, { useCallback, useMemo } from 'react';
-import { FlatList, View, useWindowDimensions } from 'react-native';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import React, { useCallback } from 'react';
+import { FlatList, View } from 'react-native';
 import { isLogin, LoginMode } from '../../../api';
 import { fetchMemberCoupon, type CouponRecord, type CouponUseStatus } from '../../../api/coupon';
 import { CouponList } from '../../../components/CouponList';
@@ -8,9 +7,8 @@ import { emptyStateStyles } from '../../../components/emptyStateStyles';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
 import { Header } from '../../../components/Header';
 import { PagedListFooter } from '../../../components/PagedListFooter';
-import { renderTabBar } from '../../../components/renderTabBar';
+import { TabbedList } from '../../../components/TabbedList';
 import { colors } from '../../../components/theme';
-import { g } from '../../../globals';
 import { present } from '../../../utils/checkout';
 import { go, goBack, goRoot, type RouteParams } from '../../../utils/navigation';
 import { openIfReady } from '../../../utils/routeReady';
@@ -44,7 +42,6 @@ export const tabOfStatus = (status: unknown): number => Math.max(0, COUPON_TABS.
  * member back here). Every coupon's button leads to the VIP packages, the orders coupons apply to.
  */
 export function MemberCouponList({ route }: { route?: { params?: RouteParams } }) {
-  const { width } = useWindowDimensions();
   const jump = present(route?.params?.jump);
   const [data, setData] = useData(() => ({ tabIndex: tabOfStatus(route?.params?.status) }));
   const tab = COUPON_TABS[data.tabIndex];
@@ -65,11 +62,10 @@ export function MemberCouponList({ route }: { route?: { params?: RouteParams } }
     reloadOn: [tab.key],
   });
 
-  const routes = useMemo(() => COUPON_TABS.map(({ key, title }) => ({ key, title })), []);
   const onIndexChange = useCallback((index: number) => setData({ tabIndex: index }), [setData]);
-  const renderScene = useCallback(
-    ({ route: scene }: SceneRendererProps & { route: { key: string } }) => (
-      <CouponTabPage active={scene.key === tab.key} first={data.tabIndex === 0} paged={paged} />
+  const renderPage = useCallback(
+    (key: string) => (
+      <CouponTabPage active={key === tab.key} first={data.tabIndex === 0} paged={paged} />
     ),
     [tab.key, data.tabIndex, paged],
   );
@@ -77,14 +73,7 @@ export function MemberCouponList({ route }: { route?: { params?: RouteParams } }
   return (
     <Header title="我的优惠券" back={jump ? goRoot : goBack}>
       <View style={[s.page, s.fill]}>
-        <TabView
-          navigationState={{ index: data.tabIndex, routes }}
-          renderScene={renderScene}
-          onIndexChange={onIndexChange}
-          renderTabBar={renderTabBar}
-          initialLayout={{ width: g.gWidth || width }}
-          animationEnabled={false}
-        />
+        <TabbedList tabs={COUPON_TABS} index={data.tabIndex} onIndexChange={onIndexChange} renderPage={renderPage} />
       </View>
     </Header>
   );

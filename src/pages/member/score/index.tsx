@@ -1,14 +1,12 @@
-import React, { memo, useCallback, useMemo } from 'react';
-import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import React, { memo, useCallback } from 'react';
+import { FlatList, Pressable, Text, View } from 'react-native';
 import { fetchScores, type ScoreRecord, type ScoreWay } from '../../../api/score';
 import { B } from '../../../components/B';
 import { emptyStateStyles } from '../../../components/emptyStateStyles';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
 import { PagedListFooter } from '../../../components/PagedListFooter';
-import { renderTabBar } from '../../../components/renderTabBar';
+import { TabbedList } from '../../../components/TabbedList';
 import { colors, sizes } from '../../../components/theme';
-import { g } from '../../../globals';
 import { NO_SCORE_RATIO, noScorePicture } from '../../../images/score';
 import { go, type RouteParams } from '../../../utils/navigation';
 import { openIfReady } from '../../../utils/routeReady';
@@ -60,7 +58,6 @@ interface ScoreData {
  * under three tabs sharing one list of the current tab. The head stays as handed over.
  */
 export function ScoreIndex({ route }: { route?: { params?: RouteParams } }) {
-  const { width } = useWindowDimensions();
   const score = readScore(route?.params?.score);
   const [data, setData] = useData<ScoreData>({ tabIndex: 0 });
   const tab = SCORE_TABS[data.tabIndex];
@@ -77,10 +74,9 @@ export function ScoreIndex({ route }: { route?: { params?: RouteParams } }) {
   });
 
   const onIndexChange = useCallback((index: number) => setData({ tabIndex: index }), [setData]);
-  const routes = useMemo(() => SCORE_TABS.map(({ key, title }) => ({ key, title })), []);
-  const renderScene = useCallback(
-    ({ route: scene }: SceneRendererProps & { route: { key: string } }) => (
-      <ScorePage active={scene.key === tab.key} paged={paged} score={score} />
+  const renderPage = useCallback(
+    (key: string) => (
+      <ScorePage active={key === tab.key} paged={paged} score={score} />
     ),
     [tab.key, paged, score],
   );
@@ -101,14 +97,7 @@ export function ScoreIndex({ route }: { route?: { params?: RouteParams } }) {
           <Text style={s.mallText}>积分商城</Text>
         </Pressable>
       </View>
-      <TabView
-        navigationState={{ index: data.tabIndex, routes }}
-        renderScene={renderScene}
-        onIndexChange={onIndexChange}
-        renderTabBar={renderTabBar}
-        initialLayout={{ width: g.gWidth || width }}
-        animationEnabled={false}
-      />
+      <TabbedList tabs={SCORE_TABS} index={data.tabIndex} onIndexChange={onIndexChange} renderPage={renderPage} />
     </View>
   );
 }

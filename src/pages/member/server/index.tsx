@@ -1,7 +1,6 @@
-import React, { memo, useCallback, useMemo } from 'react';
-import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import React, { memo, useCallback } from 'react';
+import { FlatList, Pressable, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { fetchOrder } from '../../../api/order';
 import { fetchMemberServer, type MemberServerRecord, type MemberServerStatus } from '../../../api/server';
 import { imageAddress } from '../../../components/AutoSizedImage';
@@ -10,9 +9,8 @@ import { emptyStateStyles } from '../../../components/emptyStateStyles';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
 import { PagedListFooter } from '../../../components/PagedListFooter';
 import { memberListStyles } from '../../../components/memberListStyles';
-import { renderTabBar } from '../../../components/renderTabBar';
+import { TabbedList } from '../../../components/TabbedList';
 import { colors } from '../../../components/theme';
-import { g } from '../../../globals';
 import { present } from '../../../utils/checkout';
 import { go } from '../../../utils/navigation';
 import { formatTime } from '../../../utils/time';
@@ -50,7 +48,6 @@ export function renewalOf(status: unknown): string | null {
  * first show and on each tab change only.
  */
 export function MemberServerList() {
-  const { width } = useWindowDimensions();
   const [data, setData] = useData({ tabIndex: 0 });
   const tab = SERVER_TABS[data.tabIndex];
 
@@ -63,25 +60,17 @@ export function MemberServerList() {
     reloadOn: [tab.key],
   });
 
-  const routes = useMemo(() => SERVER_TABS.map(({ key, title }) => ({ key, title })), []);
   const onIndexChange = useCallback((index: number) => setData({ tabIndex: index }), [setData]);
-  const renderScene = useCallback(
-    ({ route: scene }: SceneRendererProps & { route: { key: string } }) => (
-      <ServerTabPage active={scene.key === tab.key} first={data.tabIndex === 0} paged={paged} />
+  const renderPage = useCallback(
+    (key: string) => (
+      <ServerTabPage active={key === tab.key} first={data.tabIndex === 0} paged={paged} />
     ),
     [tab.key, data.tabIndex, paged],
   );
 
   return (
     <View style={[s.page, s.fill]}>
-      <TabView
-        navigationState={{ index: data.tabIndex, routes }}
-        renderScene={renderScene}
-        onIndexChange={onIndexChange}
-        renderTabBar={renderTabBar}
-        initialLayout={{ width: g.gWidth || width }}
-        animationEnabled={false}
-      />
+      <TabbedList tabs={SERVER_TABS} index={data.tabIndex} onIndexChange={onIndexChange} renderPage={renderPage} />
     </View>
   );
 }

@@ -1,8 +1,7 @@
-import React, { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import React, { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { FlatList, Pressable, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { fetchMemberOrder, fetchOrder, fetchOrderDelete, type OrderRecord, type PayStatus } from '../../../../api/order';
 import { imageAddress } from '../../../../components/AutoSizedImage';
 import { B } from '../../../../components/B';
@@ -11,7 +10,7 @@ import { emptyStateStyles } from '../../../../components/emptyStateStyles';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
 import { PagedListFooter } from '../../../../components/PagedListFooter';
 import { memberListStyles } from '../../../../components/memberListStyles';
-import { renderTabBar } from '../../../../components/renderTabBar';
+import { TabbedList } from '../../../../components/TabbedList';
 import { colors } from '../../../../components/theme';
 import { g } from '../../../../globals';
 import { base } from '../../../../utils/base';
@@ -90,7 +89,6 @@ interface ListState {
  * pages shown.
  */
 export function MemberOrderList({ route }: { route?: { params?: RouteParams } }) {
-  const { width } = useWindowDimensions();
   const orderType = listOrderType(route?.params?.orderType);
   const tabs = tabsOf(orderType);
   const [data, setData] = useData<ListState>(() => ({
@@ -138,25 +136,17 @@ export function MemberOrderList({ route }: { route?: { params?: RouteParams } })
     }
   };
 
-  const routes = useMemo(() => tabs.map(({ key, title }) => ({ key, title })), [tabs]);
   const onIndexChange = useCallback((index: number) => setData({ tabIndex: index }), [setData]);
-  const renderScene = useCallback(
-    ({ route: scene }: SceneRendererProps & { route: { key: string } }) => (
-      <OrderTabPage active={scene.key === tab.key} first={tab.key === 'ALL'} orderType={orderType} paged={paged} askDelete={askDelete} />
+  const renderPage = useCallback(
+    (key: string) => (
+      <OrderTabPage active={key === tab.key} first={tab.key === 'ALL'} orderType={orderType} paged={paged} askDelete={askDelete} />
     ),
     [tab.key, orderType, paged, askDelete],
   );
 
   return (
     <View style={[s.page, s.fill]}>
-      <TabView
-        navigationState={{ index: tabs.indexOf(tab), routes }}
-        renderScene={renderScene}
-        onIndexChange={onIndexChange}
-        renderTabBar={renderTabBar}
-        initialLayout={{ width: g.gWidth || width }}
-        animationEnabled={false}
-      />
+      <TabbedList tabs={tabs} index={tabs.indexOf(tab)} onIndexChange={onIndexChange} renderPage={renderPage} />
       <Confirm
         visible={data.showConfirm}
         setVisible={(v) => setData({ showConfirm: v })}

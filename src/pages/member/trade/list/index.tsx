@@ -1,22 +1,20 @@
-import React, { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import React, { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import {
   FlatList,
   Pressable,
   Text,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { fetchMemberTrades, fetchTradeRefresh, fetchTradeShelves, type CheckStatus, type MemberTradeItem } from '../../../../api/memberTrade';
 import { B } from '../../../../components/B';
 import { emptyStateStyles } from '../../../../components/emptyStateStyles';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
 import { PagedListFooter } from '../../../../components/PagedListFooter';
-import { renderTabBar } from '../../../../components/renderTabBar';
+import { TabbedList } from '../../../../components/TabbedList';
 import { colors, sizes } from '../../../../components/theme';
 import { TradeFlag } from '../../../../components/TradeFlag';
 import { TradePrice } from '../../../../components/TradePrice';
@@ -78,7 +76,6 @@ export interface MemberTradeListProps {
  * pages shown are repaired.
  */
 export function MemberTradeList({ route }: MemberTradeListProps) {
-  const { width } = useWindowDimensions();
   const [data, setData] = useData<ListData>(() => ({ tabIndex: tabOf(route?.params?.index) }));
   const tab = MEMBER_TRADE_TABS[data.tabIndex];
   const once = useOneAtATime();
@@ -132,25 +129,17 @@ export function MemberTradeList({ route }: MemberTradeListProps) {
   );
 
   const onIndexChange = useCallback((index: number) => setData({ tabIndex: index }), [setData]);
-  const routes = useMemo(() => MEMBER_TRADE_TABS.map(({ key, title }) => ({ key, title })), []);
 
-  const renderScene = useCallback(
-    ({ route: scene }: SceneRendererProps & { route: { key: string } }) => (
-      <TabContent active={scene.key === tab.key} first={data.tabIndex === 0} paged={paged} handleBtn={handleBtn} />
+  const renderPage = useCallback(
+    (key: string) => (
+      <TabContent active={key === tab.key} first={data.tabIndex === 0} paged={paged} handleBtn={handleBtn} />
     ),
     [tab.key, data.tabIndex, paged, handleBtn],
   );
 
   return (
     <View style={[s.page, s.fill]}>
-      <TabView
-        navigationState={{ index: data.tabIndex, routes }}
-        renderScene={renderScene}
-        onIndexChange={onIndexChange}
-        renderTabBar={renderTabBar}
-        initialLayout={{ width: g.gWidth || width }}
-        animationEnabled={false}
-      />
+      <TabbedList tabs={MEMBER_TRADE_TABS} index={data.tabIndex} onIndexChange={onIndexChange} renderPage={renderPage} />
     </View>
   );
 }

@@ -1,8 +1,7 @@
-import React, { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import React, { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { FlatList, Pressable, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { fetchAftersaleList, type AftersaleFilter, type AftersaleRecord, type CheckStatus } from '../../../../../api/order';
 import { imageAddress } from '../../../../../components/AutoSizedImage';
 import { B } from '../../../../../components/B';
@@ -10,6 +9,7 @@ import { emptyStateStyles } from '../../../../../components/emptyStateStyles';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../../../components/globalStyles';
 import { LoadMore } from '../../../../../components/LoadMore';
 import { memberListStyles } from '../../../../../components/memberListStyles';
+import { TabbedList } from '../../../../../components/TabbedList';
 import { colors } from '../../../../../components/theme';
 import { g } from '../../../../../globals';
 import { amountText, present } from '../../../../../utils/checkout';
@@ -52,7 +52,6 @@ export function aftersaleFilter(tab: AftersaleTab, pageIndex: number): Aftersale
  * regains focus after a request or an order changed elsewhere (flag `memberOrder`).
  */
 export function AftersaleList() {
-  const { width } = useWindowDimensions();
   const [data, setData] = useData({ tabIndex: 0 });
   const tab = AFTERSALE_TABS[data.tabIndex] ?? AFTERSALE_TABS[0];
 
@@ -77,23 +76,15 @@ export function AftersaleList() {
   );
   useRefreshFlag(MEMBER_ORDER_FLAG, () => void pagedRef.current.reload());
 
-  const routes = useMemo(() => AFTERSALE_TABS.map(({ key, title }) => ({ key, title })), []);
   const onIndexChange = useCallback((index: number) => setData({ tabIndex: index }), [setData]);
-  const renderScene = useCallback(
-    ({ route }: SceneRendererProps & { route: { key: string } }) => <AftersalePage active={route.key === tab.key} paged={paged} />,
+  const renderPage = useCallback(
+    (key: string) => <AftersalePage active={key === tab.key} paged={paged} />,
     [tab.key, paged],
   );
 
   return (
     <View style={[s.page, s.fill]}>
-      <TabView
-        navigationState={{ index: AFTERSALE_TABS.indexOf(tab), routes }}
-        renderScene={renderScene}
-        onIndexChange={onIndexChange}
-        renderTabBar={renderScrollTabBar}
-        initialLayout={{ width: g.gWidth || width }}
-        animationEnabled={false}
-      />
+      <TabbedList tabs={AFTERSALE_TABS} index={AFTERSALE_TABS.indexOf(tab)} onIndexChange={onIndexChange} renderPage={renderPage} renderTabBar={renderScrollTabBar} />
     </View>
   );
 }

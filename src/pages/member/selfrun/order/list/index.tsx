@@ -1,7 +1,6 @@
-import React, { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import React, { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { FlatList, Pressable, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { fetchMemberOrder, type MemberOrderFilter, type OrderRecord, type PayStatus } from '../../../../../api/order';
 import { imageAddress } from '../../../../../components/AutoSizedImage';
 import { B } from '../../../../../components/B';
@@ -9,8 +8,8 @@ import { emptyStateStyles } from '../../../../../components/emptyStateStyles';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../../../components/globalStyles';
 import { PagedListFooter } from '../../../../../components/PagedListFooter';
 import { memberListStyles } from '../../../../../components/memberListStyles';
+import { TabbedList } from '../../../../../components/TabbedList';
 import { colors } from '../../../../../components/theme';
-import { g } from '../../../../../globals';
 import { NO_TRADE_RATIO, noTradePicture } from '../../../../../images/memberTrade';
 import { amountText, present } from '../../../../../utils/checkout';
 import { go } from '../../../../../utils/navigation';
@@ -68,7 +67,6 @@ export function mallStatusText(order: Pick<OrderRecord, 'payStatus' | 'payStatus
  * regains focus after an order changed elsewhere (flag `memberOrder`).
  */
 export function SelfrunOrderList() {
-  const { width } = useWindowDimensions();
   const [data, setData] = useData({ tabIndex: 0 });
   const tab = MALL_ORDER_TABS[data.tabIndex] ?? MALL_ORDER_TABS[0];
 
@@ -87,25 +85,17 @@ export function SelfrunOrderList() {
   });
   useRefreshFlag(MEMBER_ORDER_FLAG, () => void pagedRef.current.reload());
 
-  const routes = useMemo(() => MALL_ORDER_TABS.map(({ key, title }) => ({ key, title })), []);
   const onIndexChange = useCallback((index: number) => setData({ tabIndex: index }), [setData]);
-  const renderScene = useCallback(
-    ({ route }: SceneRendererProps & { route: { key: string } }) => (
-      <MallOrderPage active={route.key === tab.key} first={tab.key === 'ALL'} paged={paged} />
+  const renderPage = useCallback(
+    (key: string) => (
+      <MallOrderPage active={key === tab.key} first={tab.key === 'ALL'} paged={paged} />
     ),
     [tab.key, paged],
   );
 
   return (
     <View style={[s.page, s.fill]}>
-      <TabView
-        navigationState={{ index: MALL_ORDER_TABS.indexOf(tab), routes }}
-        renderScene={renderScene}
-        onIndexChange={onIndexChange}
-        renderTabBar={renderScrollTabBar}
-        initialLayout={{ width: g.gWidth || width }}
-        animationEnabled={false}
-      />
+      <TabbedList tabs={MALL_ORDER_TABS} index={MALL_ORDER_TABS.indexOf(tab)} onIndexChange={onIndexChange} renderPage={renderPage} renderTabBar={renderScrollTabBar} />
     </View>
   );
 }

@@ -1,12 +1,11 @@
-import React, { memo, useCallback, useMemo } from 'react';
-import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import React, { memo, useCallback } from 'react';
+import { FlatList, Pressable, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { fetchSelfrunProductList, type SelfrunProductRecord } from '../../../../../api/selfrun';
 import { B } from '../../../../../components/B';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../../../components/globalStyles';
 import { PagedListFooter } from '../../../../../components/PagedListFooter';
-import { renderTabBar } from '../../../../../components/renderTabBar';
+import { TabbedList } from '../../../../../components/TabbedList';
 import { colors, sizes } from '../../../../../components/theme';
 import { g } from '../../../../../globals';
 import { NO_TRADE_RATIO, noTradePicture } from '../../../../../images/memberTrade';
@@ -27,7 +26,6 @@ interface ListData {
  * review shows once the tab changes or the screen opens again.
  */
 export function SelfrunProductList() {
-  const { width } = useWindowDimensions();
   const [data, setData] = useData<ListData>({ tabIndex: 0 });
   const tab = SELFRUN_TABS[data.tabIndex];
 
@@ -43,22 +41,14 @@ export function SelfrunProductList() {
   });
 
   const onIndexChange = useCallback((index: number) => setData({ tabIndex: index }), [setData]);
-  const routes = useMemo(() => SELFRUN_TABS.map(({ key, title }) => ({ key, title })), []);
-  const renderScene = useCallback(
-    ({ route: scene }: SceneRendererProps & { route: { key: string } }) => <ProductPage active={scene.key === tab.key} paged={paged} />,
+  const renderPage = useCallback(
+    (key: string) => <ProductPage active={key === tab.key} paged={paged} />,
     [tab.key, paged],
   );
 
   return (
     <View style={[s.page, s.fill]} testID="selfrun-products">
-      <TabView
-        navigationState={{ index: data.tabIndex, routes }}
-        renderScene={renderScene}
-        onIndexChange={onIndexChange}
-        renderTabBar={renderTabBar}
-        initialLayout={{ width: g.gWidth || width }}
-        animationEnabled={false}
-      />
+      <TabbedList tabs={SELFRUN_TABS} index={data.tabIndex} onIndexChange={onIndexChange} renderPage={renderPage} />
     </View>
   );
 }
