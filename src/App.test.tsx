@@ -4,6 +4,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { g } from './globals';
 import { storage } from './platform/storage';
+import { atGateOpen } from './utils/startup';
 import { App } from './App';
 
 // The gate is what is tested here, not the screens behind it.
@@ -259,4 +260,21 @@ test('a failing key-value store at start-up counts as a failed try', async () =>
   expect(running()).toBe(false);
   await advance(1000);
   expect(running()).toBe(true);
+});
+
+test('work registered for the gate runs once, when the second task succeeds and before the stack shows', async () => {
+  const seen: boolean[] = [];
+  const off = atGateOpen(() => seen.push(running()));
+  try {
+    idAnswers = ['fail'];
+    await start();
+    // The configuration is in, the guest id is not yet: the gate stays shut.
+    expect(seen).toEqual([]);
+    await advance(1000);
+    expect(running()).toBe(true);
+    expect(seen).toEqual([false]);
+    expect(g.imgUrl).toBe('http://img.test/');
+  } finally {
+    off();
+  }
 });

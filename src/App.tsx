@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { startTransition, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -17,6 +17,7 @@ import { settings } from './platform/settings';
 import { storage } from './platform/storage';
 import { GUEST_ID_KEY, fetchGuestId, fetchWebConfig, type ApiResponse, type GuestIdData, type WebConfig } from './api';
 import { navigationRef } from './utils/navigation';
+import { openGate } from './utils/startup';
 import { StackRouter } from './router/StackRouter';
 import { TipMenu } from './router/TipMenu';
 import { Loading } from './components/Loading';
@@ -61,6 +62,18 @@ export function Enter() {
   const [webOk, setWebOk] = useState(false);
   const [idOk, setIdOk] = useState(false);
   const [gaveUp, setGaveUp] = useState(false);
+  // Which tasks have succeeded, read in their callbacks: the gate opens in the second one, before
+  // the stack renders, so that work registered for that moment runs while the stack mounts.
+  const done = useRef({ web: false, id: false, open: false });
+  const succeeded = (task: 'web' | 'id') => {
+    done.current[task] = true;
+    if (!mounted.current || !done.current.web || !done.current.id || done.current.open) return;
+    done.current.open = true;
+    openGate();
+  };
+  // The stack's first render is long: as a transition it yields now and then, so that answers to
+  // what started at the gate are taken meanwhile.
+  const show = (set: (ok: boolean) => void) => startTransition(() => set(true));
 
   // Window size when the gate was displayed: the layout globals are taken from it.
   const size = useRef({ width, height });
@@ -98,7 +111,8 @@ export function Enter() {
         return;
       }
       takeWebConfig(res.data, size.current.width, size.current.height);
-      if (mounted.current) setWebOk(true);
+      succeeded('web');
+      if (mounted.current) show(setWebOk);
     };
     void fetchWebConfig(g.api, success, retry);
   };
@@ -115,7 +129,8 @@ export function Enter() {
     }
     if (gen !== generation.current || !mounted.current) return;
     if (stored) {
-      setIdOk(true);
+      succeeded('id');
+      show(setIdOk);
       return;
     }
     if (n > MAX_TRIES) {
@@ -134,7 +149,8 @@ export function Enter() {
         return;
       }
       storage.set(GUEST_ID_KEY, id).catch(() => {});
-      if (mounted.current) setIdOk(true);
+      succeeded('id');
+      if (mounted.current) show(setIdOk);
     };
     await fetchGuestId(g.api, success, retry);
   };

@@ -1,5 +1,5 @@
 import { ajax } from './index';
-import type { ListData } from './index';
+import type { ApiResponse, ListData } from './index';
 import type { TradeItem } from './trade';
 
 /** Where recommended opportunities come from: the home tab, or a member's (own or another's). */
@@ -11,9 +11,35 @@ export interface RecommendBody {
   memberId?: number | string;
 }
 
+type RecommendReply = ApiResponse<ListData<TradeItem>> | undefined;
+
+/** A request sent ahead of the screen that will make it. */
+let ahead: { key: string; at: number; reply: Promise<RecommendReply> } | undefined;
+/** An answer asked for ahead is taken only this soon after. */
+export const AHEAD_MS = 10000;
+
+const keyOf = (path: RecommendPath, body: RecommendBody) => `${path} ${JSON.stringify(body)}`;
+const ask = (path: RecommendPath, body: RecommendBody) => ajax<ListData<TradeItem>>({ url: path, type: 'POST', data: body, noLoad: true });
+
+/**
+ * Asks for recommendations ahead of the screen that will want them (the home tab's first page while
+ * the route stack mounts) and resolves to the entries. The next `fetchRecommend` of the same path and
+ * body takes this answer instead of asking again. A failure stays quiet here: that call then asks
+ * anew and handles its failure as usual.
+ */
+export function fetchRecommendAhead(path: RecommendPath, body: RecommendBody): Promise<TradeItem[] | undefined> {
+  const reply = ajax<ListData<TradeItem>>({ url: path, type: 'POST', data: body, noLoad: true, cb: () => {} });
+  ahead = { key: keyOf(path, body), at: Date.now(), reply };
+  return reply.then((r) => (Array.isArray(r?.data?.list) ? r.data.list : undefined));
+}
+
 /** Recommended opportunities in `data.list`, without the loading overlay; default failure handling. */
-export function fetchRecommend(path: RecommendPath, body: RecommendBody) {
-  return ajax<ListData<TradeItem>>({ url: path, type: 'POST', data: body, noLoad: true });
+export function fetchRecommend(path: RecommendPath, body: RecommendBody): Promise<RecommendReply> {
+  const early = ahead;
+  if (!early || early.key !== keyOf(path, body)) return ask(path, body);
+  ahead = undefined;
+  const fresh = Date.now() - early.at <= AHEAD_MS;
+  return early.reply.then((r) => (fresh && r ? r : ask(path, body)));
 }
 
 export type TradeRandom = 'TRADE_DETAIL' | 'QUOTATION_DETAIL' | 'MEMBER_TRADE_DETAIL';

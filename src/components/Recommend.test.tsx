@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { g } from '../globals';
 import type { TradeItem } from '../api/trade';
 import { go } from '../utils/navigation';
-import { PROBE_TIMEOUT_MS, Recommend } from './Recommend';
+import { measureAhead, PROBE_TIMEOUT_MS, Recommend } from './Recommend';
 
 // Each render of a card renders its picture once: the picture mock counts card renders.
 const mockRenders: string[] = [];
@@ -203,5 +203,36 @@ describe('each waterfall keeps its own columns', () => {
     expect(probes).toHaveLength(2);
     expect(leftIds()).toEqual(['card-1']);
     expect(rightIds()).toEqual(['card-2']);
+  });
+});
+
+describe('sizes read ahead of the waterfall', () => {
+  test('a list measured ahead is placed at once, in the order the sizes came, without asking again', async () => {
+    const list = [item(1), item(2), item(3)];
+    measureAhead(list);
+    expect(probes.map((p) => p.uri)).toEqual(list.map((e) => e.pic));
+    expect(list[0].pic).toBe('https://img.test/img/trade/1.svg?x-oss-process=image/resize,h_300,w_300');
+    await answer(3);
+    await answer(1, 600, 1200);
+    await answer(2);
+    render(<Recommend goodsList={list} />);
+    // The same columns as when the sizes arrive while the waterfall waits.
+    expect(leftIds()).toEqual(['card-3', 'card-2']);
+    expect(rightIds()).toEqual(['card-1']);
+    expect(probes).toHaveLength(3);
+  });
+
+  test('sizes still on their way when the list comes are waited for, after those already in', async () => {
+    const list = [item(1), item(2), item(3)];
+    measureAhead(list);
+    await answer(2, 600, 1200);
+    render(<Recommend goodsList={list} />);
+    expect(leftIds()).toEqual([]);
+    await answer(1);
+    expect(leftIds()).toEqual([]);
+    await answer(3);
+    expect(leftIds()).toEqual(['card-2']);
+    expect(rightIds()).toEqual(['card-1', 'card-3']);
+    expect(probes).toHaveLength(3);
   });
 });

@@ -43,14 +43,31 @@ export function probeSize(uri: string): Promise<ImageSize | undefined> {
 // One probe per entry, shared by every waterfall: an entry that reaches a second list (or a second
 // waterfall) while its size is still being read waits for the same answer instead of asking again.
 const probes = new WeakMap<object, Promise<ImageSize | undefined>>();
+/** Answers already in, numbered in the order they came (sizes read ahead of their waterfall). */
+const arrived = new WeakMap<object, { size: ImageSize | undefined; order: number }>();
+let arrivals = 0;
 
 function sizeOf(entry: TradeItem): Promise<ImageSize | undefined> {
   let p = probes.get(entry);
   if (!p) {
-    p = probeSize(entry.pic ?? '');
+    p = probeSize(entry.pic ?? '').then((size) => {
+      arrivals += 1;
+      arrived.set(entry, { size, order: arrivals });
+      return size;
+    });
     probes.set(entry, p);
   }
   return p;
+}
+
+/**
+ * Starts reading the picture sizes of entries a waterfall is about to get (the home tab's first
+ * page at start-up); the waterfall then waits for the same answers instead of asking again.
+ */
+export function measureAhead(list: TradeItem[]): void {
+  const entries = list.filter((e): e is TradeItem => !!e && typeof e === 'object');
+  dealTradePic(entries);
+  for (const entry of entries) if (typeof entry.height !== 'number') void sizeOf(entry);
 }
 
 function windowWidth(): number {
@@ -125,6 +142,15 @@ export function Recommend({ goodsList }: RecommendProps) {
       if (list.every((e) => s.placed.has(e))) setShown({ left: [...s.cols.left], right: [...s.cols.right] });
     };
 
+    const measured = (entry: TradeItem, size: ImageSize | undefined) => {
+      if (typeof entry.height !== 'number') {
+        entry.width = W;
+        entry.height = pictureHeight(size?.width, size?.height, W);
+      }
+      place(entry);
+    };
+    // Sizes read ahead are taken at once, in the order they came, before any still on its way.
+    const early: TradeItem[] = [];
     for (const entry of list) {
       if (s.placed.has(entry)) continue;
       if (typeof entry.height === 'number') {
@@ -132,15 +158,17 @@ export function Recommend({ goodsList }: RecommendProps) {
         place(entry);
         continue;
       }
+      if (arrived.has(entry)) {
+        early.push(entry);
+        continue;
+      }
       void sizeOf(entry).then((size) => {
-        if (typeof entry.height !== 'number') {
-          entry.width = W;
-          entry.height = pictureHeight(size?.width, size?.height, W);
-        }
-        place(entry);
+        measured(entry, size);
         showIfDone();
       });
     }
+    early.sort((a, b) => arrived.get(a)!.order - arrived.get(b)!.order);
+    for (const entry of early) measured(entry, arrived.get(entry)!.size);
     showIfDone();
     // `length` also catches a caller that grows the same array in place.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -16,16 +16,16 @@ import {
 } from 'react-native';
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { fetchLog, isLogin } from '../../../api';
+import { fetchLog, isLogin, TOKEN_KEY } from '../../../api';
 import { dealAd, fetchAd, type AdRecord } from '../../../api/advert';
 import { fetchEnterpriseInfo, fetchMemberAuthStatus } from '../../../api/auth';
-import { fetchRecommend } from '../../../api/recommend';
+import { fetchRecommend, fetchRecommendAhead } from '../../../api/recommend';
 import type { TradeItem } from '../../../api/trade';
 import { fetchUpgrade } from '../../../api/version';
 import { globalStyles, mergeStyles } from '../../../components/globalStyles';
 import { LoadMore } from '../../../components/LoadMore';
 import { NoticeDom } from '../../../components/NoticeDom';
-import { probeSize, Recommend } from '../../../components/Recommend';
+import { measureAhead, probeSize, Recommend } from '../../../components/Recommend';
 import { RightBtns, useShowRight } from '../../../components/RightBtns';
 import { search as SearchBar } from '../../../components/search';
 import { Svgs } from '../../../components/Svgs';
@@ -45,6 +45,7 @@ import { localDay } from '../../../utils/time';
 import { getGlobalUnred } from '../../../utils/unread';
 import { useData } from '../../../utils/useData';
 import { usePagedList } from '../../../utils/usePagedList';
+import { atGateOpen } from '../../../utils/startup';
 import { isNewVersion, jumpUpdate } from '../../../utils/version';
 import { ConsentDialog, UpdateDialog, type AgreementType } from './dialogs';
 import { ANTIFAKE_LABEL, AUTH_LABEL, getMenu, TRADE_ENTRIES, TRADE_LIST_PATH, type MenuEntry } from './menu';
@@ -88,6 +89,20 @@ let lastLoad = Date.now();
 
 const windowWidth = () => g.gWidth || Dimensions.get('window').width;
 
+const RECOMMEND_PATH = '/api/trade/recommend';
+
+// The first recommendation page and its picture sizes are asked for while the stack and this tab
+// mount. Only at a guest's start: a member's token may have run out, and that answer must open the
+// login page from this tab, which it cannot before the stack exists.
+atGateOpen(() => {
+  void (async () => {
+    const token = await storage.get(TOKEN_KEY).catch(() => 'unreadable');
+    if (token) return;
+    const list = await fetchRecommendAhead(RECOMMEND_PATH, { pageable: { pageIndex: 1 } });
+    if (list) measureAhead(list);
+  })();
+});
+
 function setBG(color: string): void {
   if (Platform.OS === 'android') StatusBar.setBackgroundColor?.(color);
 }
@@ -129,7 +144,7 @@ export function Home() {
 
   const recs = usePagedList<TradeItem>({
     fetchPage: async (pageIndex) => {
-      const res = await fetchRecommend('/api/trade/recommend', { pageable: { pageIndex } });
+      const res = await fetchRecommend(RECOMMEND_PATH, { pageable: { pageIndex } });
       return res?.data;
     },
   });
