@@ -1,4 +1,4 @@
-import React, { startTransition, useEffect, useRef, useState } from 'react';
+import React, { startTransition, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -163,7 +163,8 @@ export function Enter() {
     void initId(1);
   };
 
-  useEffect(() => {
+  // Before the first paint: the start-up requests need not wait for it.
+  useLayoutEffect(() => {
     mounted.current = true;
     if (Platform.OS === 'android') StatusBar.setBackgroundColor?.(BAR_COLOR);
     g.api = settings.apiBase;

@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useRef, useState } from 'react';
+import React, { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, Image as RNImage, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import type { TradeItem } from '../api/trade';
@@ -117,7 +117,8 @@ export function Recommend({ goodsList }: RecommendProps) {
   }, []);
 
   const length = goodsList?.length ?? 0;
-  useEffect(() => {
+  // A layout effect: columns whose sizes are all known show in the same paint as the list.
+  useLayoutEffect(() => {
     const list = (goodsList ?? []).filter((e): e is TradeItem => !!e && typeof e === 'object');
     let s = state.current!;
     // A list that does not begin like the last one is a new list, not a grown one: start afresh
