@@ -20,9 +20,11 @@ function ensureDeps() {
   return run('npm', [fs.existsSync(lock) ? 'ci' : 'install', '--no-audit', '--no-fund']);
 }
 
+// --clear: the bundler's cache lives outside the checkout and can hold paths of another checkout
+// (DOM components are bundled from generated entries that name their source by path).
 function buildWeb(outDir = 'dist') {
   console.log('> building the web app');
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { env: { CI: '1', EXPO_OFFLINE: '1' } });
+  return run('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outDir], { env: { CI: '1', EXPO_OFFLINE: '1' } });
 }
 
 function which(name) {

@@ -49,7 +49,7 @@ step('web', () => buildWeb('dist'));
 
 step('native', () => {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'vnq-native-'));
-  const ok = run('npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out], {
+  const ok = run('npx', ['expo', 'export', '--clear', '--platform', 'android', '--platform', 'ios', '--output-dir', out], {
     env: { CI: '1', EXPO_OFFLINE: '1' },
   });
   fs.rmSync(out, { recursive: true, force: true });
