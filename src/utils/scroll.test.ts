@@ -1,5 +1,5 @@
 import { g } from '../globals';
-import { reachBottom, scrollToTop } from './scroll';
+import { nearEnd, reachBottom, scrollToTop } from './scroll';
 
 const event = (y: number) => ({
   nativeEvent: {
@@ -30,4 +30,16 @@ test('scrollToTop uses the list form when there is one, else the scroll view for
   expect(list.scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: true });
   expect(list.scrollTo).not.toHaveBeenCalled();
   expect(view.scrollTo).toHaveBeenCalledWith({ x: 0, y: 0, animated: false });
+});
+
+test.each([
+  // offset, visible, content, near
+  [0, 800, 2000, false],
+  [799, 800, 2000, false],
+  [800, 800, 2000, true],
+  [1200, 800, 2000, true],
+  [0, 800, 1000, true],
+])('nearEnd: offset %d of %d visible in %d → %s', (y, visible, content, near) => {
+  const event = { nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 375, height: visible }, contentSize: { width: 375, height: content } } };
+  expect(nearEnd(event as never)).toBe(near);
 });

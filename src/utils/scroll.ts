@@ -25,3 +25,14 @@ export function scrollToTop(target: Scrollable | null | undefined, animated = tr
   if (target.scrollToOffset) target.scrollToOffset({ offset: 0, animated });
   else target.scrollTo?.({ x: 0, y: 0, animated });
 }
+
+/**
+ * True when a list's end is within half a visible length, as `onEndReachedThreshold` 0.5 means.
+ * Lists ask for their next page from their scroll events too: the list reports its end only once
+ * per content length (a new first page of the same length never reports it) and not while rows
+ * are still being laid out. The paged-list hook asks nothing twice.
+ */
+export function nearEnd(event: ScrollEventLike): boolean {
+  const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+  return contentSize.height - layoutMeasurement.height - contentOffset.y <= layoutMeasurement.height / 2;
+}

@@ -18,6 +18,7 @@ import { backIcon } from '../../../images/icons';
 import { filterArrowIcon } from '../../../images/trade';
 import { base } from '../../../utils/base';
 import { dealTradePic } from '../../../utils/dealTradePic';
+import { nearEnd } from '../../../utils/scroll';
 import { goBack, re, type RouteParams } from '../../../utils/navigation';
 import { tradeSearchBody } from '../../../utils/tradeSearch';
 import { pageFailure, usePagedList, type PageFailure } from '../../../utils/usePagedList';
@@ -280,7 +281,10 @@ export function TradeList({ route }: TradeListProps) {
         onEndReached={() => void paged.loadMore()}
         onEndReachedThreshold={0.5}
         refreshControl={<RefreshControl refreshing={paged.refreshing} onRefresh={() => void onRefresh()} />}
-        onScroll={onScroll}
+        onScroll={(e) => {
+          onScroll(e);
+          if (nearEnd(e)) void paged.loadMore();
+        }}
         scrollEventThrottle={60}
         ListFooterComponent={footer}
         initialNumToRender={10}

@@ -4,8 +4,6 @@ import {
   Pressable,
   Text,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
@@ -23,6 +21,7 @@ import { NO_TRADE_RATIO, noTradePicture } from '../../../../images/memberTrade';
 import { base } from '../../../../utils/base';
 import { dealTradePic } from '../../../../utils/dealTradePic';
 import { go, type RouteParams } from '../../../../utils/navigation';
+import { nearEnd } from '../../../../utils/scroll';
 import { formatTime } from '../../../../utils/time';
 import { useData } from '../../../../utils/useData';
 import { usePagedList, type PagedList } from '../../../../utils/usePagedList';
@@ -165,8 +164,6 @@ function TabContent({ active, first, paged, handleBtn }: TabContentProps) {
       }}
       onEndReachedThreshold={0.5}
       onScroll={(e) => {
-        // The list reports its end once per length, and not at all while its rows are still being
-        // laid out; a scroll that reaches the end asks too (nothing is asked twice).
         if (active && nearEnd(e)) void paged.loadMore();
       }}
       scrollEventThrottle={100}
@@ -185,11 +182,6 @@ function TabContent({ active, first, paged, handleBtn }: TabContentProps) {
 }
 
 /** Within half a visible length of the end, as the end-reached threshold of 0.5. */
-function nearEnd(e: NativeSyntheticEvent<NativeScrollEvent>): boolean {
-  const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-  return contentSize.height - layoutMeasurement.height - contentOffset.y <= layoutMeasurement.height / 2;
-}
-
 const statusColor = (checkStatus: unknown) =>
   checkStatus === 'PASSED' ? s['aui-success'] : checkStatus === 'REVIEW' ? s.normal : s.c9;
 
