@@ -90,23 +90,33 @@ test('trade list to an opportunity: category, 回收, second page, attributes, c
     await page.getByTestId('filter-type').getByText('回收').waitFor();
     assert.deepEqual(filtered, { pageable: { pageIndex: 1 }, typeCode: 1, tradeTypeIds: [1, 101] });
 
-    // Scroll to the second page: it is appended, and it is the last one.
+    // Scroll to the second page: it is appended, and it is the last one. The list keeps only the
+    // rows near the viewport in the page, so the rows are gathered as it scrolls.
+    const shownRows = () =>
+      page.locator('[data-testid^="trade-"]').evaluateAll((els) =>
+        els.map((e) => e.getAttribute('data-testid') ?? '').filter((id) => /^trade-\d+$/.test(id)),
+      );
+    const seen = new Set<string>();
+    const gather = async () => {
+      const rows = await shownRows();
+      assert.equal(new Set(rows).size, rows.length, 'no opportunity twice');
+      rows.forEach((r) => seen.add(r));
+    };
     const list = page.getByTestId('trade-list');
     const box = await list.boundingBox();
     assert.ok(box);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let i = 0; i < 8 && !searches.some((b) => b.pageable?.pageIndex === 2); i += 1) {
+    await gather();
+    for (let i = 0; i < 12 && !searches.some((b) => b.pageable?.pageIndex === 2); i += 1) {
       await page.mouse.wheel(0, 1200);
       await page.waitForTimeout(300);
+      await gather();
     }
     await page.getByText('已经到底了', { exact: true }).waitFor();
+    await gather();
     const second = searches.find((b) => b.pageable?.pageIndex === 2);
     assert.deepEqual(second, { pageable: { pageIndex: 2 }, typeCode: 1, tradeTypeIds: [1, 101] });
-    const rows = await page.locator('[data-testid^="trade-"]').evaluateAll((els) =>
-      els.map((e) => e.getAttribute('data-testid')).filter((id) => /^trade-\d+$/.test(id ?? '')),
-    );
-    assert.ok(rows.length > 10, `both pages shown (${rows.length} opportunities)`);
-    assert.equal(new Set(rows).size, rows.length, 'no opportunity twice');
+    assert.ok(seen.size > 10, `both pages shown (${seen.size} opportunities)`);
 
     // Open the first opportunity of the list.
     await page.mouse.wheel(0, -20000);
