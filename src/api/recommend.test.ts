@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { g } from '../globals';
+import { storage } from '../platform/storage';
 import { base } from '../utils/base';
 import { AHEAD_MS, fetchRecommend, fetchRecommendAhead } from './recommend';
 
@@ -18,7 +19,8 @@ const server = setupServer(
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
-beforeEach(() => {
+beforeEach(async () => {
+  await storage.clear();
   g.api = API;
   asked = [];
   replies = [];
@@ -65,6 +67,13 @@ describe('recommendations asked ahead', () => {
     await fetchRecommendAhead('/api/trade/recommend', FIRST);
     const now = Date.now();
     jest.spyOn(Date, 'now').mockReturnValue(now + AHEAD_MS + 1);
+    expect((await fetchRecommend('/api/trade/recommend', FIRST))?.data?.list).toEqual([{ id: 2 }]);
+    expect(asked).toHaveLength(2);
+  });
+
+  test('an early answer asked before a login is not taken after it', async () => {
+    await fetchRecommendAhead('/api/trade/recommend', FIRST);
+    await storage.set('admin-token', 't-9');
     expect((await fetchRecommend('/api/trade/recommend', FIRST))?.data?.list).toEqual([{ id: 2 }]);
     expect(asked).toHaveLength(2);
   });

@@ -1,4 +1,4 @@
-import { ajax } from './index';
+import { ajax, getHeader } from './index';
 import type { ApiResponse, ListData } from './index';
 import type { TradeItem } from './trade';
 
@@ -13,23 +13,26 @@ export interface RecommendBody {
 
 type RecommendReply = ApiResponse<ListData<TradeItem>> | undefined;
 
-/** A request sent ahead of the screen that will make it. */
-let ahead: { key: string; at: number; reply: Promise<RecommendReply> } | undefined;
+/** A request sent ahead of the screen that will make it, with the headers it went with. */
+let ahead: { key: string; at: number; headers: Promise<string>; reply: Promise<RecommendReply> } | undefined;
 /** An answer asked for ahead is taken only this soon after. */
 export const AHEAD_MS = 10000;
 
 const keyOf = (path: RecommendPath, body: RecommendBody) => `${path} ${JSON.stringify(body)}`;
+/** The app's headers as text; a store that cannot be read gives a value no other read equals. */
+const headerText = () => getHeader().then(JSON.stringify, () => `unreadable ${Math.random()}`);
 const ask = (path: RecommendPath, body: RecommendBody) => ajax<ListData<TradeItem>>({ url: path, type: 'POST', data: body, noLoad: true });
 
 /**
  * Asks for recommendations ahead of the screen that will want them (the home tab's first page while
  * the route stack mounts) and resolves to the entries. The next `fetchRecommend` of the same path and
- * body takes this answer instead of asking again. A failure stays quiet here: that call then asks
- * anew and handles its failure as usual.
+ * body takes this answer instead of asking again, unless the login or guest id changed meanwhile. A
+ * failure stays quiet here: that call then asks anew and handles its failure as usual.
  */
 export function fetchRecommendAhead(path: RecommendPath, body: RecommendBody): Promise<TradeItem[] | undefined> {
+  const headers = headerText();
   const reply = ajax<ListData<TradeItem>>({ url: path, type: 'POST', data: body, noLoad: true, cb: () => {} });
-  ahead = { key: keyOf(path, body), at: Date.now(), reply };
+  ahead = { key: keyOf(path, body), at: Date.now(), headers, reply };
   return reply.then((r) => (Array.isArray(r?.data?.list) ? r.data.list : undefined));
 }
 
@@ -39,7 +42,7 @@ export function fetchRecommend(path: RecommendPath, body: RecommendBody): Promis
   if (!early || early.key !== keyOf(path, body)) return ask(path, body);
   ahead = undefined;
   const fresh = Date.now() - early.at <= AHEAD_MS;
-  return early.reply.then((r) => (fresh && r ? r : ask(path, body)));
+  return Promise.all([early.reply, early.headers, headerText()]).then(([r, then, now]) => (fresh && r && then === now ? r : ask(path, body)));
 }
 
 export type TradeRandom = 'TRADE_DETAIL' | 'QUOTATION_DETAIL' | 'MEMBER_TRADE_DETAIL';
