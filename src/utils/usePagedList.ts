@@ -180,8 +180,11 @@ export function usePagedList<Row, Page extends PageData<Row> = PageData<Row>>(
         repairGen.current += 1;
         pendingRepairs.current = 0;
       }
-      if (kind === 'first') commit({ list: [], pageIndex: 1, listStatus: 1, refreshing: false });
-      else if (kind === 'refresh') commit({ ...before, refreshing: true });
+      // A list still empty and loading (a screen's first load) is not drawn again for nothing.
+      const untouched = before.list.length === 0 && before.pageIndex === 1 && before.listStatus === 1 && !before.refreshing;
+      if (kind === 'first') {
+        if (!untouched) commit({ list: [], pageIndex: 1, listStatus: 1, refreshing: false });
+      } else if (kind === 'refresh') commit({ ...before, refreshing: true });
       else commit({ ...before, listStatus: 1 });
 
       const reply = await ask(pageIndex);
