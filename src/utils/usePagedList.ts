@@ -300,7 +300,6 @@ export function usePagedList<Row, Page extends PageData<Row> = PageData<Row>>(
   const reloadKey = options.reloadOn ? JSON.stringify(options.reloadOn) : undefined;
   useEffect(() => {
     // Loading is what this effect is for: the list shows "加载中……" from here.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (enabled && reloadKey !== undefined) void reload();
   }, [enabled, reloadKey, reload]);
 
