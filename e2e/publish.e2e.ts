@@ -2,6 +2,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { loginAs, road, startStack, type Stack } from './harness';
+import { pickFirstOfEach } from './wheel';
 
 let stack: Stack;
 before(async () => {
@@ -23,40 +24,7 @@ const PNG = Buffer.from(
  * Drags one column of the open wheel picker by whole items (negative: up, the next item comes),
  * with a finger as on a phone.
  */
-async function dragColumn(page: Page, column: number, columns: number, items: number) {
-  const layer = page.getByTestId('picker-overlay').last();
-  const viewport = page.viewportSize()!;
-  let box = await layer.boundingBox();
-  // The sheet slides up: wait until it stands inside the window.
-  for (let i = 0; i < 50 && (!box || box.y + box.height > viewport.height + 1); i += 1) {
-    await page.waitForTimeout(100);
-    box = await layer.boundingBox();
-  }
-  assert.ok(box && box.y + box.height <= viewport.height + 1, 'the wheel is shown');
-  const x = Math.round((viewport.width / columns) * (column + 0.5));
-  const y = Math.round(box.y + box.height / 2);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + Math.round((items * 40 * step) / 10) }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
-/** Picks the first entry of each level of the open three-level picker and confirms. */
-async function pickFirstOfEach(page: Page, lineTestId: string, names: [string, string, string]) {
-  await page.getByTestId(lineTestId).click();
-  for (let column = 0; column < 3; column += 1) {
-    // Each column is there once its entries have loaded.
-    await page.getByText(names[column], { exact: true }).last().waitFor();
-    await page.waitForTimeout(300);
-    await dragColumn(page, column, 3, -1);
-  }
-  await page.waitForTimeout(300);
-  await page.getByText('确定', { exact: true }).last().click();
-  await page.getByTestId(lineTestId).getByText(names.join(' - '), { exact: true }).waitFor();
-}
 
 async function startAsMember(page: Page) {
   await page.goto(stack.url);
