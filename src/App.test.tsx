@@ -5,7 +5,8 @@ import { setupServer } from 'msw/node';
 import { g } from './globals';
 import { storage } from './platform/storage';
 import { atGateOpen } from './utils/startup';
-import { App } from './App';
+import { Dimensions, Platform } from 'react-native';
+import { App, firstMetrics } from './App';
 
 // The gate is what is tested here, not the screens behind it.
 jest.mock('./router/StackRouter', () => {
@@ -277,4 +278,18 @@ test('work registered for the gate runs once, when the second task succeeds and 
   } finally {
     off();
   }
+});
+
+describe('firstMetrics', () => {
+  test('in a browser the app is drawn at once, with the window as frame and no insets yet', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const { width, height } = Dimensions.get('window');
+    // Browsers have no device metrics to start from.
+    expect(firstMetrics(null)).toEqual({ frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } });
+  });
+
+  test('on a device the metrics it reported are taken as they are', () => {
+    const known = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+    expect(firstMetrics(known)).toBe(known);
+  });
 });

@@ -1,6 +1,7 @@
 import React, { startTransition, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Dimensions,
   Image,
   Platform,
   StatusBar,
@@ -11,7 +12,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { g } from './globals';
 import { settings } from './platform/settings';
 import { storage } from './platform/storage';
@@ -206,10 +207,23 @@ export function Enter() {
   );
 }
 
+/**
+ * Safe-area metrics for the first render. Without them the provider draws nothing until it has
+ * measured, which on the web happens in an effect after the first paint and holds back the whole
+ * start. A browser has no insets to tell yet; the provider corrects them once it has measured.
+ */
+export function firstMetrics(known: Metrics | null = initialWindowMetrics): Metrics | null {
+  if (known) return known;
+  if (Platform.OS !== 'web') return null;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 /** The root: safe area, navigation container on the shared reference, then the gate. */
 export function App() {
+  const [metrics] = useState(() => firstMetrics());
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer ref={navigationRef}>
         <Enter />
       </NavigationContainer>

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { Svgs } from './Svgs';
 import { backIcon } from '../images/icons';
 import { playIcon } from '../images/video';
 import { isIOS } from '../platform/appInfo';
@@ -127,11 +127,11 @@ export function JVideo({ showVideo, uri, closeVideo }: JVideoProps) {
           {waiting ? (
             <ActivityIndicator testID="jvideo-waiting" size="large" color="rgba(255,255,255,0.8)" style={styles.mark} />
           ) : paused ? (
-            <SvgXml testID="jvideo-play" xml={playIcon} width={60} height={60} />
+            <Svgs testID="jvideo-play" source={playIcon} width={60} height={60} />
           ) : null}
         </Pressable>
         <Pressable testID="jvideo-back" accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={close} hitSlop={10}>
-          <SvgXml xml={backIcon} width={30} height={30} />
+          <Svgs source={backIcon} width={30} height={30} />
         </Pressable>
         <SeekSlider testID="jvideo-slider" style={styles.slider} value={current} maximumValue={duration} step={0.1} color={colors.primary} onValueChange={seek} />
       </View>

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { Svgs } from './Svgs';
 import { memberIdForPush } from '../api/member';
 import { fetchFrontNotice, type NoticeRecord } from '../api/notice';
 import { noticeIcon } from '../images/notice';
@@ -60,7 +60,7 @@ export function NoticeDom({ agreement }: { agreement: number }) {
     <>
       {list.length > 0 && (
         <View style={[globalStyles.bg, styles.box]} testID="notice-ticker">
-          <SvgXml xml={noticeIcon} width={17} height={17} />
+          <Svgs source={noticeIcon} width={17} height={17} />
           <Text style={[globalStyles.b, styles.word]}>通知</Text>
           <Text style={[globalStyles.b, styles.bar]}>|</Text>
           <View style={styles.window}>

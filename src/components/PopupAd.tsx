@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Dimensions, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { Svgs } from './Svgs';
 import { dealAd, fetchAd, type AdRecord } from '../api/advert';
 import { g } from '../globals';
 import { popupCloseIcon } from '../images/notice';
@@ -78,7 +78,7 @@ export function PopupAd({ active }: { active: boolean }) {
           <Image testID="popup-ad-image" source={{ uri: (g.imgUrl ?? '') + ad.pic }} style={{ width, height: ad.height }} resizeMode="cover" />
         </Pressable>
         <Pressable testID="popup-ad-close" accessibilityLabel="关闭" onPress={() => setAd(null)} hitSlop={10} style={styles.close}>
-          <SvgXml xml={popupCloseIcon} width={30} height={30} />
+          <Svgs source={popupCloseIcon} width={30} height={30} />
         </Pressable>
       </View>
     </Modal>

@@ -1,13 +1,13 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { Svgs } from './Svgs';
 import { positionSvg } from '../images/position';
 
 /** The location pin in front of an opportunity's place: 12 × 12 with 3 of space on its right. */
 export const Position = memo(function Position() {
   return (
     <View style={styles.pin} testID="position">
-      <SvgXml xml={positionSvg} width={12} height={12} />
+      <Svgs source={positionSvg} width={12} height={12} />
     </View>
   );
 });

@@ -121,8 +121,12 @@ export function RightBtns({ showRight, showInquiry, showShare, showPublish, scro
     };
   }, []);
 
+  const moved = useRef(false);
   // A new target starts from wherever the running slide stands, so quick toggles reverse it.
   useEffect(() => {
+    // Mounted out of sight, the bar already stands where it belongs: a slide would only run frames.
+    if (!moved.current && !showRight) return;
+    moved.current = true;
     const slide = Animated.timing(shift, {
       toValue: showRight ? 0 : OUT,
       duration: SLIDE_MS,

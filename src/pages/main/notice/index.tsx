@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { Svgs } from '../../../components/Svgs';
 import { isLogin } from '../../../api';
 import { fetchNoticeDetail, type NoticeRecord } from '../../../api/notice';
 import { globalStyles } from '../../../components/globalStyles';
@@ -108,7 +108,7 @@ export function Notice({ route, navigation }: Props) {
         onPress={goBack}
         style={[styles.back, { top: height * 0.07 }]}
       >
-        <SvgXml xml={noticeBackIcon} width={20} height={20} />
+        <Svgs source={noticeBackIcon} width={20} height={20} />
       </Pressable>
       <ScrollView showsVerticalScrollIndicator={false}>
         <Pressable onPress={handleClick} testID="notice-body">

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { SvgXml } from 'react-native-svg';
+import { Svgs } from '../../../components/Svgs';
 import type { MallFile } from '../../../api/mall';
 import { colors } from '../../../components/theme';
 import { useCarousel } from '../../../components/useCarousel';
@@ -63,7 +63,7 @@ export const Files = memo(function Files({ files, pic, width, onPicture, onVideo
               <Image source={{ uri: (video ? pic : file.fileUrl) || undefined }} style={{ width, height: FILES_HEIGHT }} contentFit="cover" />
               {video ? (
                 <View style={styles.play} pointerEvents="none">
-                  <SvgXml xml={playIcon} width={60} height={60} />
+                  <Svgs source={playIcon} width={60} height={60} />
                 </View>
               ) : null}
             </Pressable>

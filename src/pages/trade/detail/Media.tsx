@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Image } from 'expo-image';
-import { SvgXml } from 'react-native-svg';
+import { Svgs } from '../../../components/Svgs';
 import type { TradeFile } from '../../../api/trade';
 import { colors } from '../../../components/theme';
 import { DEFAULT_PIC_RATIO, defaultTradePic, playIcon } from '../../../images/trade';
@@ -77,7 +77,7 @@ export const Media = memo(function Media({ files, pic, width, onPicture, onVideo
   );
 
   if (files.length === 0) {
-    return <SvgXml xml={defaultTradePic} width={width} height={width * DEFAULT_PIC_RATIO} testID="default-pic" />;
+    return <Svgs source={defaultTradePic} width={width} height={width * DEFAULT_PIC_RATIO} testID="default-pic" />;
   }
 
   return (
@@ -97,7 +97,7 @@ export const Media = memo(function Media({ files, pic, width, onPicture, onVideo
             <Pressable style={{ width, height: MEDIA_HEIGHT }} onPress={onVideo} accessibilityRole="button" accessibilityLabel="播放视频" testID="media-video">
               <Image source={{ uri: pic ?? undefined }} style={{ width, height: MEDIA_HEIGHT }} contentFit="cover" />
               <View style={styles.play} pointerEvents="none">
-                <SvgXml xml={playIcon} width={60} height={60} />
+                <Svgs source={playIcon} width={60} height={60} />
               </View>
             </Pressable>
           ) : (

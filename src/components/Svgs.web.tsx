@@ -1,0 +1,22 @@
+import React, { useMemo } from 'react';
+import { View } from 'react-native';
+import { sizedSvg } from './sizedSvg';
+import type { SvgsProps } from './Svgs';
+
+// The browser parses the drawing itself: far cheaper at start-up than building it element by element
+// as components, and it keeps the SVG library out of the web bundle. Only the app's own drawings
+// (constants of `src/images`) come here, never text from outside.
+const fixed = { position: 'relative', flexShrink: 0, display: 'flex' } as const;
+
+/** Draws an SVG picture of the app's own at the size asked for; `style` goes to its box. */
+export function Svgs({ source, width, height, style, testID }: SvgsProps) {
+  const html = useMemo(() => (source ? { __html: sizedSvg(source, width, height) } : undefined), [source, width, height]);
+  if (!html) return null;
+  const box = <div style={fixed} dangerouslySetInnerHTML={html} data-testid={style ? undefined : testID} />;
+  if (!style) return box;
+  return (
+    <View style={style} testID={testID}>
+      {box}
+    </View>
+  );
+}
