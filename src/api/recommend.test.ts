@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 import { g } from '../globals';
 import { storage } from '../platform/storage';
 import { base } from '../utils/base';
-import { AHEAD_MS, fetchRecommend, fetchRecommendAhead } from './recommend';
+import { AHEAD_MS, fetchRecommend, fetchRecommendAhead, takeRecommendAhead } from './recommend';
 
 const API = 'http://127.0.0.1:9';
 const FIRST = { pageable: { pageIndex: 1 } };
@@ -76,5 +76,37 @@ describe('recommendations asked ahead', () => {
     await storage.set('admin-token', 't-9');
     expect((await fetchRecommend('/api/trade/recommend', FIRST))?.data?.list).toEqual([{ id: 2 }]);
     expect(asked).toHaveLength(2);
+  });
+});
+
+describe('an early answer taken at once', () => {
+  test('only once it has come; taken once, and the next call asks anew', async () => {
+    const early = fetchRecommendAhead('/api/trade/recommend', FIRST);
+    expect(takeRecommendAhead('/api/trade/recommend', FIRST)).toBeUndefined();
+    await early;
+    expect(takeRecommendAhead('/api/trade/recommend', { pageable: { pageIndex: 2 } })).toBeUndefined();
+    const taken = takeRecommendAhead('/api/trade/recommend', FIRST);
+    expect(taken?.data.list).toEqual([{ id: 1 }]);
+    expect(await taken?.stillValid()).toBe(true);
+    expect(takeRecommendAhead('/api/trade/recommend', FIRST)).toBeUndefined();
+    expect((await fetchRecommend('/api/trade/recommend', FIRST))?.data?.list).toEqual([{ id: 2 }]);
+  });
+
+  test('a failed or stale early answer is not taken', async () => {
+    replies = [{ code: 500, msg: '服务繁忙' }];
+    await fetchRecommendAhead('/api/trade/recommend', FIRST);
+    expect(takeRecommendAhead('/api/trade/recommend', FIRST)).toBeUndefined();
+
+    await fetchRecommendAhead('/api/trade/recommend', FIRST);
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + AHEAD_MS + 1);
+    expect(takeRecommendAhead('/api/trade/recommend', FIRST)).toBeUndefined();
+  });
+
+  test('a login since it was asked makes it no longer valid', async () => {
+    await fetchRecommendAhead('/api/trade/recommend', FIRST);
+    const taken = takeRecommendAhead('/api/trade/recommend', FIRST);
+    await storage.set('admin-token', 't-9');
+    expect(await taken?.stillValid()).toBe(false);
   });
 });

@@ -14,7 +14,15 @@ export interface RecommendBody {
 type RecommendReply = ApiResponse<ListData<TradeItem>> | undefined;
 
 /** A request sent ahead of the screen that will make it, with the headers it went with. */
-let ahead: { key: string; at: number; headers: Promise<string>; reply: Promise<RecommendReply> } | undefined;
+interface Ahead {
+  key: string;
+  at: number;
+  headers: Promise<string>;
+  reply: Promise<RecommendReply>;
+  /** The answer, once it has come with its entries. */
+  landed?: ApiResponse<ListData<TradeItem>> & { data: ListData<TradeItem> };
+}
+let ahead: Ahead | undefined;
 /** An answer asked for ahead is taken only this soon after. */
 export const AHEAD_MS = 10000;
 
@@ -32,8 +40,35 @@ const ask = (path: RecommendPath, body: RecommendBody) => ajax<ListData<TradeIte
 export function fetchRecommendAhead(path: RecommendPath, body: RecommendBody): Promise<TradeItem[] | undefined> {
   const headers = headerText();
   const reply = ajax<ListData<TradeItem>>({ url: path, type: 'POST', data: body, noLoad: true, cb: () => {} });
-  ahead = { key: keyOf(path, body), at: Date.now(), headers, reply };
-  return reply.then((r) => (Array.isArray(r?.data?.list) ? r.data.list : undefined));
+  const entry: Ahead = { key: keyOf(path, body), at: Date.now(), headers, reply };
+  ahead = entry;
+  return reply.then((r) => {
+    if (!r || !r.data || !Array.isArray(r.data.list)) return undefined;
+    entry.landed = r as Ahead['landed'];
+    return r.data.list;
+  });
+}
+
+/** The early answer taken at once by the screen it was asked for, and how to tell it still holds. */
+export interface AheadPage {
+  data: ListData<TradeItem>;
+  /** Whether the app's headers are still the ones it went with (no login or new guest id since). */
+  stillValid(): Promise<boolean>;
+}
+
+/**
+ * The early answer for this path and body if it has already come (and is fresh), taken at once so
+ * that the screen draws it in its first paint; nothing otherwise, and the screen asks as usual.
+ * The headers cannot be read again without waiting: the screen checks `stillValid` afterwards.
+ */
+export function takeRecommendAhead(path: RecommendPath, body: RecommendBody): AheadPage | undefined {
+  const early = ahead;
+  if (!early?.landed || early.key !== keyOf(path, body) || Date.now() - early.at > AHEAD_MS) return undefined;
+  ahead = undefined;
+  return {
+    data: early.landed.data,
+    stillValid: () => Promise.all([early.headers, headerText()]).then(([then, now]) => then === now),
+  };
 }
 
 /** Recommended opportunities in `data.list`, without the loading overlay; default failure handling. */

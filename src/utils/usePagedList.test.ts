@@ -116,6 +116,32 @@ describe('paging', () => {
   });
 });
 
+describe('a first page at hand', () => {
+  test.each<[string, Row[] | PageData<Row>, number]>([
+    ['a full page: more to come', rows(1, 10), 0],
+    ['a short page ends the list', rows(1, 4), 2],
+    ['a reply\'s data', { list: rows(1, 10), pageable: { pageCount: 3, recordCount: 30 } }, 0],
+  ])('%s: shown from the first render, without a request', async (_name, firstPage, status) => {
+    const { calls, fetchPage } = controlled();
+    const { result } = mount({ fetchPage, firstPage });
+    expect(result.current).toMatchObject({ listStatus: status, pageIndex: 2, empty: false });
+    expect(result.current.list[0]).toEqual({ id: 1 });
+    expect(fetchPage).not.toHaveBeenCalled();
+    if (status !== 0) return;
+    // The next page follows it as after a page that landed.
+    act(() => void result.current.loadMore());
+    expect(calls[0].page).toBe(2);
+    await calls[0].answer(rows(11, 3));
+    expect(ids(result.current.list)).toEqual([...ids(rows(1, 10)), 11, 12, 13]);
+  });
+
+  test('a data without a list is no page at hand', () => {
+    const { fetchPage } = controlled();
+    const { result } = mount({ fetchPage, firstPage: { pageable: {} } as unknown as PageData<Row> });
+    expect(result.current).toMatchObject({ list: [], listStatus: 1, pageIndex: 1 });
+  });
+});
+
 describe('failures', () => {
   test.each<[string, () => PageResult<Row> | Promise<never>]>([
     ['no reply', () => undefined],

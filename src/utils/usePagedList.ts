@@ -38,6 +38,11 @@ export interface PagedListOptions<Row, Page extends PageData<Row> = PageData<Row
   /** Status before the first load: 1 (the usual) or 0. */
   initialStatus?: ListStatus;
   /**
+   * Page 1 already at hand (read ahead of the screen): the list starts with it as if it had just
+   * landed, so that it shows in the first paint. `onPage` is not called for it.
+   */
+  firstPage?: Row[] | Page;
+  /**
    * Restart from page 1 on mount and whenever these values change (compared by their JSON text,
    * so a new array of the same ids is no change). Without it the screen calls `reload` itself.
    */
@@ -112,12 +117,14 @@ export function usePagedList<Row, Page extends PageData<Row> = PageData<Row>>(
     opts.current = options;
   });
 
-  const [state, setState] = useState<State<Row>>(() => ({
-    list: [],
-    pageIndex: 1,
-    listStatus: options.initialStatus ?? 1,
-    refreshing: false,
-  }));
+  const [state, setState] = useState<State<Row>>(() => {
+    const first = options.firstPage;
+    const page = first && !Array.isArray(first) ? first : undefined;
+    const rows = Array.isArray(first) ? first : Array.isArray(page?.list) ? page.list : undefined;
+    if (!rows) return { list: [], pageIndex: 1, listStatus: options.initialStatus ?? 1, refreshing: false };
+    const last = options.isLastPage ? options.isLastPage(rows, page) : rows.length < PAGE_SIZE;
+    return { list: rows, pageIndex: 2, listStatus: last ? 2 : 0, refreshing: false };
+  });
   const current = useRef(state);
   const commit = useCallback((next: State<Row>) => {
     current.current = next;

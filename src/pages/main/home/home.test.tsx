@@ -9,7 +9,8 @@ import { fetchLog } from '../../../api';
 import { fetchAd, type AdRecord } from '../../../api/advert';
 import { fetchMemberAuthStatus } from '../../../api/auth';
 import { fetchFrontNotice } from '../../../api/notice';
-import { fetchRecommend } from '../../../api/recommend';
+import { fetchRecommend, takeRecommendAhead } from '../../../api/recommend';
+import { measureAhead } from '../../../components/Recommend';
 import type { TradeItem } from '../../../api/trade';
 import { fetchUpgrade } from '../../../api/version';
 import { g } from '../../../globals';
@@ -27,7 +28,7 @@ jest.mock('../../../api', () => ({ ...jest.requireActual('../../../api'), fetchL
 jest.mock('../../../api/advert', () => ({ ...jest.requireActual('../../../api/advert'), fetchAd: jest.fn(), dealAd: jest.fn() }));
 jest.mock('../../../api/auth', () => ({ fetchMemberAuthStatus: jest.fn(), fetchEnterpriseInfo: jest.fn() }));
 jest.mock('../../../api/notice', () => ({ fetchFrontNotice: jest.fn(async () => undefined) }));
-jest.mock('../../../api/recommend', () => ({ fetchRecommend: jest.fn() }));
+jest.mock('../../../api/recommend', () => ({ fetchRecommend: jest.fn(), takeRecommendAhead: jest.fn() }));
 jest.mock('../../../api/version', () => ({ fetchUpgrade: jest.fn() }));
 jest.mock('../../../utils/startServices', () => ({ startServices: jest.fn() }));
 
@@ -260,6 +261,29 @@ describe('recommendations', () => {
     await refresh();
     expect(fetchRecommend).toHaveBeenCalledTimes(3);
     expect(fetchRecommend).toHaveBeenLastCalledWith('/api/trade/recommend', { pageable: { pageIndex: 1 } });
+  });
+
+  test('a first page read ahead and already in is drawn at once, without asking again', async () => {
+    const stillValid = jest.fn(async () => true);
+    const list = items(30, 10);
+    // The picture sizes were read ahead too.
+    measureAhead(list);
+    await settle();
+    (takeRecommendAhead as jest.Mock).mockReturnValueOnce({ data: { list }, stillValid });
+    render(<App />);
+    // In the tab's first render.
+    expect(screen.getByTestId('card-30')).toBeTruthy();
+    await settle();
+    expect(stillValid).toHaveBeenCalledTimes(1);
+    expect(fetchRecommend).not.toHaveBeenCalled();
+  });
+
+  test('a first page read ahead before a login is replaced by a fresh one', async () => {
+    (takeRecommendAhead as jest.Mock).mockReturnValueOnce({ data: { list: items(30, 10) }, stillValid: async () => false });
+    await start();
+    expect(await screen.findByTestId('card-1')).toBeTruthy();
+    expect(screen.queryByTestId('card-30')).toBeNull();
+    expect(fetchRecommend).toHaveBeenCalledWith('/api/trade/recommend', { pageable: { pageIndex: 1 } });
   });
 
   test('a failed first load shows 加载失败 and asks for no further page', async () => {

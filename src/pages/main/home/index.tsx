@@ -19,7 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fetchLog, isLogin, TOKEN_KEY } from '../../../api';
 import { dealAd, fetchAd, type AdRecord } from '../../../api/advert';
 import { fetchEnterpriseInfo, fetchMemberAuthStatus } from '../../../api/auth';
-import { fetchRecommend, fetchRecommendAhead } from '../../../api/recommend';
+import { fetchRecommend, fetchRecommendAhead, takeRecommendAhead } from '../../../api/recommend';
 import type { TradeItem } from '../../../api/trade';
 import { fetchUpgrade } from '../../../api/version';
 import { globalStyles, mergeStyles } from '../../../components/globalStyles';
@@ -142,11 +142,15 @@ export function Home() {
   const declined = useRef(false);
   const newbieAsk = useLatest();
 
+  // The first page read ahead at the gate, when it has already come: the cards show in this tab's
+  // first paint instead of after a round of effects and a second render.
+  const [early] = useState(() => takeRecommendAhead(RECOMMEND_PATH, { pageable: { pageIndex: 1 } }));
   const recs = usePagedList<TradeItem>({
     fetchPage: async (pageIndex) => {
       const res = await fetchRecommend(RECOMMEND_PATH, { pageable: { pageIndex } });
       return res?.data;
     },
+    firstPage: early?.data,
   });
 
   const settle = useCallback((next: Agreement) => {
@@ -288,7 +292,13 @@ export function Home() {
     mountedAt.current = Date.now();
     void handlers.current.initAgreement();
     initAd();
-    void loadList();
+    if (early) {
+      lastLoad = Date.now();
+      // Taken before the headers could be read again: after a login or a new guest id, ask anew.
+      void early.stillValid().then((valid) => {
+        if (!valid && alive.current) void recs.reload();
+      });
+    } else void loadList();
     void fetchLog({ filePath: 'INDEX' });
     handlers.current.newbie();
 
