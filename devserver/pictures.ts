@@ -13,8 +13,12 @@ export interface PictureSpec {
   height?: number;
   /** Hue 0-360; by default derived from the label so the same material keeps its colour. */
   hue?: number;
-  /** "tile" (material photo stand-in), "banner" (wide advert), "avatar" (round head picture). */
-  kind?: 'tile' | 'banner' | 'avatar';
+  /**
+   * "tile" (a lettered picture), "photo" (a member's photo of the goods: the colour field without
+   * lettering, as a camera picture has none; lettering also makes each picture a text layout for the
+   * browser, which real photos never cost), "banner" (wide advert), "avatar" (round head picture).
+   */
+  kind?: 'tile' | 'photo' | 'banner' | 'avatar';
 }
 
 const registry = new Map<string, PictureSpec>();
@@ -92,15 +96,17 @@ export function drawPicture(spec: PictureSpec): string {
       return `<circle cx="${(cx * w).toFixed(1)}" cy="${(cyy * h).toFixed(1)}" r="${(rr * Math.max(w, h)).toFixed(1)}" fill="#fff" fill-opacity="${(0.08 + i * 0.04).toFixed(2)}"/>`;
     })
     .join('');
+  const lettering =
+    kind === 'photo'
+      ? ''
+      : `<text x="50%" y="${cy.toFixed(1)}" dy="0.35em" text-anchor="middle" font-family="${font}" font-weight="700" font-size="${size.toFixed(1)}" fill="${ink}">${esc(spec.label)}</text>` +
+        (spec.sub
+          ? `<text x="50%" y="${(cy + size * 0.62 + subSize * 0.9).toFixed(1)}" dy="0.35em" text-anchor="middle" font-family="${font}" font-size="${subSize.toFixed(1)}" fill="${ink}" fill-opacity="0.75">${esc(spec.sub)}</text>`
+          : '');
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>` +
-    `<rect width="${w}" height="${h}" fill="url(#${id})"/>${discs}` +
-    `<text x="50%" y="${cy.toFixed(1)}" dy="0.35em" text-anchor="middle" font-family="${font}" font-weight="700" font-size="${size.toFixed(1)}" fill="${ink}">${esc(spec.label)}</text>` +
-    (spec.sub
-      ? `<text x="50%" y="${(cy + size * 0.62 + subSize * 0.9).toFixed(1)}" dy="0.35em" text-anchor="middle" font-family="${font}" font-size="${subSize.toFixed(1)}" fill="${ink}" fill-opacity="0.75">${esc(spec.sub)}</text>`
-      : '') +
-    `</svg>`
+    `<rect width="${w}" height="${h}" fill="url(#${id})"/>${discs}${lettering}</svg>`
   );
 }
 

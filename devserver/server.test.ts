@@ -342,6 +342,10 @@ describe('static files and pictures', () => {
     expect(svg).toContain('PP颗粒');
     expect(svg).toContain('再生料 · 白色');
     expect((await fetch(`${server.url}/img/../secret.svg`)).status).toBe(404);
+    // Members' photos of their goods carry no lettering.
+    const photo = await (await fetch(server.url + picture('trade', 'pp-photo', 'PP颗粒', { sub: '宁波市 · 现货', width: 600, height: 450, kind: 'photo' }))).text();
+    expect(photo).toMatch(/^<svg [^>]*width="600" height="450"/);
+    expect(photo).not.toContain('<text');
     expect(() => picture('trade', '../x', 'x')).toThrow();
   });
 });
