@@ -102,6 +102,9 @@ test('trade list to an opportunity: category, 回收, second page, attributes, c
       assert.equal(new Set(rows).size, rows.length, 'no opportunity twice');
       rows.forEach((r) => seen.add(r));
     };
+    const secondAnswer = page.waitForResponse(
+      (r) => r.url().endsWith('/api/trade/search') && JSON.parse(r.request().postData() || '{}').pageable?.pageIndex === 2,
+    );
     const list = page.getByTestId('trade-list');
     const box = await list.boundingBox();
     assert.ok(box);
@@ -113,10 +116,23 @@ test('trade list to an opportunity: category, 回收, second page, attributes, c
       await gather();
     }
     await page.getByText('已经到底了', { exact: true }).waitFor();
-    await gather();
     const second = searches.find((b) => b.pageable?.pageIndex === 2);
     assert.deepEqual(second, { pageable: { pageIndex: 2 }, typeCode: 1, tradeTypeIds: [1, 101] });
-    assert.ok(seen.size >= 9, `the first page shown (${seen.size} opportunities)`);
+    // The second page's opportunities are drawn below the first page's as the list goes on down.
+    const answer = await (await secondAnswer).json();
+    const appended = (answer.data?.list ?? [])
+      .filter((row: { trade?: string }) => row.trade === 'YES')
+      .map((row: { id: number | string }) => `trade-${row.id}`);
+    assert.ok(appended.length > 0, 'the second page holds opportunities');
+    const missing = () => appended.filter((id: string) => !seen.has(id));
+    await gather();
+    for (let i = 0; i < 10 && missing().length > 0; i += 1) {
+      await page.mouse.wheel(0, 1200);
+      await page.waitForTimeout(300);
+      await gather();
+    }
+    assert.deepEqual(missing(), [], 'every opportunity of the second page is drawn');
+    assert.ok(seen.size > 10, `both pages drawn (${seen.size} opportunities)`);
 
     // Open the first opportunity of the list.
     await page.mouse.wheel(0, -20000);
