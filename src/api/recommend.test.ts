@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 import { g } from '../globals';
 import { storage } from '../platform/storage';
 import { base } from '../utils/base';
-import { AHEAD_MS, fetchRecommend, fetchRecommendAhead, takeRecommendAhead } from './recommend';
+import { AHEAD_MS, fetchRecommend, fetchRecommendAhead, peekRecommendAhead } from './recommend';
 
 const API = 'http://127.0.0.1:9';
 const FIRST = { pageable: { pageIndex: 1 } };
@@ -79,34 +79,36 @@ describe('recommendations asked ahead', () => {
   });
 });
 
-describe('an early answer taken at once', () => {
-  test('only once it has come; taken once, and the next call asks anew', async () => {
+describe('an early answer drawn at once', () => {
+  test('offered once it has come, the same each time until taken; then the next call asks anew', async () => {
     const early = fetchRecommendAhead('/api/trade/recommend', FIRST);
-    expect(takeRecommendAhead('/api/trade/recommend', FIRST)).toBeUndefined();
+    expect(peekRecommendAhead('/api/trade/recommend', FIRST)).toBeUndefined();
     await early;
-    expect(takeRecommendAhead('/api/trade/recommend', { pageable: { pageIndex: 2 } })).toBeUndefined();
-    const taken = takeRecommendAhead('/api/trade/recommend', FIRST);
-    expect(taken?.data.list).toEqual([{ id: 1 }]);
-    expect(await taken?.stillValid()).toBe(true);
-    expect(takeRecommendAhead('/api/trade/recommend', FIRST)).toBeUndefined();
+    expect(peekRecommendAhead('/api/trade/recommend', { pageable: { pageIndex: 2 } })).toBeUndefined();
+    const seen = peekRecommendAhead('/api/trade/recommend', FIRST);
+    expect(seen?.data.list).toEqual([{ id: 1 }]);
+    // A render run twice sees the same answer, and looking claims nothing.
+    expect(peekRecommendAhead('/api/trade/recommend', FIRST)).toBe(seen);
+    expect(await seen?.take()).toBe(true);
+    expect(peekRecommendAhead('/api/trade/recommend', FIRST)).toBeUndefined();
     expect((await fetchRecommend('/api/trade/recommend', FIRST))?.data?.list).toEqual([{ id: 2 }]);
   });
 
-  test('a failed or stale early answer is not taken', async () => {
+  test('a failed or stale early answer is not offered', async () => {
     replies = [{ code: 500, msg: '服务繁忙' }];
     await fetchRecommendAhead('/api/trade/recommend', FIRST);
-    expect(takeRecommendAhead('/api/trade/recommend', FIRST)).toBeUndefined();
+    expect(peekRecommendAhead('/api/trade/recommend', FIRST)).toBeUndefined();
 
     await fetchRecommendAhead('/api/trade/recommend', FIRST);
     const now = Date.now();
     jest.spyOn(Date, 'now').mockReturnValue(now + AHEAD_MS + 1);
-    expect(takeRecommendAhead('/api/trade/recommend', FIRST)).toBeUndefined();
+    expect(peekRecommendAhead('/api/trade/recommend', FIRST)).toBeUndefined();
   });
 
-  test('a login since it was asked makes it no longer valid', async () => {
+  test('a login since it was asked: taking it says it no longer holds', async () => {
     await fetchRecommendAhead('/api/trade/recommend', FIRST);
-    const taken = takeRecommendAhead('/api/trade/recommend', FIRST);
+    const seen = peekRecommendAhead('/api/trade/recommend', FIRST);
     await storage.set('admin-token', 't-9');
-    expect(await taken?.stillValid()).toBe(false);
+    expect(await seen?.take()).toBe(false);
   });
 });

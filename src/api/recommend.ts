@@ -21,6 +21,8 @@ interface Ahead {
   reply: Promise<RecommendReply>;
   /** The answer, once it has come with its entries. */
   landed?: ApiResponse<ListData<TradeItem>> & { data: ListData<TradeItem> };
+  /** What `peekRecommendAhead` hands out for it: the same each time. */
+  page?: AheadPage;
 }
 let ahead: Ahead | undefined;
 /** An answer asked for ahead is taken only this soon after. */
@@ -49,26 +51,33 @@ export function fetchRecommendAhead(path: RecommendPath, body: RecommendBody): P
   });
 }
 
-/** The early answer taken at once by the screen it was asked for, and how to tell it still holds. */
+/** An early answer a screen draws at once, and how it claims it. */
 export interface AheadPage {
   data: ListData<TradeItem>;
-  /** Whether the app's headers are still the ones it went with (no login or new guest id since). */
-  stillValid(): Promise<boolean>;
+  /**
+   * Claims the answer once the screen is shown: `fetchRecommend` no longer offers it. Resolves to
+   * whether the app's headers are still the ones it went with (no login or new guest id since).
+   */
+  take(): Promise<boolean>;
 }
 
 /**
- * The early answer for this path and body if it has already come (and is fresh), taken at once so
- * that the screen draws it in its first paint; nothing otherwise, and the screen asks as usual.
- * The headers cannot be read again without waiting: the screen checks `stillValid` afterwards.
+ * The early answer for this path and body if it has already come (and is fresh), for a screen to
+ * draw in its first render; nothing otherwise, and the screen asks as usual. Only looks: a render
+ * may run more than once, so the screen claims it with `take` once shown (the headers cannot be
+ * read again without waiting, so `take` also tells whether it still holds).
  */
-export function takeRecommendAhead(path: RecommendPath, body: RecommendBody): AheadPage | undefined {
+export function peekRecommendAhead(path: RecommendPath, body: RecommendBody): AheadPage | undefined {
   const early = ahead;
   if (!early?.landed || early.key !== keyOf(path, body) || Date.now() - early.at > AHEAD_MS) return undefined;
-  ahead = undefined;
-  return {
+  early.page ??= {
     data: early.landed.data,
-    stillValid: () => Promise.all([early.headers, headerText()]).then(([then, now]) => then === now),
+    take: () => {
+      if (ahead === early) ahead = undefined;
+      return Promise.all([early.headers, headerText()]).then(([then, now]) => then === now);
+    },
   };
+  return early.page;
 }
 
 /** Recommended opportunities in `data.list`, without the loading overlay; default failure handling. */

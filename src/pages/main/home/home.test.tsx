@@ -9,7 +9,7 @@ import { fetchLog } from '../../../api';
 import { fetchAd, type AdRecord } from '../../../api/advert';
 import { fetchMemberAuthStatus } from '../../../api/auth';
 import { fetchFrontNotice } from '../../../api/notice';
-import { fetchRecommend, takeRecommendAhead } from '../../../api/recommend';
+import { fetchRecommend, peekRecommendAhead } from '../../../api/recommend';
 import { measureAhead } from '../../../components/Recommend';
 import type { TradeItem } from '../../../api/trade';
 import { fetchUpgrade } from '../../../api/version';
@@ -28,7 +28,7 @@ jest.mock('../../../api', () => ({ ...jest.requireActual('../../../api'), fetchL
 jest.mock('../../../api/advert', () => ({ ...jest.requireActual('../../../api/advert'), fetchAd: jest.fn(), dealAd: jest.fn() }));
 jest.mock('../../../api/auth', () => ({ fetchMemberAuthStatus: jest.fn(), fetchEnterpriseInfo: jest.fn() }));
 jest.mock('../../../api/notice', () => ({ fetchFrontNotice: jest.fn(async () => undefined) }));
-jest.mock('../../../api/recommend', () => ({ fetchRecommend: jest.fn(), takeRecommendAhead: jest.fn() }));
+jest.mock('../../../api/recommend', () => ({ fetchRecommend: jest.fn(), peekRecommendAhead: jest.fn() }));
 jest.mock('../../../api/version', () => ({ fetchUpgrade: jest.fn() }));
 jest.mock('../../../utils/startServices', () => ({ startServices: jest.fn() }));
 
@@ -70,6 +70,7 @@ beforeEach(async () => {
   ads = { HOME: [], HOME_NEWCOMER: [], HOME_ACTIVITY: [] };
   (fetchAd as jest.Mock).mockImplementation((position: string, cb: (l: AdRecord[]) => void) => cb(ads[position] ?? []));
   (fetchRecommend as jest.Mock).mockResolvedValue(reply({ list: items(1, 10) }));
+  (peekRecommendAhead as jest.Mock).mockReturnValue(undefined);
   (fetchUpgrade as jest.Mock).mockResolvedValue(reply({ model: { version: appVersion, versionDesc: '' } }));
   (fetchMemberAuthStatus as jest.Mock).mockResolvedValue(reply(null));
   (fetchFrontNotice as jest.Mock).mockResolvedValue(undefined);
@@ -264,22 +265,22 @@ describe('recommendations', () => {
   });
 
   test('a first page read ahead and already in is drawn at once, without asking again', async () => {
-    const stillValid = jest.fn(async () => true);
+    const take = jest.fn(async () => true);
     const list = items(30, 10);
     // The picture sizes were read ahead too.
     measureAhead(list);
     await settle();
-    (takeRecommendAhead as jest.Mock).mockReturnValueOnce({ data: { list }, stillValid });
+    (peekRecommendAhead as jest.Mock).mockReturnValue({ data: { list }, take });
     render(<App />);
     // In the tab's first render.
     expect(screen.getByTestId('card-30')).toBeTruthy();
     await settle();
-    expect(stillValid).toHaveBeenCalledTimes(1);
+    expect(take).toHaveBeenCalledTimes(1);
     expect(fetchRecommend).not.toHaveBeenCalled();
   });
 
   test('a first page read ahead before a login is replaced by a fresh one', async () => {
-    (takeRecommendAhead as jest.Mock).mockReturnValueOnce({ data: { list: items(30, 10) }, stillValid: async () => false });
+    (peekRecommendAhead as jest.Mock).mockReturnValue({ data: { list: items(30, 10) }, take: async () => false });
     await start();
     expect(await screen.findByTestId('card-1')).toBeTruthy();
     expect(screen.queryByTestId('card-30')).toBeNull();

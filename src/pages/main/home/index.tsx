@@ -19,7 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fetchLog, isLogin, TOKEN_KEY } from '../../../api';
 import { dealAd, fetchAd, type AdRecord } from '../../../api/advert';
 import { fetchEnterpriseInfo, fetchMemberAuthStatus } from '../../../api/auth';
-import { fetchRecommend, fetchRecommendAhead, takeRecommendAhead } from '../../../api/recommend';
+import { fetchRecommend, fetchRecommendAhead, peekRecommendAhead } from '../../../api/recommend';
 import type { TradeItem } from '../../../api/trade';
 import { fetchUpgrade } from '../../../api/version';
 import { globalStyles, mergeStyles } from '../../../components/globalStyles';
@@ -144,7 +144,7 @@ export function Home() {
 
   // The first page read ahead at the gate, when it has already come: the cards show in this tab's
   // first paint instead of after a round of effects and a second render.
-  const [early] = useState(() => takeRecommendAhead(RECOMMEND_PATH, { pageable: { pageIndex: 1 } }));
+  const [early] = useState(() => peekRecommendAhead(RECOMMEND_PATH, { pageable: { pageIndex: 1 } }));
   const recs = usePagedList<TradeItem>({
     fetchPage: async (pageIndex) => {
       const res = await fetchRecommend(RECOMMEND_PATH, { pageable: { pageIndex } });
@@ -294,8 +294,8 @@ export function Home() {
     initAd();
     if (early) {
       lastLoad = Date.now();
-      // Taken before the headers could be read again: after a login or a new guest id, ask anew.
-      void early.stillValid().then((valid) => {
+      // Drawn before the headers could be read again: after a login or a new guest id, ask anew.
+      void early.take().then((valid) => {
         if (!valid && alive.current) void recs.reload();
       });
     } else void loadList();
