@@ -1,3 +1,5 @@
+// First: react-native-web keeps the browser's idle-callback function when its modules load (see idleDeadline.web.ts).
+import './src/platform/idleDeadline';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import App from './src/App';
