@@ -125,7 +125,10 @@ const gzipSize = (b: Buffer) => zlib.gzipSync(b, { level: 9 }).length;
 
 // ---- builds ------------------------------------------------------------------------------------
 
-function exportWeb(label: string, cwd: string, outDir: string): void {
+// The app is built as `npm test` and `npm start` build it; the bare app with Expo's defaults.
+const { WEB_BUILD_ENV } = require('../scripts/lib') as { WEB_BUILD_ENV: Record<string, string> };
+
+function exportWeb(label: string, cwd: string, outDir: string, buildEnv: Record<string, string> = {}): void {
   if (reuse && fs.existsSync(path.join(outDir, 'index.html'))) {
     console.log(`> ${label}: reusing ${outDir}`);
     return;
@@ -136,7 +139,7 @@ function exportWeb(label: string, cwd: string, outDir: string): void {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...buildEnv },
     maxBuffer: 64 * 1024 * 1024,
   });
   if (r.status !== 0) {
@@ -519,7 +522,7 @@ interface Target {
 async function main(): Promise<void> {
   const appDist = process.env.VNQ_DIST || path.join(buildDir, 'app');
   const bareDist = path.join(buildDir, 'bare');
-  if (!process.env.VNQ_DIST) exportWeb('the app', root, appDist);
+  if (!process.env.VNQ_DIST) exportWeb('the app', root, appDist, WEB_BUILD_ENV);
   exportWeb('the bare app', fixtureDir, bareDist);
 
   process.env.VNQ_DIST = appDist;

@@ -20,11 +20,18 @@ function ensureDeps() {
   return run('npm', [fs.existsSync(lock) ? 'ci' : 'install', '--no-audit', '--no-fund']);
 }
 
+// The web bundles are built with Expo's graph optimisation and tree shaking: exports nothing imports
+// are dropped (about 65 KB less JavaScript at start). Not the native bundles: their DOM components
+// fail to bundle with it.
+const WEB_BUILD_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 // --clear: the bundler's cache lives outside the checkout and can hold paths of another checkout
 // (DOM components are bundled from generated entries that name their source by path).
 function buildWeb(outDir = 'dist') {
   console.log('> building the web app');
-  return run('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outDir], { env: { CI: '1', EXPO_OFFLINE: '1' } });
+  return run('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outDir], {
+    env: { CI: '1', EXPO_OFFLINE: '1', ...WEB_BUILD_ENV },
+  });
 }
 
 function which(name) {
@@ -49,4 +56,4 @@ function findChromium({ install = false } = {}) {
   return null;
 }
 
-module.exports = { root, run, ensureDeps, buildWeb, findChromium };
+module.exports = { root, run, ensureDeps, buildWeb, findChromium, WEB_BUILD_ENV };
