@@ -154,15 +154,6 @@ export function TradeList({ route }: TradeListProps) {
     enabled: !data.isFirst,
   });
 
-  // The browser build's list, once empty, draws only its first `initialNumToRender` rows until the
-  // browser next has idle time, which under load or while the member scrolls can be seconds away:
-  // a next page landing meanwhile stayed undrawn. So rows coming to an empty list get a list made
-  // with them, which widens its window as it scrolls. Emptying keeps the list (its scroll resets).
-  const [listMount, setListMount] = useState({ empty: true, key: 0 });
-  if (listMount.empty !== paged.empty) {
-    setListMount({ empty: paged.empty, key: paged.empty ? listMount.key : listMount.key + 1 });
-  }
-
   const onRefresh = useCallback(async () => {
     lastFailure.current = null;
     const outcome = await paged.refresh();
@@ -282,7 +273,6 @@ export function TradeList({ route }: TradeListProps) {
       </View>
 
       <FlatList
-        key={listMount.key}
         ref={listRef}
         style={s.scroller}
         data={paged.list}
