@@ -19,8 +19,8 @@ interface Ahead {
   at: number;
   headers: Promise<string>;
   reply: Promise<RecommendReply>;
-  /** The answer, once it has come with its entries. */
-  landed?: ApiResponse<ListData<TradeItem>> & { data: ListData<TradeItem> };
+  /** The answer's `data`, once it has come with its entries. */
+  landed?: ListData<TradeItem>;
   /** What `peekRecommendAhead` hands out for it: the same each time. */
   page?: AheadPage;
 }
@@ -31,6 +31,9 @@ export const AHEAD_MS = 10000;
 const keyOf = (path: RecommendPath, body: RecommendBody) => `${path} ${JSON.stringify(body)}`;
 /** The app's headers as text; a store that cannot be read gives a value no other read equals. */
 const headerText = () => getHeader().then(JSON.stringify, () => `unreadable ${Math.random()}`);
+/** Whether an early answer may still be taken, and whether the headers are still the ones it went with. */
+const isFresh = (early: Ahead) => Date.now() - early.at <= AHEAD_MS;
+const sameHeaders = (early: Ahead) => Promise.all([early.headers, headerText()]).then(([then, now]) => then === now);
 const ask = (path: RecommendPath, body: RecommendBody) => ajax<ListData<TradeItem>>({ url: path, type: 'POST', data: body, noLoad: true });
 
 /**
@@ -45,8 +48,8 @@ export function fetchRecommendAhead(path: RecommendPath, body: RecommendBody): P
   const entry: Ahead = { key: keyOf(path, body), at: Date.now(), headers, reply };
   ahead = entry;
   return reply.then((r) => {
-    if (!r || !r.data || !Array.isArray(r.data.list)) return undefined;
-    entry.landed = r as Ahead['landed'];
+    if (!r?.data || !Array.isArray(r.data.list)) return undefined;
+    entry.landed = r.data;
     return r.data.list;
   });
 }
@@ -69,12 +72,12 @@ export interface AheadPage {
  */
 export function peekRecommendAhead(path: RecommendPath, body: RecommendBody): AheadPage | undefined {
   const early = ahead;
-  if (!early?.landed || early.key !== keyOf(path, body) || Date.now() - early.at > AHEAD_MS) return undefined;
+  if (!early?.landed || early.key !== keyOf(path, body) || !isFresh(early)) return undefined;
   early.page ??= {
-    data: early.landed.data,
+    data: early.landed,
     take: () => {
       if (ahead === early) ahead = undefined;
-      return Promise.all([early.headers, headerText()]).then(([then, now]) => then === now);
+      return sameHeaders(early);
     },
   };
   return early.page;
@@ -85,8 +88,8 @@ export function fetchRecommend(path: RecommendPath, body: RecommendBody): Promis
   const early = ahead;
   if (!early || early.key !== keyOf(path, body)) return ask(path, body);
   ahead = undefined;
-  const fresh = Date.now() - early.at <= AHEAD_MS;
-  return Promise.all([early.reply, early.headers, headerText()]).then(([r, then, now]) => (fresh && r && then === now ? r : ask(path, body)));
+  const fresh = isFresh(early);
+  return Promise.all([early.reply, sameHeaders(early)]).then(([r, same]) => (fresh && r && same ? r : ask(path, body)));
 }
 
 export type TradeRandom = 'TRADE_DETAIL' | 'QUOTATION_DETAIL' | 'MEMBER_TRADE_DETAIL';

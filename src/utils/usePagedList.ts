@@ -101,6 +101,20 @@ function isFailure(value: unknown): value is PageFailure {
   return typeof value === 'object' && value !== null && (value as PageFailure).failed === true;
 }
 
+/** The rows of a page request's result, with the reply's `data` when there was one; a failure otherwise. */
+function readPage<Row, Page extends PageData<Row>>(result: PageResult<Row, Page>): Reply<Row, Page> {
+  if (result === null || result === undefined) return { ok: false, failure: pageFailure() };
+  if (isFailure(result)) return { ok: false, failure: result };
+  if (Array.isArray(result)) return { ok: true, rows: result, page: undefined };
+  if (Array.isArray(result.list)) return { ok: true, rows: result.list, page: result };
+  return { ok: false, failure: pageFailure() };
+}
+
+/** Whether a page ends the list: the list's own rule, or fewer than 10 rows. */
+function isLast<Row, Page extends PageData<Row>>(options: PagedListOptions<Row, Page>, rows: Row[], page: Page | undefined): boolean {
+  return options.isLastPage ? options.isLastPage(rows, page) : rows.length < PAGE_SIZE;
+}
+
 /**
  * The one paged list of every list screen: paging by `pageIndex`, `listStatus`, page 1 replacing
  * and later pages appending, the 10-row end rule, pull-to-refresh, and deletion repair. Replies
@@ -118,12 +132,9 @@ export function usePagedList<Row, Page extends PageData<Row> = PageData<Row>>(
   });
 
   const [state, setState] = useState<State<Row>>(() => {
-    const first = options.firstPage;
-    const page = first && !Array.isArray(first) ? first : undefined;
-    const rows = Array.isArray(first) ? first : Array.isArray(page?.list) ? page.list : undefined;
-    if (!rows) return { list: [], pageIndex: 1, listStatus: options.initialStatus ?? 1, refreshing: false };
-    const last = options.isLastPage ? options.isLastPage(rows, page) : rows.length < PAGE_SIZE;
-    return { list: rows, pageIndex: 2, listStatus: last ? 2 : 0, refreshing: false };
+    const first = readPage<Row, Page>(options.firstPage);
+    if (!first.ok) return { list: [], pageIndex: 1, listStatus: options.initialStatus ?? 1, refreshing: false };
+    return { list: first.rows, pageIndex: 2, listStatus: isLast(options, first.rows, first.page) ? 2 : 0, refreshing: false };
   });
   const current = useRef(state);
   const commit = useCallback((next: State<Row>) => {
@@ -143,12 +154,7 @@ export function usePagedList<Row, Page extends PageData<Row> = PageData<Row>>(
 
   const ask = useCallback(async (pageIndex: number): Promise<Reply<Row, Page>> => {
     try {
-      const result = await opts.current.fetchPage(pageIndex);
-      if (result === null || result === undefined) return { ok: false, failure: pageFailure() };
-      if (isFailure(result)) return { ok: false, failure: result };
-      if (Array.isArray(result)) return { ok: true, rows: result, page: undefined };
-      if (Array.isArray(result.list)) return { ok: true, rows: result.list, page: result };
-      return { ok: false, failure: pageFailure() };
+      return readPage(await opts.current.fetchPage(pageIndex));
     } catch {
       return { ok: false, failure: pageFailure() };
     }
@@ -164,10 +170,7 @@ export function usePagedList<Row, Page extends PageData<Row> = PageData<Row>>(
     return status ?? 3;
   }, []);
 
-  const ends = useCallback((rows: Row[], page: Page | undefined): boolean => {
-    const rule = opts.current.isLastPage;
-    return rule ? rule(rows, page) : rows.length < PAGE_SIZE;
-  }, []);
+  const ends = useCallback((rows: Row[], page: Page | undefined): boolean => isLast(opts.current, rows, page), []);
 
   const visible = useCallback((rows: Row[]): Row[] => {
     if (deleted.current.size === 0) return rows;
