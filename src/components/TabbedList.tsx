@@ -1,7 +1,9 @@
-import React, { useCallback, useMemo, type ReactNode } from 'react';
-import { useWindowDimensions } from 'react-native';
+import React, { useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
+import { FlatList, useWindowDimensions } from 'react-native';
 import { TabView, type Route, type TabViewProps } from 'react-native-tab-view';
 import { g } from '../globals';
+import type { PagedList } from '../utils/usePagedList';
+import { PagedListFooter, type PagedListFooterProps } from './PagedListFooter';
 import { renderTabBar as commonTabBar } from './renderTabBar';
 
 export interface TabbedListProps {
@@ -31,6 +33,36 @@ export function TabbedList({ tabs, index, onIndexChange, renderPage, renderTabBa
       renderTabBar={renderTabBar}
       initialLayout={{ width: g.gWidth || width }}
       animationEnabled={false}
+    />
+  );
+}
+
+export interface TabbedListPageProps<Row extends { id: number | string }> {
+  /** This page's tab is the current one: only it shows the screen's one paged list. */
+  active: boolean;
+  paged: PagedList<Row>;
+  renderItem: (item: Row) => ReactElement;
+  /** Of the list, on the current tab's page. */
+  testID: string;
+  /** The empty state under the list. */
+  footer: Omit<PagedListFooterProps, 'empty' | 'status'>;
+}
+
+/** One tab's page of a member list: the entries, paged at the end, over `PagedListFooter`. */
+export function TabbedListPage<Row extends { id: number | string }>({ active, paged, renderItem, testID, footer }: TabbedListPageProps<Row>) {
+  const list = active ? paged.list : [];
+  const status = active ? paged.listStatus : 1;
+  return (
+    <FlatList
+      data={list}
+      keyExtractor={(item) => String(item.id)}
+      renderItem={({ item }) => renderItem(item)}
+      onEndReached={() => {
+        if (active) void paged.loadMore();
+      }}
+      onEndReachedThreshold={0.5}
+      testID={active ? testID : undefined}
+      ListFooterComponent={<PagedListFooter empty={list.length === 0} status={status} {...footer} />}
     />
   );
 }

@@ -1,19 +1,18 @@
 import React, { useCallback } from 'react';
-import { FlatList, View } from 'react-native';
+import { View } from 'react-native';
 import { isLogin, LoginMode } from '../../../api';
 import { fetchMemberCoupon, type CouponRecord, type CouponUseStatus } from '../../../api/coupon';
 import { CouponList } from '../../../components/CouponList';
 import { emptyStateStyles } from '../../../components/emptyStateStyles';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
 import { Header } from '../../../components/Header';
-import { PagedListFooter } from '../../../components/PagedListFooter';
-import { TabbedList } from '../../../components/TabbedList';
+import { TabbedList, TabbedListPage } from '../../../components/TabbedList';
 import { colors } from '../../../components/theme';
 import { present } from '../../../utils/checkout';
 import { go, goBack, goRoot, type RouteParams } from '../../../utils/navigation';
 import { openIfReady } from '../../../utils/routeReady';
 import { useData } from '../../../utils/useData';
-import { usePagedList, type PagedList } from '../../../utils/usePagedList';
+import { usePagedList } from '../../../utils/usePagedList';
 
 export const SERVER_LIST_PATH = '/pages/server/list/index';
 export const CUSTOMER_LIST_PATH = '/pages/customer/list/index';
@@ -65,7 +64,13 @@ export function MemberCouponList({ route }: { route?: { params?: RouteParams } }
   const onIndexChange = useCallback((index: number) => setData({ tabIndex: index }), [setData]);
   const renderPage = useCallback(
     (key: string) => (
-      <CouponTabPage active={key === tab.key} first={data.tabIndex === 0} paged={paged} />
+      <TabbedListPage
+        active={key === tab.key}
+        paged={paged}
+        renderItem={(item) => <CouponList li={item} callback={openPackages} />}
+        testID="member-coupon-list"
+        footer={{ testID: 'member-coupon-empty', picture: { png: noCoupon }, invite: data.tabIndex === 0 ? { text: '暂时没有优惠券，联系客服获取最新优惠', button: '去联系', onPress: () => openIfReady(CUSTOMER_LIST_PATH) } : null }}
+      />
     ),
     [tab.key, data.tabIndex, paged],
   );
@@ -82,31 +87,6 @@ export function MemberCouponList({ route }: { route?: { params?: RouteParams } }
 const openPackages = () => go(SERVER_LIST_PATH);
 
 /** One tab page: the shared list while its tab is current. */
-function CouponTabPage({ active, first, paged }: { active: boolean; first: boolean; paged: PagedList<CouponRecord> }) {
-  const list = active ? paged.list : [];
-  const status = active ? paged.listStatus : 1;
-  return (
-    <FlatList
-      data={list}
-      keyExtractor={(item) => String(item.id)}
-      renderItem={({ item }) => <CouponList li={item} callback={openPackages} />}
-      onEndReached={() => {
-        if (active) void paged.loadMore();
-      }}
-      onEndReachedThreshold={0.5}
-      testID={active ? 'member-coupon-list' : undefined}
-      ListFooterComponent={
-        <PagedListFooter
-          empty={list.length === 0}
-          status={status}
-          testID="member-coupon-empty"
-          picture={{ png: noCoupon }}
-          invite={first ? { text: '暂时没有优惠券，联系客服获取最新优惠', button: '去联系', onPress: () => openIfReady(CUSTOMER_LIST_PATH) } : null}
-        />
-      }
-    />
-  );
-}
 
 export default MemberCouponList;
 

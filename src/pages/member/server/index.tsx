@@ -1,5 +1,5 @@
 import React, { memo, useCallback } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { fetchOrder } from '../../../api/order';
 import { fetchMemberServer, type MemberServerRecord, type MemberServerStatus } from '../../../api/server';
@@ -7,15 +7,14 @@ import { imageAddress } from '../../../components/AutoSizedImage';
 import { B } from '../../../components/B';
 import { emptyStateStyles } from '../../../components/emptyStateStyles';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
-import { PagedListFooter } from '../../../components/PagedListFooter';
 import { memberListStyles } from '../../../components/memberListStyles';
-import { TabbedList } from '../../../components/TabbedList';
+import { TabbedList, TabbedListPage } from '../../../components/TabbedList';
 import { colors } from '../../../components/theme';
 import { present } from '../../../utils/checkout';
 import { go } from '../../../utils/navigation';
 import { formatTime } from '../../../utils/time';
 import { useData } from '../../../utils/useData';
-import { usePagedList, type PagedList } from '../../../utils/usePagedList';
+import { usePagedList } from '../../../utils/usePagedList';
 
 export const SERVER_LIST_PATH = '/pages/server/list/index';
 const noServer = require('../../../images/no-server.png');
@@ -63,7 +62,13 @@ export function MemberServerList() {
   const onIndexChange = useCallback((index: number) => setData({ tabIndex: index }), [setData]);
   const renderPage = useCallback(
     (key: string) => (
-      <ServerTabPage active={key === tab.key} first={data.tabIndex === 0} paged={paged} />
+      <TabbedListPage
+        active={key === tab.key}
+        paged={paged}
+        renderItem={(item) => <ServerLine item={item} />}
+        testID="member-server-list"
+        footer={{ testID: 'member-server-empty', picture: { png: noServer }, invite: data.tabIndex === 0 ? { text: '暂时没有服务哦', button: '去购买', onPress: () => go(SERVER_LIST_PATH) } : null }}
+      />
     ),
     [tab.key, data.tabIndex, paged],
   );
@@ -72,32 +77,6 @@ export function MemberServerList() {
     <View style={[s.page, s.fill]}>
       <TabbedList tabs={SERVER_TABS} index={data.tabIndex} onIndexChange={onIndexChange} renderPage={renderPage} />
     </View>
-  );
-}
-
-function ServerTabPage({ active, first, paged }: { active: boolean; first: boolean; paged: PagedList<MemberServerRecord> }) {
-  const list = active ? paged.list : [];
-  const status = active ? paged.listStatus : 1;
-  return (
-    <FlatList
-      data={list}
-      keyExtractor={(item) => String(item.id)}
-      renderItem={({ item }) => <ServerLine item={item} />}
-      onEndReached={() => {
-        if (active) void paged.loadMore();
-      }}
-      onEndReachedThreshold={0.5}
-      testID={active ? 'member-server-list' : undefined}
-      ListFooterComponent={
-        <PagedListFooter
-          empty={list.length === 0}
-          status={status}
-          testID="member-server-empty"
-          picture={{ png: noServer }}
-          invite={first ? { text: '暂时没有服务哦', button: '去购买', onPress: () => go(SERVER_LIST_PATH) } : null}
-        />
-      }
-    />
   );
 }
 

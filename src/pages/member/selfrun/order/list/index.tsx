@@ -1,14 +1,13 @@
 import React, { memo, useCallback, useLayoutEffect, useRef } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { fetchMemberOrder, type MemberOrderFilter, type OrderRecord, type PayStatus } from '../../../../../api/order';
 import { imageAddress } from '../../../../../components/AutoSizedImage';
 import { B } from '../../../../../components/B';
 import { emptyStateStyles } from '../../../../../components/emptyStateStyles';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../../../components/globalStyles';
-import { PagedListFooter } from '../../../../../components/PagedListFooter';
 import { memberListStyles } from '../../../../../components/memberListStyles';
-import { TabbedList } from '../../../../../components/TabbedList';
+import { TabbedList, TabbedListPage } from '../../../../../components/TabbedList';
 import { colors } from '../../../../../components/theme';
 import { NO_TRADE_RATIO, noTradePicture } from '../../../../../images/memberTrade';
 import { amountText, present } from '../../../../../utils/checkout';
@@ -88,7 +87,13 @@ export function SelfrunOrderList() {
   const onIndexChange = useCallback((index: number) => setData({ tabIndex: index }), [setData]);
   const renderPage = useCallback(
     (key: string) => (
-      <MallOrderPage active={key === tab.key} first={tab.key === 'ALL'} paged={paged} />
+      <TabbedListPage
+        active={key === tab.key}
+        paged={paged}
+        renderItem={(item) => <MallOrderCard item={item} />}
+        testID="mall-order-list"
+        footer={{ testID: 'mall-order-empty', picture: { svg: noTradePicture, ratio: NO_TRADE_RATIO }, invite: tab.key === 'ALL' ? { text: '你还没有下订单，赶紧去下订单吧~', button: '去下单', onPress: () => openIfReady(MALL_INDEX_PATH) } : null }}
+      />
     ),
     [tab.key, paged],
   );
@@ -97,32 +102,6 @@ export function SelfrunOrderList() {
     <View style={[s.page, s.fill]}>
       <TabbedList tabs={MALL_ORDER_TABS} index={MALL_ORDER_TABS.indexOf(tab)} onIndexChange={onIndexChange} renderPage={renderPage} renderTabBar={renderScrollTabBar} />
     </View>
-  );
-}
-
-function MallOrderPage({ active, first, paged }: { active: boolean; first: boolean; paged: PagedList<OrderRecord> }) {
-  const list = active ? paged.list : [];
-  const status = active ? paged.listStatus : 1;
-  return (
-    <FlatList
-      data={list}
-      keyExtractor={(item) => String(item.id)}
-      renderItem={({ item }) => <MallOrderCard item={item} />}
-      onEndReached={() => {
-        if (active) void paged.loadMore();
-      }}
-      onEndReachedThreshold={0.5}
-      testID={active ? 'mall-order-list' : undefined}
-      ListFooterComponent={
-        <PagedListFooter
-          empty={list.length === 0}
-          status={status}
-          testID="mall-order-empty"
-          picture={{ svg: noTradePicture, ratio: NO_TRADE_RATIO }}
-          invite={first ? { text: '你还没有下订单，赶紧去下订单吧~', button: '去下单', onPress: () => openIfReady(MALL_INDEX_PATH) } : null}
-        />
-      }
-    />
   );
 }
 
