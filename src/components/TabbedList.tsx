@@ -37,7 +37,7 @@ export function TabbedList({ tabs, index, onIndexChange, renderPage, renderTabBa
   );
 }
 
-export interface TabbedListPageProps<Row extends { id: number | string }> {
+export interface TabbedListPageProps<Row extends { id?: number | string | null }> {
   /** This page's tab is the current one: only it shows the screen's one paged list. */
   active: boolean;
   paged: PagedList<Row>;
@@ -49,13 +49,13 @@ export interface TabbedListPageProps<Row extends { id: number | string }> {
 }
 
 /** One tab's page of a member list: the entries, paged at the end, over `PagedListFooter`. */
-export function TabbedListPage<Row extends { id: number | string }>({ active, paged, renderItem, testID, footer }: TabbedListPageProps<Row>) {
+export function TabbedListPage<Row extends { id?: number | string | null }>({ active, paged, renderItem, testID, footer }: TabbedListPageProps<Row>) {
   const list = active ? paged.list : [];
   const status = active ? paged.listStatus : 1;
   return (
     <FlatList
       data={list}
-      keyExtractor={(item) => String(item.id)}
+      keyExtractor={(item, i) => (item.id !== undefined && item.id !== null ? String(item.id) : `row-${i}`)}
       renderItem={({ item }) => renderItem(item)}
       onEndReached={() => {
         if (active) void paged.loadMore();

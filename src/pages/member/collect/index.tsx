@@ -1,14 +1,13 @@
 import React, { memo, useCallback, useRef } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { fetchCollection, fetchCollectionRemove, type CollectionItem, type CollectionKind } from '../../../api/collect';
 import { B } from '../../../components/B';
 import { emptyStateStyles } from '../../../components/emptyStateStyles';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
-import { PagedListFooter } from '../../../components/PagedListFooter';
 import { Position } from '../../../components/Position';
-import { TabbedList } from '../../../components/TabbedList';
+import { TabbedList, TabbedListPage } from '../../../components/TabbedList';
 import { colors, sizes } from '../../../components/theme';
 import { TradeFlag } from '../../../components/TradeFlag';
 import { TradePrice } from '../../../components/TradePrice';
@@ -19,7 +18,7 @@ import { dealTradePic } from '../../../utils/dealTradePic';
 import { go } from '../../../utils/navigation';
 import { formatTime } from '../../../utils/time';
 import { useData } from '../../../utils/useData';
-import { usePagedList, type PagedList } from '../../../utils/usePagedList';
+import { usePagedList } from '../../../utils/usePagedList';
 import { useRefreshFlag } from '../../../utils/useRefreshFlag';
 
 /** Raised by the opportunity and mall product details after a collect toggle. */
@@ -102,7 +101,21 @@ export function MemberCollectList() {
   const renderPage = useCallback(
     (key: string) => {
       const own = COLLECT_TABS.find((t) => t.key === key) ?? COLLECT_TABS[0];
-      return <TabContent tab={own} active={key === tab.key} paged={paged} onCancel={handleCancel} />;
+      // The mall tab invites to the mall only while the mall is open.
+      const invite = own.key === 'TRADE' || g.openMall === true;
+      return (
+        <TabbedListPage
+          active={key === tab.key}
+          paged={paged}
+          renderItem={(item) => <CollectRow item={item} tab={own} onCancel={handleCancel} />}
+          testID={`collect-list-${own.key}`}
+          footer={{
+            testID: 'collect-empty',
+            picture: { svg: noTradePicture, ratio: NO_TRADE_RATIO },
+            invite: invite ? { text: own.empty.text, button: own.empty.button, onPress: () => go(own.empty.path) } : null,
+          }}
+        />
+      );
     },
     [tab.key, paged, handleCancel],
   );
@@ -111,41 +124,6 @@ export function MemberCollectList() {
     <View style={[s.page, s.fill]} testID="collect-screen">
       <TabbedList tabs={COLLECT_TABS} index={data.tabIndex} onIndexChange={onIndexChange} renderPage={renderPage} />
     </View>
-  );
-}
-
-interface TabContentProps {
-  tab: CollectTab;
-  active: boolean;
-  paged: PagedList<CollectionItem>;
-  onCancel: (id: number | string) => void;
-}
-
-function TabContent({ tab, active, paged, onCancel }: TabContentProps) {
-  const list = active ? paged.list : [];
-  const status = active ? paged.listStatus : 1;
-  // The mall tab invites to the mall only while the mall is open.
-  const invite = tab.key === 'TRADE' || g.openMall === true;
-  return (
-    <FlatList
-      data={list}
-      keyExtractor={(item, i) => (item.id !== undefined && item.id !== null ? String(item.id) : `row-${i}`)}
-      renderItem={({ item }) => <CollectRow item={item} tab={tab} onCancel={onCancel} />}
-      onEndReached={() => {
-        if (active) void paged.loadMore();
-      }}
-      onEndReachedThreshold={0.5}
-      ListFooterComponent={
-        <PagedListFooter
-          empty={list.length === 0}
-          status={status}
-          testID="collect-empty"
-          picture={{ svg: noTradePicture, ratio: NO_TRADE_RATIO }}
-          invite={invite ? { text: tab.empty.text, button: tab.empty.button, onPress: () => go(tab.empty.path) } : null}
-        />
-      }
-      testID={active ? `collect-list-${tab.key}` : undefined}
-    />
   );
 }
 

@@ -1,18 +1,17 @@
 import React, { memo, useCallback } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { fetchScores, type ScoreRecord, type ScoreWay } from '../../../api/score';
 import { B } from '../../../components/B';
 import { emptyStateStyles } from '../../../components/emptyStateStyles';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
-import { PagedListFooter } from '../../../components/PagedListFooter';
-import { TabbedList } from '../../../components/TabbedList';
+import { TabbedList, TabbedListPage } from '../../../components/TabbedList';
 import { colors, sizes } from '../../../components/theme';
 import { NO_SCORE_RATIO, noScorePicture } from '../../../images/score';
 import { go, type RouteParams } from '../../../utils/navigation';
 import { openIfReady } from '../../../utils/routeReady';
 import { formatTime } from '../../../utils/time';
 import { useData } from '../../../utils/useData';
-import { usePagedList, type PagedList } from '../../../utils/usePagedList';
+import { usePagedList } from '../../../utils/usePagedList';
 
 export const TRADE_SEARCH_PATH = '/pages/trade/search/index';
 export const SCORE_MALL_PATH = '/pages/member/mall/list/index';
@@ -76,7 +75,17 @@ export function ScoreIndex({ route }: { route?: { params?: RouteParams } }) {
   const onIndexChange = useCallback((index: number) => setData({ tabIndex: index }), [setData]);
   const renderPage = useCallback(
     (key: string) => (
-      <ScorePage active={key === tab.key} paged={paged} score={score} />
+      <TabbedListPage
+        active={key === tab.key}
+        paged={paged}
+        renderItem={(item) => <ScoreEntry item={item} />}
+        testID="score-list"
+        footer={{
+          testID: 'score-empty',
+          picture: { svg: noScorePicture, ratio: NO_SCORE_RATIO },
+          invite: score === 0 ? { text: '暂时没有积分哦', button: '去赚取', onPress: () => go(TRADE_SEARCH_PATH) } : null,
+        }}
+      />
     ),
     [tab.key, paged, score],
   );
@@ -99,39 +108,6 @@ export function ScoreIndex({ route }: { route?: { params?: RouteParams } }) {
       </View>
       <TabbedList tabs={SCORE_TABS} index={data.tabIndex} onIndexChange={onIndexChange} renderPage={renderPage} />
     </View>
-  );
-}
-
-interface ScorePageProps {
-  active: boolean;
-  paged: PagedList<ScoreRecord>;
-  score: number | undefined;
-}
-
-/** One tab page: the shared list while its tab is current. */
-function ScorePage({ active, paged, score }: ScorePageProps) {
-  const list = active ? paged.list : [];
-  const status = active ? paged.listStatus : 1;
-  return (
-    <FlatList
-      data={list}
-      keyExtractor={(item, i) => (item.id !== undefined && item.id !== null ? String(item.id) : `row-${i}`)}
-      renderItem={({ item }) => <ScoreEntry item={item} />}
-      onEndReached={() => {
-        if (active) void paged.loadMore();
-      }}
-      onEndReachedThreshold={0.5}
-      ListFooterComponent={
-        <PagedListFooter
-          empty={list.length === 0}
-          status={status}
-          testID="score-empty"
-          picture={{ svg: noScorePicture, ratio: NO_SCORE_RATIO }}
-          invite={score === 0 ? { text: '暂时没有积分哦', button: '去赚取', onPress: () => go(TRADE_SEARCH_PATH) } : null}
-        />
-      }
-      testID={active ? 'score-list' : undefined}
-    />
   );
 }
 

@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useLayoutEffect, useRef } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { fetchMemberOrder, fetchOrder, fetchOrderDelete, type OrderRecord, type PayStatus } from '../../../../api/order';
@@ -8,9 +8,8 @@ import { B } from '../../../../components/B';
 import { Confirm } from '../../../../components/Confirm';
 import { emptyStateStyles } from '../../../../components/emptyStateStyles';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
-import { PagedListFooter } from '../../../../components/PagedListFooter';
 import { memberListStyles } from '../../../../components/memberListStyles';
-import { TabbedList } from '../../../../components/TabbedList';
+import { TabbedList, TabbedListPage } from '../../../../components/TabbedList';
 import { colors } from '../../../../components/theme';
 import { g } from '../../../../globals';
 import { base } from '../../../../utils/base';
@@ -139,7 +138,20 @@ export function MemberOrderList({ route }: { route?: { params?: RouteParams } })
   const onIndexChange = useCallback((index: number) => setData({ tabIndex: index }), [setData]);
   const renderPage = useCallback(
     (key: string) => (
-      <OrderTabPage active={key === tab.key} first={tab.key === 'ALL'} orderType={orderType} paged={paged} askDelete={askDelete} />
+      <TabbedListPage
+        active={key === tab.key}
+        paged={paged}
+        renderItem={(item) => <OrderLine item={item} orderType={orderType} askDelete={askDelete} />}
+        testID="member-order-list"
+        footer={{
+          testID: 'member-order-empty',
+          picture: { png: noOrder },
+          invite:
+            tab.key === 'ALL'
+              ? { text: '你还没有下订单，赶紧去下订单吧', button: '去下单', onPress: () => openIfReady(orderType === 'SCORE_ORDER' ? SCORE_MALL_PATH : SERVER_LIST_PATH) }
+              : null,
+        }}
+      />
     ),
     [tab.key, orderType, paged, askDelete],
   );
@@ -154,45 +166,6 @@ export function MemberOrderList({ route }: { route?: { params?: RouteParams } })
         callback={() => void confirmDelete()}
       />
     </View>
-  );
-}
-
-interface TabPageProps {
-  active: boolean;
-  first: boolean;
-  orderType: ListOrderType;
-  paged: PagedList<OrderRecord>;
-  askDelete: (id: number | string) => void;
-}
-
-function OrderTabPage({ active, first, orderType, paged, askDelete }: TabPageProps) {
-  const list = active ? paged.list : [];
-  const status = active ? paged.listStatus : 1;
-  const score = orderType === 'SCORE_ORDER';
-  return (
-    <FlatList
-      data={list}
-      keyExtractor={(item) => String(item.id)}
-      renderItem={({ item }) => <OrderLine item={item} orderType={orderType} askDelete={askDelete} />}
-      onEndReached={() => {
-        if (active) void paged.loadMore();
-      }}
-      onEndReachedThreshold={0.5}
-      testID={active ? 'member-order-list' : undefined}
-      ListFooterComponent={
-        <PagedListFooter
-          empty={list.length === 0}
-          status={status}
-          testID="member-order-empty"
-          picture={{ png: noOrder }}
-          invite={
-            first
-              ? { text: '你还没有下订单，赶紧去下订单吧', button: '去下单', onPress: () => openIfReady(score ? SCORE_MALL_PATH : SERVER_LIST_PATH) }
-              : null
-          }
-        />
-      }
-    />
   );
 }
 

@@ -1,18 +1,17 @@
 import React, { memo, useCallback } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { fetchSelfrunProductList, type SelfrunProductRecord } from '../../../../../api/selfrun';
 import { B } from '../../../../../components/B';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../../../components/globalStyles';
-import { PagedListFooter } from '../../../../../components/PagedListFooter';
-import { TabbedList } from '../../../../../components/TabbedList';
+import { TabbedList, TabbedListPage } from '../../../../../components/TabbedList';
 import { colors, sizes } from '../../../../../components/theme';
 import { g } from '../../../../../globals';
 import { NO_TRADE_RATIO, noTradePicture } from '../../../../../images/memberTrade';
 import { go } from '../../../../../utils/navigation';
 import { formatTime } from '../../../../../utils/time';
 import { useData } from '../../../../../utils/useData';
-import { usePagedList, type PagedList } from '../../../../../utils/usePagedList';
+import { usePagedList } from '../../../../../utils/usePagedList';
 import { amountText } from '../../../../../utils/checkout';
 import { priceParts, SELFRUN_DETAIL_PATH, SELFRUN_TABS, shelfText } from '../productRules';
 
@@ -42,7 +41,13 @@ export function SelfrunProductList() {
 
   const onIndexChange = useCallback((index: number) => setData({ tabIndex: index }), [setData]);
   const renderPage = useCallback(
-    (key: string) => <ProductPage active={key === tab.key} paged={paged} />,
+    (key: string) => <TabbedListPage
+        active={key === tab.key}
+        paged={paged}
+        renderItem={(item) => <ProductEntry item={item} />}
+        testID="selfrun-list"
+        footer={{ testID: 'selfrun-empty', picture: { svg: noTradePicture, ratio: NO_TRADE_RATIO } }}
+      />,
     [tab.key, paged],
   );
 
@@ -50,32 +55,6 @@ export function SelfrunProductList() {
     <View style={[s.page, s.fill]} testID="selfrun-products">
       <TabbedList tabs={SELFRUN_TABS} index={data.tabIndex} onIndexChange={onIndexChange} renderPage={renderPage} />
     </View>
-  );
-}
-
-/** One tab page: the shared list while its tab is current. */
-function ProductPage({ active, paged }: { active: boolean; paged: PagedList<SelfrunProductRecord> }) {
-  const list = active ? paged.list : [];
-  const status = active ? paged.listStatus : 1;
-  return (
-    <FlatList
-      data={list}
-      keyExtractor={(item, i) => (item.id !== undefined && item.id !== null ? String(item.id) : `row-${i}`)}
-      renderItem={({ item }) => <ProductEntry item={item} />}
-      onEndReached={() => {
-        if (active) void paged.loadMore();
-      }}
-      onEndReachedThreshold={0.5}
-      ListFooterComponent={
-        <PagedListFooter
-          empty={list.length === 0}
-          status={status}
-          testID="selfrun-empty"
-          picture={{ svg: noTradePicture, ratio: NO_TRADE_RATIO }}
-        />
-      }
-      testID={active ? 'selfrun-list' : undefined}
-    />
   );
 }
 
