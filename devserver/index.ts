@@ -1,12 +1,13 @@
 /**
  * The stand-in server: the web build at "/", the API under "/api/" from the area modules, drawn
- * pictures under "/img/", and, for tests only, a fault control under "/__control/".
+ * pictures under "/img/", and, for tests only, a fault control under "/__control/". The passport
+ * site ("/passport/") answers on a second port of its own, as the real one is another host.
  * State lives in memory, seeded fresh from the fixtures at each start and on reset.
  */
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { areas as defaultAreas } from './handlers';
 import type { Area, Ctx, Envelope, Reply, Route } from './kit';
 import { issueToken, memberArea, memberByMobile, memberByToken } from './members';
@@ -25,11 +26,55 @@ export interface DevServerOptions {
   areas?: Area[];
   /** Print one line per request. */
   log?: boolean;
+  /** Port of the passport site's origin; 0 or absent: any free port. */
+  passportPort?: number;
+  /**
+   * The address the app is reached at when that is not the listen address (a forwarded port):
+   * the base of every address handed out, and a Host accepted besides the listen address.
+   */
+  publicUrl?: string;
+  /** The same for the passport site. */
+  passportPublicUrl?: string;
+  /** Request limits; the defaults suit a browser and a phone on the same machine. */
+  limits?: Partial<Limits>;
 }
+
+export interface Limits {
+  /** Bodies other than uploads (JSON, text, forms): larger ones are refused with 413. */
+  bodyBytes: number;
+  /** multipart/form-data bodies (uploads): larger ones are refused with 413. */
+  uploadBytes: number;
+  /** Bodies held at once over all connections; a body that would go beyond is refused with 503. */
+  bufferedBytes: number;
+  /** The request target; longer is refused with 414. */
+  urlBytes: number;
+  /** The request line and headers together; more is refused with 431. */
+  headerBytes: number;
+  /** Time for the request line and headers to arrive; a connection that sends nothing is closed. */
+  headersMs: number;
+  /** Time for a whole request, body included; later is answered 408. */
+  requestMs: number;
+  /** Open connections over both origins; one more is answered 503 and closed. */
+  connections: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  bodyBytes: 1024 * 1024,
+  uploadBytes: 20 * 1024 * 1024,
+  bufferedBytes: 64 * 1024 * 1024,
+  urlBytes: 8 * 1024,
+  headerBytes: 16 * 1024,
+  headersMs: 10_000,
+  requestMs: 30_000,
+  connections: 256,
+};
 
 export interface DevServer {
   url: string;
   port: number;
+  /** The passport site's origin, e.g. "http://127.0.0.1:8082"; its pages are under "/passport/". */
+  passportUrl: string;
+  passportPort: number;
   close(): Promise<void>;
   /** The live state by area name (in-process tests). */
   db(): Record<string, any>;
@@ -55,7 +100,10 @@ export interface Fault {
 
 /** Headers the app sends; browsers ask before sending them cross-origin. */
 const APP_HEADERS = ['Content-Type', 'vnq-package', 'vnq-token', 'vnq-guest-id', 'version', 'vnq-platform'];
-const BODY_LIMIT = 64 * 1024 * 1024;
+const METHODS = new Set(['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS']);
+const ALLOW = [...METHODS].join(', ');
+/** The passport site's pages and API: served on its own origin only. */
+const PASSPORT_PREFIX = '/passport/';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -85,9 +133,57 @@ class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** The connection cannot be trusted further (an unread or cut body): close it after the reply. */
+    readonly close = false,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
+}
+
+const STATUS_TEXT: Record<number, string> = {
+  400: 'Bad Request',
+  405: 'Method Not Allowed',
+  408: 'Request Timeout',
+  413: 'Payload Too Large',
+  414: 'URI Too Long',
+  431: 'Request Header Fields Too Large',
+  503: 'Service Unavailable',
+};
+
+/** A whole reply written straight to a socket whose request never reached a handler, then the close. */
+function rawReply(socket: Socket, status: number, text: string, extra: Record<string, string> = {}): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const body = Buffer.from(text + '\n');
+  const head = [`HTTP/1.1 ${status} ${STATUS_TEXT[status] ?? 'Error'}`, 'Connection: close', 'Content-Type: text/plain; charset=utf-8', `Content-Length: ${body.length}`];
+  for (const [k, v] of Object.entries(extra)) head.push(`${k}: ${v}`);
+  socket.end(Buffer.concat([Buffer.from(head.join('\r\n') + '\r\n\r\n'), body]));
+}
+
+/**
+ * The reply to a request the parser refused. The parser hands over the bytes it failed on: a
+ * target that is still unfinished when the headers overflow is too long a URL, a well-formed
+ * request line with a method it does not know is an unknown method, anything else a bad request.
+ */
+function parseErrorReply(e: NodeJS.ErrnoException & { rawPacket?: Buffer }, urlBytes: number): [number, string] {
+  const head = e.rawPacket ? e.rawPacket.subarray(0, urlBytes + 64).toString('latin1') : '';
+  const line = head.split(/\r?\n/, 1)[0];
+  switch (e.code) {
+    case 'HPE_HEADER_OVERFLOW':
+      return /^[A-Z]+ /.test(head) && (!/\n/.test(head) || line.length > urlBytes) ? [414, 'request target too long'] : [431, 'request headers too large'];
+    case 'HPE_INVALID_METHOD':
+      return /^[A-Za-z-]+ \S+ HTTP\/\d\.\d$/.test(line) ? [405, 'method not allowed'] : [400, 'bad request line'];
+    default:
+      return [400, 'bad request'];
+  }
+}
+
+/** "host:port" as compared: lower case, without the default port. */
+function hostKey(h: string): string {
+  return h.trim().toLowerCase().replace(/:80$/, '');
 }
 
 function headerText(req: http.IncomingMessage, name: string): string {
@@ -95,18 +191,56 @@ function headerText(req: http.IncomingMessage, name: string): string {
   return (Array.isArray(v) ? v[0] : v) ?? '';
 }
 
-function readBody(req: http.IncomingMessage): Promise<Buffer> {
+/** Bytes of request bodies held at the moment, shared by both origins of one server. */
+interface BodyBudget {
+  held: number;
+  limit: number;
+}
+
+/**
+ * The body, up to `limit` bytes. A declared length above it is refused before a byte is read; a
+ * body that grows past it, or past what the server may hold at once, is refused as it arrives.
+ * Either way the connection closes after the reply, so nothing more of that body is read.
+ */
+function readBody(req: http.IncomingMessage, res: http.ServerResponse, limit: number, budget: BodyBudget): Promise<Buffer> {
+  const declared = req.headers['content-length'] === undefined ? undefined : Number(req.headers['content-length']);
+  if (declared !== undefined && declared > limit) return Promise.reject(new HttpError(413, `request body too large (at most ${limit} bytes)`, true));
+  if (declared === 0 || (declared === undefined && !req.headers['transfer-encoding'])) return Promise.resolve(Buffer.alloc(0));
   return new Promise((resolve, reject) => {
-    let chunks: Buffer[] = [];
+    const chunks: Buffer[] = [];
     let size = 0;
+    let held = 0;
+    let done = false;
+    const release = () => {
+      budget.held -= held;
+      held = 0;
+    };
+    // Held until the reply is sent: the handler works on the whole body.
+    res.once('close', release);
+    const stop = (e: Error) => {
+      if (done) return;
+      done = true;
+      chunks.length = 0;
+      release();
+      req.pause();
+      reject(e);
+    };
     req.on('data', (c: Buffer) => {
+      if (done) return;
       size += c.length;
-      // Keep draining an oversized body so that the 413 can still be sent.
-      if (size > BODY_LIMIT) chunks = [];
-      else chunks.push(c);
+      if (size > limit) return stop(new HttpError(413, `request body too large (at most ${limit} bytes)`, true));
+      if (budget.held + c.length > budget.limit) return stop(new HttpError(503, 'server busy: too many bodies at once', true, { 'Retry-After': '1' }));
+      budget.held += c.length;
+      held += c.length;
+      chunks.push(c);
     });
-    req.on('end', () => (size > BODY_LIMIT ? reject(new HttpError(413, 'request body too large')) : resolve(Buffer.concat(chunks))));
-    req.on('error', reject);
+    req.on('end', () => {
+      if (done) return;
+      done = true;
+      resolve(Buffer.concat(chunks));
+    });
+    req.on('error', (e) => stop(new HttpError(400, `request body cut off: ${e.message}`, true)));
+    req.on('close', () => stop(new HttpError(400, 'request body cut off', true)));
   });
 }
 
@@ -194,8 +328,32 @@ function faultMatches(f: Fault, p: string): boolean {
   return f.path.endsWith('*') ? p.startsWith(f.path.slice(0, -1)) : f.path === p;
 }
 
-/** A Host header we are willing to put into URLs we hand out. */
-const SAFE_HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+/** The base address of an explicit public URL option: "scheme://host[:port]", without a path. */
+function publicBase(name: string, value: string | undefined): URL | undefined {
+  if (value === undefined || value === '') return undefined;
+  let u: URL;
+  try {
+    u = new URL(value);
+  } catch {
+    throw new Error(`${name} is not an address: ${value}`);
+  }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error(`${name} must be http or https: ${value}`);
+  return u;
+}
+
+/** One origin of the server: what it serves, the Host values it answers and its own base address. */
+interface Site {
+  kind: 'app' | 'passport';
+  /** Base of the addresses handed out for this origin. */
+  origin: string;
+  hosts: Set<string>;
+}
+
+function siteOf(kind: Site['kind'], port: number, pub: URL | undefined): Site {
+  const hosts = new Set([`127.0.0.1:${port}`, `localhost:${port}`].map(hostKey));
+  if (pub) hosts.add(hostKey(pub.host));
+  return { kind, origin: pub ? pub.origin : `http://127.0.0.1:${port}`, hosts };
+}
 
 export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? '127.0.0.1';
@@ -207,6 +365,14 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   }
   const distDir = options.distDir ? path.resolve(options.distDir) : undefined;
   const control = options.control === true;
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const appPublic = publicBase('publicUrl', options.publicUrl);
+  const passportPublic = publicBase('passportPublicUrl', options.passportPublicUrl);
+  const budget: BodyBudget = { held: 0, limit: limits.bufferedBytes };
+  // Both set once the two ports are known, before the first request is taken.
+  let appSite: Site = siteOf('app', 0, appPublic);
+  let passportSite: Site = siteOf('passport', 0, passportPublic);
+  let appOrigins: string[] = [];
 
   let db: Record<string, any> = {};
   let faults: Fault[] = [];
@@ -215,12 +381,6 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     for (const a of areaList) db[a.name] = a.seed();
   };
   reseed();
-
-  let fallbackOrigin = '';
-  const originOf = (req: http.IncomingMessage) => {
-    const h = headerText(req, 'host');
-    return SAFE_HOST.test(h) ? `http://${h}` : fallbackOrigin;
-  };
 
   const corsHeaders = (): Record<string, string> => ({
     'Access-Control-Allow-Origin': '*',
@@ -234,7 +394,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     res.writeHead(status, { ...(cors ? corsHeaders() : {}), 'Content-Type': contentType, 'Content-Length': String(Buffer.byteLength(body)), ...extra });
     res.end(res.req.method === 'HEAD' ? undefined : body);
   };
-  const sendText = (res: http.ServerResponse, status: number, text: string) => send(res, status, 'text/plain; charset=utf-8', text);
+  const sendText = (res: http.ServerResponse, status: number, text: string, extra: Record<string, string> = {}) =>
+    send(res, status, 'text/plain; charset=utf-8', text, extra);
   const sendJson = (res: http.ServerResponse, status: number, json: string, cors = true) =>
     send(res, status, 'application/json; charset=utf-8', json, { 'Cache-Control': 'no-store' }, cors);
   // The control answers no cross-origin page: no CORS headers, and JSON bodies only, which a
@@ -322,7 +483,11 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       token,
       guestId: headerText(req, 'vnq-guest-id'),
       db,
-      origin: originOf(req),
+      // Addresses handed out name this server as it listens (or its public URL), never the Host
+      // a request claims.
+      origin: appSite.origin,
+      passportOrigin: passportSite.origin,
+      appOrigins,
     };
     let reply: Reply;
     try {
@@ -371,9 +536,15 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     throw new HttpError(404, 'not found');
   }
 
-  async function handle(req: http.IncomingMessage, res: http.ServerResponse) {
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse, site: Site) {
     const method = (req.method ?? 'GET').toUpperCase();
     req.method = method;
+    // Checked before anything is read or answered: what the request is, and that it is for us. A
+    // page on another name (DNS rebinding) gets no answer of ours.
+    if (!METHODS.has(method)) throw new HttpError(405, 'method not allowed', true, { Allow: ALLOW });
+    if ((req.url ?? '').length > limits.urlBytes) throw new HttpError(414, 'request target too long', true);
+    const host = headerText(req, 'host');
+    if (host !== '' && !site.hosts.has(hostKey(host))) throw new HttpError(421, 'this server does not answer for that host', true);
     if (method === 'OPTIONS') {
       res.writeHead(204, (req.url ?? '').startsWith('/__control/') ? {} : corsHeaders());
       res.end();
@@ -386,7 +557,12 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       throw new HttpError(400, 'bad URL');
     }
     const p = url.pathname;
-    const raw = await readBody(req);
+    // The passport site has an origin of its own, so that its pages never share the app's.
+    if ((site.kind === 'passport') !== p.startsWith(PASSPORT_PREFIX)) {
+      throw new HttpError(404, site.kind === 'passport' ? 'the passport site has only "/passport/"' : `the passport site is at ${passportSite.origin}${PASSPORT_PREFIX}`);
+    }
+    const multipart = /^multipart\//i.test(headerText(req, 'content-type'));
+    const raw = await readBody(req, res, multipart ? limits.uploadBytes : limits.bodyBytes, budget);
 
     if (p.startsWith('/__control/')) {
       if (!control) throw new HttpError(404, 'not found');
@@ -417,36 +593,119 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     return serveStatic(req, res, p);
   }
 
-  const server = http.createServer((req, res) => {
-    const t0 = Date.now();
-    if (options.log) res.on('finish', () => console.log(`${req.method} ${req.url?.split('?')[0]} ${res.statusCode} ${Date.now() - t0}ms`));
-    handle(req, res).catch((e) => {
-      if (e instanceof HttpError) return sendText(res, e.status, e.message);
-      console.error('[devserver] request failed:', e);
-      sendText(res, 500, 'internal error');
-    });
-  });
-  server.on('clientError', (_e, socket) => socket.destroy());
+  // Connections over both origins; those over the cap are answered 503 and closed unheard.
+  const sockets = new Set<Socket>();
+  const refused = new WeakSet<Socket>();
+  /** The reply under way on a connection, so that a timeout can still answer it. */
+  const replies = new WeakMap<Socket, http.ServerResponse>();
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve();
+  const makeServer = (site: () => Site) => {
+    const server = http.createServer(
+      {
+        maxHeaderSize: limits.headerBytes,
+        headersTimeout: limits.headersMs,
+        requestTimeout: limits.requestMs,
+        // How often the two timeouts are checked: well within the shorter one.
+        connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(Math.min(limits.headersMs, limits.requestMs) / 4))),
+      },
+      (req, res) => {
+        if (refused.has(req.socket)) {
+          req.socket.destroy();
+          return;
+        }
+        replies.set(req.socket, res);
+        res.on('finish', () => {
+          if (replies.get(req.socket) === res) replies.delete(req.socket);
+        });
+        const t0 = Date.now();
+        if (options.log) res.on('finish', () => console.log(`${req.method} ${req.url?.split('?')[0]} ${res.statusCode} ${Date.now() - t0}ms`));
+        handle(req, res, site()).catch((e) => {
+          if (e instanceof HttpError) {
+            if (e.close) res.shouldKeepAlive = false;
+            return sendText(res, e.status, e.message, { ...e.headers, ...(e.close ? { Connection: 'close' } : {}) });
+          }
+          console.error('[devserver] request failed:', e);
+          sendText(res, 500, 'internal error');
+        });
+      },
+    );
+    server.on('connection', (socket: Socket) => {
+      sockets.add(socket);
+      socket.once('close', () => sockets.delete(socket));
+      if (sockets.size > limits.connections) {
+        refused.add(socket);
+        rawReply(socket, 503, 'too many connections', { 'Retry-After': '1' });
+      }
     });
-  });
-  const port = (server.address() as AddressInfo).port;
+    // Requests the parser refuses, and requests too slow to arrive, get a reply before the close.
+    server.on('clientError', (e: NodeJS.ErrnoException & { rawPacket?: Buffer }, socket: Socket) => {
+      if (refused.has(socket) || e.code === 'ECONNRESET' || e.code === 'EPIPE') {
+        socket.destroy();
+        return;
+      }
+      if (e.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+        // A connection that never sent a byte has no request to answer.
+        if (socket.bytesRead === 0) {
+          socket.destroy();
+          return;
+        }
+        const res = replies.get(socket);
+        if (res && !res.headersSent && !res.destroyed) {
+          res.shouldKeepAlive = false;
+          sendText(res, 408, 'request too slow', { Connection: 'close' });
+          return;
+        }
+        if (res) {
+          socket.destroy();
+          return;
+        }
+        rawReply(socket, 408, 'request too slow');
+        return;
+      }
+      const [status, text] = parseErrorReply(e, limits.urlBytes);
+      rawReply(socket, status, text, status === 405 ? { Allow: ALLOW } : {});
+    });
+    return server;
+  };
+
+  const listen = (server: http.Server, port: number) =>
+    new Promise<number>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => {
+        server.off('error', reject);
+        resolve((server.address() as AddressInfo).port);
+      });
+    });
+
+  const appServer = makeServer(() => appSite);
+  const passportServer = makeServer(() => passportSite);
+  const port = await listen(appServer, options.port ?? 0);
+  let passportPort: number;
+  try {
+    passportPort = await listen(passportServer, options.passportPort ?? 0);
+  } catch (e) {
+    await new Promise<void>((resolve) => appServer.close(() => resolve()));
+    throw e;
+  }
+  appSite = siteOf('app', port, appPublic);
+  passportSite = siteOf('passport', passportPort, passportPublic);
+  appOrigins = [...new Set([appSite.origin, `http://127.0.0.1:${port}`, `http://localhost:${port}`])];
   const url = `http://${host}:${port}`;
-  fallbackOrigin = url;
+
+  const closeOne = (server: http.Server) =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    });
 
   return {
     url,
     port,
+    passportUrl: `http://${host}:${passportPort}`,
+    passportPort,
     db: () => db,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+    close: async () => {
+      await Promise.all([closeOne(appServer), closeOne(passportServer)]);
+    },
   };
 }

@@ -37,6 +37,10 @@ export interface Ctx {
   db: Record<string, any>;
   /** Base address of this server, e.g. "http://127.0.0.1:8081". */
   origin: string;
+  /** Base address of the passport site, the stand-in's second origin, e.g. "http://127.0.0.1:8082". */
+  passportOrigin: string;
+  /** Every origin the app's pages may be served from: the only ones a passport page trusts. */
+  appOrigins: string[];
 }
 
 /** An envelope (sent as JSON), or a raw reply for pages, pictures and files. */

@@ -76,7 +76,7 @@ describe('common endpoints', () => {
     expect(site).toEqual({
       code: 200,
       msg: expect.any(String),
-      data: { imageServer: server.url, resourceServer: `${server.url}/h5/`, passportWeb: `${server.url}/passport/`, openMall: true },
+      data: { imageServer: server.url, resourceServer: `${server.url}/h5/`, passportWeb: `${server.passportUrl}/passport/`, openMall: true },
     });
     const a = await json('/api/common/getGuestId');
     const b = await json('/api/common/getGuestId');
@@ -160,7 +160,7 @@ describe('request rules', () => {
   });
 
   test('open routes skip the header check; preflights are answered for any origin', async () => {
-    const page = await fetch(`${server.url}/passport/probe`);
+    const page = await fetch(`${server.passportUrl}/passport/probe`);
     expect(page.status).toBe(200);
     expect(await page.text()).toBe('<p>登录</p>');
     const pre = await fetch(`${server.url}/api/common/webSite`, {

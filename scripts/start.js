@@ -1,4 +1,5 @@
-// npm start: install when needed, build the web app, serve it with the stand-in API.
+// npm start: install when needed, build the web app, serve it with the stand-in API and, on the
+// next port (or PASSPORT_PORT), the passport site.
 const { root, run, ensureDeps, buildWeb } = require('./lib');
 
 if (!ensureDeps()) process.exit(1);

@@ -37,7 +37,7 @@ export default defineArea<CommonState>({
         ok({
           imageServer: ctx.origin,
           resourceServer: `${ctx.origin}/h5/`,
-          passportWeb: `${ctx.origin}/passport/`,
+          passportWeb: `${ctx.passportOrigin}/passport/`,
           openMall: true,
         }),
     },

@@ -9,13 +9,15 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+/** The passport site has its own origin; everything else is the app's. */
+const at = (path: string) => (path.startsWith('/passport/') ? server.passportUrl : server.url) + path;
 const post = (path: string, body: unknown, headers: Record<string, string> = APP) =>
-  fetch(server.url + path, { method: 'POST', headers, body: JSON.stringify(body) }).then((r) => r.json());
-const get = (path: string, token = '') => fetch(server.url + path, { headers: { ...APP, 'vnq-token': token } }).then((r) => r.json());
+  fetch(at(path), { method: 'POST', headers, body: JSON.stringify(body) }).then((r) => r.json());
+const get = (path: string, token = '') => fetch(at(path), { headers: { ...APP, 'vnq-token': token } }).then((r) => r.json());
 
 describe('passport site', () => {
   test('login page, then a token that the API accepts', async () => {
-    const page = await fetch(`${server.url}/passport/login?params=${encodeURIComponent('{"guestid":null,"wxLogin":false}')}`);
+    const page = await fetch(`${server.passportUrl}/passport/login?params=${encodeURIComponent('{"guestid":null,"wxLogin":false}')}`);
     expect(page.headers.get('content-type')).toMatch(/text\/html/);
     const htmlText = await page.text();
     expect(htmlText).toContain('手机号');
@@ -65,13 +67,13 @@ describe('passport site', () => {
     ['server', '会员服务协议'],
     ['mall', 'Varnoq商城协议'],
   ])('agreement %s', async (type, title) => {
-    const r = await fetch(`${server.url}/passport/agreement/${type}`);
+    const r = await fetch(`${server.passportUrl}/passport/agreement/${type}`);
     expect(r.status).toBe(200);
     expect(await r.text()).toContain(`<h1>${title}</h1>`);
   });
 
   test('an unknown agreement is a 404 page', async () => {
-    expect((await fetch(`${server.url}/passport/agreement/other`)).status).toBe(404);
+    expect((await fetch(`${server.passportUrl}/passport/agreement/other`)).status).toBe(404);
   });
 });
 

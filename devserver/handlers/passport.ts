@@ -5,7 +5,9 @@
  * The pages talk to the app only by posting a JSON text: {token} after a login, {token, memberId,
  * industryType} after a registration, {type: "wx"} or {type: "ios"} to ask for a sign-in. Inside
  * the app's web view that is `window.ReactNativeWebView.postMessage`; in the web build the page
- * sits in an iframe and posts to its parent.
+ * sits in an iframe and posts to its parent, addressed to the app's origins alone, so that no other
+ * page can receive a token. The site has an origin of its own, and its pages may be framed by the
+ * app's pages only (`frame-ancestors`).
  *
  * The SMS code of a registration is shown on the page itself: nothing is sent anywhere.
  */
@@ -70,7 +72,13 @@ const members = (ctx: Ctx) => ctx.db[MEMBER_AREA] as MemberState;
 
 const topTypes = () => seedTradeTypes().filter((t) => t.parentId === 0);
 
-function html(title: string, body: string, script = ''): Reply {
+/** Text that may stand inside a script element as a JavaScript value. */
+const scriptValue = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
+
+/** Only the app's pages may hold ours in a frame: a page elsewhere that frames one gets nothing. */
+const frameRule = (ctx: Ctx) => `frame-ancestors ${ctx.appOrigins.join(' ')}`;
+
+function html(ctx: Ctx, title: string, body: string, script = ''): Reply {
   const page = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1">
@@ -95,11 +103,13 @@ article{background:#fff;border-radius:12px;padding:16px 18px;line-height:1.8}art
 </style></head><body><main>${body}</main>
 <script>
 (function(){
-  // Hands a record to the app: the native web view's bridge, else the page holding our iframe.
+  var appOrigins = ${scriptValue(ctx.appOrigins)};
+  // Hands a record to the app: the native web view's bridge, else the app's page holding our
+  // iframe. The browser delivers a message only to a parent of the origin it is addressed to.
   window.vnqSend = function (msg) {
     var text = JSON.stringify(msg);
     if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) window.ReactNativeWebView.postMessage(text);
-    else if (window.parent && window.parent !== window) window.parent.postMessage(text, '*');
+    else if (window.parent && window.parent !== window) appOrigins.forEach(function (o) { window.parent.postMessage(text, o); });
   };
   window.vnqParams = function () {
     try { var p = new URLSearchParams(location.search).get('params'); return p ? JSON.parse(p) || {} : {}; }
@@ -114,11 +124,12 @@ article{background:#fff;border-radius:12px;padding:16px 18px;line-height:1.8}art
 })();
 ${script}
 </script></body></html>`;
-  return { raw: true, contentType: 'text/html; charset=utf-8', body: page, headers: { 'Cache-Control': 'no-store' } };
+  return { raw: true, contentType: 'text/html; charset=utf-8', body: page, headers: { 'Cache-Control': 'no-store', 'Content-Security-Policy': frameRule(ctx) } };
 }
 
-function loginPage(): Reply {
+function loginPage(ctx: Ctx): Reply {
   return html(
+    ctx,
     '登录',
     `<h1>欢迎登录Varnoq</h1><p class="sub" id="sub">再生资源交易 · 出售 · 回收</p>
 <form id="f" autocomplete="on">
@@ -166,11 +177,12 @@ document.getElementById('f').onsubmit = function (e) {
   );
 }
 
-function registerPage(): Reply {
+function registerPage(ctx: Ctx): Reply {
   const options = topTypes()
     .map((t) => `<option value="${t.id}">${t.name}</option>`)
     .join('');
   return html(
+    ctx,
     '注册',
     `<h1>注册Varnoq账号</h1><p class="sub" id="sub">注册后即可发布出售与回收商机</p>
 <form id="f">
@@ -227,14 +239,14 @@ document.getElementById('f').onsubmit = function (e) {
   );
 }
 
-function agreementPage(type: string): Reply {
+function agreementPage(ctx: Ctx, type: string): Reply {
   const a = AGREEMENTS[type];
   if (!a) {
-    const r = html('协议内容', '<article><h2>协议不存在</h2><p>您要查看的协议不存在或已下线。</p></article>') as Extract<Reply, { raw: true }>;
+    const r = html(ctx, '协议内容', '<article><h2>协议不存在</h2><p>您要查看的协议不存在或已下线。</p></article>') as Extract<Reply, { raw: true }>;
     return { ...r, status: 404 };
   }
   const sections = a.sections.map(([h, ps]) => `<h2>${h}</h2>${ps.map((p) => `<p>${p}</p>`).join('')}`).join('');
-  return html(a.title, `<article><h1>${a.title}</h1><p class="sub">更新日期：${a.updated} · 生效日期：${a.effective}</p>${a.intro.map((p) => `<p>${p}</p>`).join('')}${sections}</article>`);
+  return html(ctx, a.title, `<article><h1>${a.title}</h1><p class="sub">更新日期：${a.updated} · 生效日期：${a.effective}</p>${a.intro.map((p) => `<p>${p}</p>`).join('')}${sections}</article>`);
 }
 
 function newMember(state: PassportState, mobile: string, password: string, industryId: number): SeedMember {
@@ -298,9 +310,9 @@ export default defineArea<PassportState>({
   name: 'passport',
   seed,
   routes: [
-    { method: 'GET', path: '/passport/login', open: true, handle: () => loginPage() },
-    { method: 'GET', path: '/passport/register', open: true, handle: () => registerPage() },
-    { method: 'GET', path: /^\/passport\/agreement\/([A-Za-z0-9_-]*)$/, open: true, handle: (ctx) => agreementPage(ctx.params[0]) },
+    { method: 'GET', path: '/passport/login', open: true, handle: (ctx) => loginPage(ctx) },
+    { method: 'GET', path: '/passport/register', open: true, handle: (ctx) => registerPage(ctx) },
+    { method: 'GET', path: /^\/passport\/agreement\/([A-Za-z0-9_-]*)$/, open: true, handle: (ctx) => agreementPage(ctx, ctx.params[0]) },
     {
       method: 'GET',
       path: '/passport/resource/images/newbie.png',
