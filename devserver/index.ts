@@ -622,7 +622,9 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
         handle(req, res, site()).catch((e) => {
           if (e instanceof HttpError) {
             if (e.close) res.shouldKeepAlive = false;
-            return sendText(res, e.status, e.message, { ...e.headers, ...(e.close ? { Connection: 'close' } : {}) });
+            const extra = { ...e.headers, ...(e.close ? { Connection: 'close' } : {}) };
+            // A request for another host is not ours to share with any page.
+            return send(res, e.status, 'text/plain; charset=utf-8', e.message, extra, e.status !== 421);
           }
           console.error('[devserver] request failed:', e);
           sendText(res, 500, 'internal error');

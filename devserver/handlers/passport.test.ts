@@ -1,3 +1,4 @@
+import vm from 'node:vm';
 import { createDevServer, type DevServer } from '../index';
 import { areas } from './index';
 
@@ -74,6 +75,91 @@ describe('passport site', () => {
 
   test('an unknown agreement is a 404 page', async () => {
     expect((await fetch(`${server.passportUrl}/passport/agreement/other`)).status).toBe(404);
+  });
+});
+
+interface StubElement {
+  value: string;
+  className: string;
+  textContent: string;
+  href: string;
+  disabled: boolean;
+  onclick?: () => void;
+  onsubmit?: (e: { preventDefault(): void }) => void;
+}
+
+/**
+ * Runs a passport page's script as a page held in a frame would, over stub elements and a
+ * stub `fetch` that answers `reply`; `sent` settles at the first message the page posts.
+ */
+function framedPage(htmlText: string, reply: unknown, bridge = false) {
+  const script = /<script>([\s\S]*)<\/script>/.exec(htmlText)![1];
+  const elements = new Map<string, StubElement>();
+  const element = (id: string) => {
+    if (!elements.has(id)) elements.set(id, { value: '', className: '', textContent: '', href: '', disabled: false });
+    return elements.get(id)!;
+  };
+  const posted: Array<[string, string]> = [];
+  const native: string[] = [];
+  let first: () => void = () => {};
+  const sent = new Promise<void>((r) => (first = r));
+  const page: Record<string, unknown> = {
+    parent: { postMessage: (text: string, target: string) => (posted.push([text, target]), first()) },
+    document: { getElementById: element },
+    location: { search: '' },
+    navigator: { userAgent: 'Mozilla/5.0' },
+    URLSearchParams,
+    fetch: async () => ({ json: async () => reply }),
+  };
+  if (bridge) page.ReactNativeWebView = { postMessage: (text: string) => (native.push(text), first()) };
+  page.window = page;
+  vm.runInNewContext(script, page);
+  return { element, posted, native, sent };
+}
+
+describe('the passport site on its own origin', () => {
+  const frameRule = () => `frame-ancestors http://127.0.0.1:${server.port} http://localhost:${server.port}`;
+
+  test.each(['login', 'register', 'agreement/member', 'agreement/other'])('"%s" may be framed by the app\'s pages only', async (page) => {
+    const r = await fetch(`${server.passportUrl}/passport/${page}`);
+    expect(r.headers.get('content-security-policy')).toBe(frameRule());
+  });
+
+  test('the two origins keep apart: no passport page on the app\'s, no API on the passport\'s', async () => {
+    expect(server.passportUrl).not.toBe(server.url);
+    expect((await fetch(`${server.url}/passport/login`)).status).toBe(404);
+    expect((await fetch(`${server.passportUrl}/api/common/webSite`, { headers: APP })).status).toBe(404);
+    // The app still reaches the sign-in API across the origins.
+    const pre = await fetch(`${server.passportUrl}/passport/api/web/third/login`, {
+      method: 'OPTIONS',
+      headers: { Origin: server.url, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,vnq-platform,version' },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-headers')).toEqual(expect.stringContaining('vnq-platform'));
+  });
+
+  test('in a frame, the login token is posted to the app\'s origins and to no other page', async () => {
+    const html = await (await fetch(`${server.passportUrl}/passport/login`)).text();
+    expect(html).not.toContain("'*'");
+    const page = framedPage(html, { code: 200, data: { token: 'tok-1' } });
+    page.element('mobile').value = '13800000001';
+    page.element('password').value = '123456';
+    page.element('f').onsubmit!({ preventDefault: () => {} });
+    await page.sent;
+    const text = JSON.stringify({ token: 'tok-1' });
+    expect(page.posted).toEqual([
+      [text, `http://127.0.0.1:${server.port}`],
+      [text, `http://localhost:${server.port}`],
+    ]);
+  });
+
+  test('in the app\'s web view the bridge takes the message; nothing goes to a parent', async () => {
+    const html = await (await fetch(`${server.passportUrl}/passport/login?params=${encodeURIComponent('{"wxLogin":true}')}`)).text();
+    const page = framedPage(html, {}, true);
+    page.element('wx').onclick!();
+    await page.sent;
+    expect(page.native).toEqual(['{"type":"wx"}']);
+    expect(page.posted).toEqual([]);
   });
 });
 
