@@ -83,6 +83,6 @@ test('a member renames the account, reads a message and logs out to the guest vi
     await page.getByText('确认', { exact: true }).locator('visible=true').last().click();
     await page.getByTestId('guest-login').waitFor();
     await heading(page, '设置').waitFor({ state: 'hidden' });
-    assert.equal(await page.evaluate(() => window.localStorage.getItem('admin-token')), null);
+    assert.equal(await page.evaluate(() => window.sessionStorage.getItem('admin-token') ?? window.localStorage.getItem('admin-token')), null);
   });
 });

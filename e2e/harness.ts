@@ -1,6 +1,7 @@
 /**
- * Browser-test harness: the web build served by the stand-in (with its fault control on) and
- * Debian's Chromium driven by playwright-core. Each test file gets its own server and browser.
+ * Browser-test harness: the web build served by the stand-in (with its fault control on), the
+ * passport site on the stand-in's second origin, and Debian's Chromium driven by playwright-core.
+ * Each test file gets its own server and browser.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -12,6 +13,8 @@ export const artifacts = path.join(root, 'e2e', 'artifacts');
 
 export interface Stack {
   url: string;
+  /** The passport site's origin (its pages are under "/passport/"), apart from the app's. */
+  passportUrl: string;
   browser: Browser;
   close(): Promise<void>;
   /** A phone-sized page; the key-value store starts empty. */
@@ -78,6 +81,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   };
   return {
     url: server.url,
+    passportUrl: server.passportUrl,
     browser,
     control,
     async newPage() {
@@ -116,10 +120,10 @@ export async function road(stack: Stack, name: string, fn: (page: Page, context:
   }
 }
 
-/** Logs a seeded member in by writing the token the app reads at its next request. */
+/** Logs a seeded member in by writing the token where the web build keeps it (this tab) for its next request. */
 export async function loginAs(stack: Stack, page: Page, mobile = '13800000001'): Promise<string> {
   const token = await stack.control.login(mobile);
-  await page.evaluate((t) => window.localStorage.setItem('admin-token', t), token);
+  await page.evaluate((t) => window.sessionStorage.setItem('admin-token', t), token);
   return token;
 }
 

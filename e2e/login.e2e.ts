@@ -43,7 +43,8 @@ test('a guest taps a member-only action, logs in on the passport page and comes 
     await frame.waitFor({ timeout: 15000 });
     const src = (await frame.getAttribute('src')) ?? '';
     const guestId = await page.evaluate(() => window.localStorage.getItem('admin-guestid'));
-    assert.ok(src.startsWith(`${stack.url}/passport/login?params=`), src);
+    // The passport site has an origin of its own.
+    assert.ok(src.startsWith(`${stack.passportUrl}/passport/login?params=`), src);
     assert.deepEqual(JSON.parse(decodeURIComponent(src.split('?params=')[1])), { guestid: guestId, wxLogin: false });
     assert.equal(
       await page.evaluate(() => window.localStorage.getItem('vnq-successUrl')),
@@ -60,10 +61,12 @@ test('a guest taps a member-only action, logs in on the passport page and comes 
     await frame.waitFor({ state: 'detached', timeout: 15000 });
     await page.getByTestId('member-center').waitFor();
     const stored = await page.evaluate(() => ({
-      token: window.localStorage.getItem('admin-token'),
+      token: window.sessionStorage.getItem('admin-token'),
+      shared: window.localStorage.getItem('admin-token'),
       back: window.localStorage.getItem('vnq-successUrl'),
     }));
-    assert.ok(stored.token, 'the token is stored');
+    assert.ok(stored.token, 'the token is stored for this tab');
+    assert.equal(stored.shared, null, 'and not in the store every tab and frame of the origin shares');
     assert.equal(stored.back, null, 'the return path is used up');
 
     // The login registered the push alias: the member's id.

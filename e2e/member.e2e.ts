@@ -109,7 +109,7 @@ test('a member with unread inquiries sees the dot on 在线咨询; signing in tu
     await page.getByTestId('member-name').filter({ hasText: '13800000003' }).waitFor({ timeout: 15000 });
     const inquiries = await page.evaluate(async () => {
       const r = await fetch('/api/inquiry/unReadNum', {
-        headers: { 'vnq-token': localStorage.getItem('admin-token') ?? '', 'vnq-platform': 'ANDROID', version: '1.0.0' },
+        headers: { 'vnq-token': sessionStorage.getItem('admin-token') ?? '', 'vnq-platform': 'ANDROID', version: '1.0.0' },
       });
       return (await r.json()).data.model.totalUnReadNum as number;
     });

@@ -25,10 +25,13 @@ function isFrameMessage(d: unknown, channel: string): d is FrameMessage {
  * are taken only when they come from this very frame window (`event.source`) and carry its
  * channel. Link taps never move the frame; they are handed to `onShouldStartLoad`.
  *
- * Address sources (the passport site) load with scripts, forms and their own origin, and never
- * with top-level navigation or pop-ups; their messages are taken only from this frame and from the
- * allowed origins. A browser cannot inject into or watch the navigation of another site's frame,
- * so `injectedJavaScript`, `userAgent` and `onShouldStartLoad` do not apply to them here.
+ * Address sources (the passport site) load with scripts and forms, and never with top-level
+ * navigation or pop-ups; their messages are taken only from this frame and from the allowed
+ * origins. A page of another origin keeps its own origin (it needs it for its own requests), which
+ * gives it no reach into the app. A page at the app's own origin would share the app's storage
+ * through it, so it gets an opaque origin instead. A browser cannot inject into or watch the
+ * navigation of another site's frame, so `injectedJavaScript`, `userAgent` and `onShouldStartLoad`
+ * do not apply to them here.
  */
 export function AppWebView({
   source,
@@ -55,6 +58,7 @@ export function AppWebView({
   }, [html, injectedJavaScript, channel, nonce]);
 
   const origins = useMemo(() => messageOrigins ?? [originOf(uri)], [messageOrigins, uri]);
+  const sandbox = addressSandbox(uri);
 
   useEffect(() => {
     const listener = (event: MessageEvent) => {
@@ -92,13 +96,19 @@ export function AppWebView({
           ref={frame}
           title="page"
           src={uri}
-          sandbox="allow-scripts allow-forms allow-same-origin"
+          sandbox={sandbox}
           onLoad={onLoadEnd}
           style={FRAME_STYLE}
         />
       )}
     </View>
   );
+}
+
+/** The sandbox of an address frame: its own origin only when that is not the app's. */
+export function addressSandbox(uri: string | undefined, appOrigin = typeof window === 'undefined' ? '' : originOf(window.location?.href)): string {
+  const origin = originOf(uri);
+  return origin !== '' && origin !== appOrigin ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms';
 }
 
 const FRAME_STYLE = { border: 0, width: '100%', height: '100%', display: 'block' } as const;

@@ -2,6 +2,7 @@ import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AppWebView } from './index';
 import { contentPolicy, frameBridge, isAllowedOrigin, isDocumentAddress, originOf, scriptedDocument } from './document';
+import { addressSandbox } from './index.web';
 
 const view = () => screen.getByTestId('webview');
 const message = (data: string, url: string) => fireEvent(view(), 'message', { nativeEvent: { data, url } });
@@ -115,5 +116,21 @@ describe('AppWebView (device form)', () => {
     expect(view().props.injectedJavaScript).toBe('x()');
     expect(view().props.userAgent).toBe('IOS_PLATFORM');
     expect(view().props.source).toEqual({ uri: 'https://p.example', headers: undefined });
+  });
+});
+
+describe('AppWebView (browser form): the sandbox of an address frame', () => {
+  const APP = 'http://127.0.0.1:8081';
+  test.each([
+    ['the passport site on its own origin keeps that origin', 'http://127.0.0.1:8082/passport/login?params=x', true],
+    ['another host keeps its origin', 'https://passport.example/login', true],
+    ['a page at the app\'s own origin gets an opaque one: no reach into the app\'s storage', 'http://127.0.0.1:8081/passport/login', false],
+    ['the same, spelled in capitals', 'HTTP://127.0.0.1:8081/x', false],
+    ['no address', undefined, false],
+  ])('%s', (_name, uri, ownOrigin) => {
+    const sandbox = addressSandbox(uri, APP);
+    expect(sandbox.split(' ')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
+    expect(sandbox.includes('allow-same-origin')).toBe(ownOrigin);
+    expect(sandbox).not.toMatch(/allow-top-navigation|allow-popups/);
   });
 });
