@@ -69,6 +69,16 @@ export function isAllowedOrigin(url: string | null | undefined, origins: readonl
   return origin !== '' && origins.some((o) => originOf(o) === origin);
 }
 
+/**
+ * The sandbox of a browser frame showing a page at an address: scripts and forms, and the page's
+ * own origin only when that is not the app's (`appOrigin`); a page of the app's origin would reach
+ * the app's storage through it, so it runs with an opaque origin instead.
+ */
+export function addressSandbox(url: string | null | undefined, appOrigin: string): string {
+  const origin = originOf(url);
+  return origin !== '' && origin !== originOf(appOrigin) ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms';
+}
+
 /** The address an HTML document itself loads from, which is never a navigation away. */
 export function isDocumentAddress(url: string, baseUrl?: string): boolean {
   return /^about:(blank|srcdoc)(#.*)?$/i.test(url) || (!!baseUrl && url === baseUrl);

@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { afterLoad, frameBridge, isAllowedOrigin, makeNonce, originOf, scriptedDocument } from './document';
+import { addressSandbox, afterLoad, frameBridge, isAllowedOrigin, makeNonce, originOf, scriptedDocument } from './document';
 import type { AppWebViewProps } from './types';
 
 export * from './types';
@@ -58,7 +58,7 @@ export function AppWebView({
   }, [html, injectedJavaScript, channel, nonce]);
 
   const origins = useMemo(() => messageOrigins ?? [originOf(uri)], [messageOrigins, uri]);
-  const sandbox = addressSandbox(uri);
+  const sandbox = addressSandbox(uri, originOf(window.location.href));
 
   useEffect(() => {
     const listener = (event: MessageEvent) => {
@@ -103,12 +103,6 @@ export function AppWebView({
       )}
     </View>
   );
-}
-
-/** The sandbox of an address frame: its own origin only when that is not the app's. */
-export function addressSandbox(uri: string | undefined, appOrigin = typeof window === 'undefined' ? '' : originOf(window.location?.href)): string {
-  const origin = originOf(uri);
-  return origin !== '' && origin !== appOrigin ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms';
 }
 
 const FRAME_STYLE = { border: 0, width: '100%', height: '100%', display: 'block' } as const;

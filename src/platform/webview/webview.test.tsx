@@ -1,8 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AppWebView } from './index';
-import { contentPolicy, frameBridge, isAllowedOrigin, isDocumentAddress, originOf, scriptedDocument } from './document';
-import { addressSandbox } from './index.web';
+import { addressSandbox, contentPolicy, frameBridge, isAllowedOrigin, isDocumentAddress, originOf, scriptedDocument } from './document';
 
 const view = () => screen.getByTestId('webview');
 const message = (data: string, url: string) => fireEvent(view(), 'message', { nativeEvent: { data, url } });
