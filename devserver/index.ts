@@ -603,7 +603,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     const server = http.createServer(
       {
         maxHeaderSize: limits.headerBytes,
-        headersTimeout: limits.headersMs,
+        // Node takes no header time longer than the request's.
+        headersTimeout: Math.min(limits.headersMs, limits.requestMs),
         requestTimeout: limits.requestMs,
         // How often the two timeouts are checked: well within the shorter one.
         connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(Math.min(limits.headersMs, limits.requestMs) / 4))),
