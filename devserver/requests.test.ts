@@ -129,6 +129,13 @@ describe('limits answered with their codes', () => {
       expect(json.head).toMatch(/\r\nconnection: close/i);
       const upload = await exchange(s.port, request('POST', '/api/upload', { Host: host, ...APP, 'Content-Type': 'multipart/form-data; boundary=x', 'Content-Length': DEFAULT_LIMITS.uploadBytes + 1 }));
       expect(upload.status).toBe(413);
+      // Forty 60 MB uploads at once cost the server nothing: each is refused unread.
+      const many = await Promise.all(
+        Array.from({ length: 40 }, () =>
+          exchange(s.port, request('POST', '/api/upload', { Host: host, ...APP, 'Content-Type': 'multipart/form-data; boundary=x', 'Content-Length': 60 * 1024 * 1024 })),
+        ),
+      );
+      expect(many.map((r) => r.status)).toEqual(Array(40).fill(413));
     });
   });
 
@@ -221,6 +228,16 @@ describe('slow clients', () => {
       const r = await exchange(s.port, make(`127.0.0.1:${s.port}`));
       expect(r.status).toBe(status);
       expect(r.head).toMatch(/\r\nconnection: close/i);
+    });
+  });
+
+  test('a crowd of slow clients: those over the cap are turned away at once, the rest timed out', async () => {
+    // Time enough for all to connect before the first are timed out, even on a busy machine.
+    await withServer({ limits: { headersMs: 1000, requestMs: 2000, connections: 10 } }, async (s) => {
+      const slow = `GET /api/provinces HTTP/1.1\r\nHost: 127.0.0.1:${s.port}\r\nvnq-plat`;
+      const all = await Promise.all(Array.from({ length: 15 }, () => exchange(s.port, slow)));
+      const count = (status: number) => all.filter((r) => r.status === status).length;
+      expect([count(503), count(408)]).toEqual([5, 10]);
     });
   });
 
