@@ -24,6 +24,8 @@ export interface AlipayStandIn extends AlipayBridge {
 export function alipayResultOf(outcome: PayOutcome, orderInfo: string): AlipayPayResult {
   if (outcome === 'cancelled') return { resultStatus: '6001', result: '', memo: '用户中途取消' };
   if (outcome === 'failed') return { resultStatus: '4000', result: '', memo: '订单支付失败' };
+  if (outcome === 'processing') return { resultStatus: '8000', result: '', memo: '正在处理中' };
+  if (outcome === 'unknown') return { resultStatus: '6004', result: '', memo: '支付结果未知' };
   const outTradeNo = /(?:^|[&"{,])out_trade_no"?[=:]"?([^"&,}]+)/.exec(decodeSafe(orderInfo))?.[1] ?? '';
   return {
     resultStatus: '9000',

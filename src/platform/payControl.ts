@@ -1,11 +1,12 @@
 /**
  * How the payment stand-ins of the browser build answer. A browser has neither WeChat nor Alipay,
  * so the web forms of both bridges end a payment at once with the outcome set on
- * `window.varnoqPay` ({result: 'success' | 'cancel' | 'fail'}); success when nothing is set, so a
+ * `window.varnoqPay` ({result: 'success' | 'cancel' | 'fail' | '8000' | '6004'}, the last two
+ * Alipay's "processing" and "result unknown"); success when nothing is set, so a
  * person trying the web build sees the whole flow. Each request handed over is kept on
  * `window.varnoqPay.calls`, for browser tests to read.
  */
-export type PayOutcome = 'success' | 'cancelled' | 'failed';
+export type PayOutcome = 'success' | 'cancelled' | 'failed' | 'processing' | 'unknown';
 
 export interface PayCall {
   channel: 'wechat' | 'alipay';
@@ -23,6 +24,10 @@ const OUTCOMES: Record<string, PayOutcome> = {
   cancelled: 'cancelled',
   fail: 'failed',
   failed: 'failed',
+  '8000': 'processing',
+  processing: 'processing',
+  '6004': 'unknown',
+  unknown: 'unknown',
 };
 
 /** An outcome named by a test, in either spelling; anything else counts as success. */

@@ -6,7 +6,10 @@ import { alipay, alipayStandIn } from '../../platform/alipay';
 import { wechat, wechatStandIn } from '../../platform/wechat';
 import { base } from '../../utils/base';
 import * as navigation from '../../utils/navigation';
-import { dealScore, getOrder, isPaying, pay, payRequestOf, wechatPayRequestOf } from './pay';
+import { waitFor } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+import * as orderApi from '../../api/order';
+import { HANDOFF_LIMIT_MS, RETURN_GRACE_MS, dealScore, getOrder, isPaying, pay, payRequestOf, wechatPayRequestOf } from './pay';
 
 const API = 'http://api.test';
 
@@ -91,6 +94,17 @@ describe('amount of a service order', () => {
     g.gCoupon = { orderId: '25' };
     getOrder(order());
     expect(g.gCoupon).toEqual({ orderId: '25' });
+  });
+
+  test.each([
+    ['paid with its own coupon and points', { payStatus: 'PAID', payableAmount: 554.2, couponId: 9, couponName: '8折', couponAmount: 139.8 }, '8折￥139.8'],
+    ['paid without a coupon', { payStatus: 'PAID', payableAmount: 694, memberScoreAmount: 5 }, null],
+    ['cancelled', { payStatus: 'CANCELLED', payableAmount: 199 }, null],
+  ])('an order no longer to be paid keeps the server’s amount (%s)', (_name, fields, couponName) => {
+    g.gCoupon = { id: 77, couponType: 'COUPON_MONEY', moneyOrDisaccount: 20, orderId: 25 };
+    const o = getOrder(order(fields as Partial<OrderRecord>));
+    expect(o.payableAmount).toBe(fields.payableAmount);
+    expect(o.couponName).toBe(couponName);
   });
 
   test('with the points switch off nothing is deducted', () => {
@@ -205,17 +219,20 @@ describe('pay', () => {
   });
 
   test.each([
-    ['the member cancelled', { resultStatus: '6001', result: '' }, '支付已取消'],
-    ['a failure status', { resultStatus: '4000', result: '' }, '支付失败，请重新支付'],
-    ['9000 with another code', { resultStatus: '9000', result: '{"alipay_trade_app_pay_response":{"code":"40004"}}' }, '支付失败，请重新支付'],
-    ['9000 with a result that is not JSON', { resultStatus: '9000', result: '<html>' }, '支付失败，请重新支付'],
-    ['9000 without the reply record', { resultStatus: '9000', result: '{}' }, '支付失败，请重新支付'],
-    ['the SDK could not run', null, '支付失败，请重新支付'],
-  ])('Alipay: %s', async (_name, result, message) => {
+    ['the member cancelled', { resultStatus: '6001', result: '' }, 'notPaid', '支付已取消'],
+    ['a failure status', { resultStatus: '4000', result: '' }, 'notPaid', '支付失败，请重新支付'],
+    ['9000 with another code', { resultStatus: '9000', result: '{"alipay_trade_app_pay_response":{"code":"40004"}}' }, 'notPaid', '支付失败，请重新支付'],
+    ['9000 with a result that is not JSON', { resultStatus: '9000', result: '<html>' }, 'notPaid', '支付失败，请重新支付'],
+    ['9000 without the reply record', { resultStatus: '9000', result: '{}' }, 'notPaid', '支付失败，请重新支付'],
+    ['the SDK could not run', null, 'notPaid', '支付失败，请重新支付'],
+    ['8000, still processing', { resultStatus: '8000', result: '' }, 'pending', '支付结果确认中'],
+    ['6004, result unknown', { resultStatus: '6004', result: '' }, 'pending', '支付结果确认中'],
+  ])('Alipay: %s', async (_name, result, end, message) => {
     payReply = replyWith(ALIPAY_RES);
     jest.spyOn(alipay, 'pay').mockResolvedValue(result);
-    expect(await pay(order({ payType: 'ALIPAY' }))).toBe('notPaid');
+    expect(await pay(order({ payType: 'ALIPAY' }))).toBe(end);
     expect(fail).toHaveBeenLastCalledWith(message);
+    expect(fail).toHaveBeenCalledTimes(1);
     expect(re).not.toHaveBeenCalled();
   });
 
@@ -231,19 +248,21 @@ describe('pay', () => {
     expect(re).toHaveBeenCalledWith(`/pages/order/success/index?type=${type}`);
   });
 
-  test('one payment at a time: taps during the request and while in WeChat do nothing', async () => {
+  test('one payment at a time: taps during the request and while in WeChat are told so and send nothing', async () => {
     let answer!: (r: { status: 'success' }) => void;
     const inWeChat = jest.spyOn(wechat, 'pay').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    const first = pay(order());
-    expect(await pay(order())).toBe('busy');
-    await new Promise((r) => setTimeout(r, 50));
-    expect(inWeChat).toHaveBeenCalledTimes(1);
+    const reload = jest.fn();
+    const first = pay(order(), reload);
+    expect(await pay(order(), reload)).toBe('busy');
+    expect(fail).toHaveBeenLastCalledWith('支付处理中，请稍候');
+    await waitFor(() => expect(inWeChat).toHaveBeenCalledTimes(1));
     expect(isPaying()).toBe(true);
-    expect(await pay(order())).toBe('busy');
+    expect(await pay(order(), reload)).toBe('busy');
     answer({ status: 'success' });
     expect(await first).toBe('paid');
     expect(payBodies).toHaveLength(1);
     expect(isPaying()).toBe(false);
+    expect(reload).not.toHaveBeenCalled();
     inWeChat.mockResolvedValue({ status: 'cancelled' });
     expect(await pay(order())).toBe('notPaid');
     expect(payBodies).toHaveLength(2);
@@ -266,5 +285,103 @@ test('wechatPayRequestOf takes the SDK’s own names too', () => {
     timeStamp: '4',
     package: '5',
     sign: '6',
+  });
+});
+
+describe('every end but a payment made reloads the order, and frees the next payment', () => {
+  const ALIPAY = 'app_id=2021&sign=x';
+  const alipayAnswer = (resultStatus: string, result = '') => async () => {
+    payReply = replyWith(ALIPAY);
+    jest.spyOn(alipay, 'pay').mockResolvedValue({ resultStatus, result });
+    return order({ payType: 'ALIPAY' });
+  };
+  const PAID_RESULT = '{"alipay_trade_app_pay_response":{"code":"10000"}}';
+  test.each<[string, () => Promise<OrderRecord>, string, string | null]>([
+    ['refused before sending', async () => order({ payableAmount: -1 }), 'refused', '金额错误'],
+    ['the request failed', async () => ((payReply = () => HttpResponse.json({ code: 800, msg: '该订单已支付', data: null })), order()), 'requestFailed', '支付失败'],
+    ['the request got no answer', async () => ((payReply = () => HttpResponse.error()), order()), 'requestFailed', '支付失败'],
+    ['WeChat cancelled', async () => (wechatStandIn.set({ result: 'cancelled' }), order()), 'notPaid', '支付已取消'],
+    ['WeChat failed (the charge may still have gone through)', async () => (wechatStandIn.set({ result: 'failed' }), order()), 'notPaid', '支付失败'],
+    ['Alipay cancelled', alipayAnswer('6001'), 'notPaid', '支付已取消'],
+    ['Alipay failed', alipayAnswer('4000'), 'notPaid', '支付失败，请重新支付'],
+    ['Alipay processing', alipayAnswer('8000'), 'pending', '支付结果确认中'],
+    ['Alipay result unknown', alipayAnswer('6004'), 'pending', '支付结果确认中'],
+    ['WeChat paid', async () => order(), 'paid', null],
+    ['Alipay paid', alipayAnswer('9000', PAID_RESULT), 'paid', null],
+  ])('%s', async (_name, setUp, end, message) => {
+    const reload = jest.fn();
+    expect(await pay(await setUp(), reload)).toBe(end);
+    if (message) expect(fail).toHaveBeenLastCalledWith(message);
+    else expect(fail).not.toHaveBeenCalled();
+    expect(reload).toHaveBeenCalledTimes(end === 'paid' ? 0 : 1);
+    expect(re).toHaveBeenCalledTimes(end === 'paid' ? 1 : 0);
+    expect(isPaying()).toBe(false);
+  });
+});
+
+describe('a payment app that does not call back', () => {
+  let appState: Array<(state: string) => void>;
+  let answer: (r: { status: 'success' | 'cancelled' }) => void;
+  beforeEach(() => {
+    appState = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      appState.push(handler as (state: string) => void);
+      return { remove: () => void (appState = appState.filter((h) => h !== handler)) } as ReturnType<typeof AppState.addEventListener>;
+    });
+    jest.spyOn(orderApi, 'fetchOrderPay').mockResolvedValue({ code: 200, msg: '', data: { orderPay: { payRes: WECHAT_RES } } });
+    jest.spyOn(wechat, 'pay').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
+  const setState = (state: string) => appState.forEach((h) => h(state));
+
+  test('is let go once the app is back in front: 支付结果确认中, the order reloads, the next tap pays again', async () => {
+    const reload = jest.fn();
+    const running = pay(order(), reload);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(wechat.pay).toHaveBeenCalledTimes(1);
+    setState('background');
+    setState('active');
+    await jest.advanceTimersByTimeAsync(RETURN_GRACE_MS - 1);
+    expect(isPaying()).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await running).toBe('pending');
+    expect(fail).toHaveBeenLastCalledWith('支付结果确认中');
+    expect([reload.mock.calls.length, isPaying(), appState.length]).toEqual([1, false, 0]);
+
+    // Its answer coming after all changes no screen: the order is read again.
+    answer({ status: 'success' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(re).not.toHaveBeenCalled();
+    expect(reload).toHaveBeenCalledTimes(2);
+
+    const again = pay(order(), reload);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(wechat.pay).toHaveBeenCalledTimes(2);
+    answer({ status: 'cancelled' });
+    expect(await again).toBe('notPaid');
+  });
+
+  test('an answer within the grace after coming back still counts', async () => {
+    const running = pay(order());
+    await jest.advanceTimersByTimeAsync(0);
+    setState('inactive');
+    setState('active');
+    answer({ status: 'success' });
+    expect(await running).toBe('paid');
+    expect(re).toHaveBeenCalledWith('/pages/order/success/index?type=SERVER_ORDER');
+  });
+
+  test('is let go after the time limit when the app never left the front', async () => {
+    const reload = jest.fn();
+    const running = pay(order(), reload);
+    await jest.advanceTimersByTimeAsync(0);
+    setState('active');
+    await jest.advanceTimersByTimeAsync(HANDOFF_LIMIT_MS - 1);
+    expect(isPaying()).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await running).toBe('pending');
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(isPaying()).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { AppState } from 'react-native';
 import { fetchOrderPay, type OrderPayRequest, type OrderRecord } from '../../api/order';
 import { g } from '../../globals';
 import { alipay } from '../../platform/alipay';
@@ -23,6 +24,13 @@ export const PAY_FAILED = '支付失败';
 export const PAY_CANCELLED = '支付已取消';
 export const PAY_AGAIN = '支付失败，请重新支付';
 export const NO_WECHAT = '请先安装微信客户端';
+export const PAY_PENDING = '支付结果确认中';
+export const PAY_RUNNING = '支付处理中，请稍候';
+
+/** The longest a payment app may keep a payment before it is let go unanswered. */
+export const HANDOFF_LIMIT_MS = 5 * 60 * 1000;
+/** How long the payment app's answer may still take once the app is back in front. */
+export const RETURN_GRACE_MS = 3000;
 
 /** An amount rounded to the cent, halves upward. */
 export function roundCent(amount: number): number {
@@ -36,6 +44,13 @@ export function roundCent(amount: number): number {
 export function getOrder<T extends OrderRecord>(order: T): T {
   const choice = couponChoice();
   let amount: number;
+  if (present(order.payStatus) && order.payStatus !== 'NOT_PAY') {
+    // Paid, cancelled or refunded: no choice applies any more, and the amount is the server's
+    // (for a paid order the amount paid, as the order lists show it).
+    if (present(order.couponId)) order.couponName = `${order.couponName ?? ''}￥${num(order.couponAmount)}`;
+    if (!sameId(choice.orderId, order.id)) g.gCoupon = {};
+    return order;
+  }
   if (sameId(choice.orderId, order.id)) {
     if (choice.couponType === 'COUPON_DISCOUNT') amount = accMul(choice.moneyOrDisaccount, order.orderAmount);
     else amount = accSub(order.orderAmount, choice.moneyOrDisaccount ?? 0);
@@ -102,8 +117,11 @@ export function payRequestOf(order: OrderRecord): OrderPayRequest {
   return body;
 }
 
-/** How one `pay` ended, for the screen that called it. */
-export type PayEnd = 'busy' | 'refused' | 'requestFailed' | 'paid' | 'notPaid';
+/**
+ * How one `pay` ended, for the screen that called it. "pending": the payment app said the result
+ * is not known yet (Alipay "8000", "6004"), or never answered before the member came back.
+ */
+export type PayEnd = 'busy' | 'refused' | 'requestFailed' | 'paid' | 'notPaid' | 'pending';
 
 const text = (v: unknown): string | undefined =>
   typeof v === 'string' && v !== '' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined;
@@ -144,13 +162,70 @@ export function paySuccess(orderType: string | null | undefined): void {
   re(`${PAY_SUCCESS_PATH}?type=${encodeURIComponent(String(orderType ?? ''))}`);
 }
 
-export async function wechatpay(payRes: unknown, orderType: string): Promise<PayEnd> {
+/** What a payment app said, or that it had not answered when the payment was let go. */
+export type HandOffAnswer<T> = { answered: true; value: T } | { answered: false };
+
+/**
+ * Hands a payment to a payment app and waits for its answer, but not for ever: once the app is
+ * back in front after the member left for the payment app, the answer has `RETURN_GRACE_MS` more
+ * to arrive, and the whole hand-off `HANDOFF_LIMIT_MS`. A payment app that never calls back then
+ * ends as unanswered instead of holding every later payment. An answer that comes after that goes
+ * to `late`.
+ */
+export function handOff<T>(start: () => Promise<T>, late?: (value: T) => void): Promise<HandOffAnswer<T>> {
+  return new Promise<HandOffAnswer<T>>((resolve, reject) => {
+    let settled = false;
+    let left = false;
+    let grace: ReturnType<typeof setTimeout> | null = null;
+    // Subscribed before the hand-off, so leaving for the payment app is always seen.
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') left = true;
+      else if (left && grace === null) grace = setTimeout(() => finish({ answered: false }), RETURN_GRACE_MS);
+    });
+    const limit = setTimeout(() => finish({ answered: false }), HANDOFF_LIMIT_MS);
+    function finish(answer: HandOffAnswer<T>, error?: unknown): boolean {
+      if (settled) return false;
+      settled = true;
+      clearTimeout(limit);
+      if (grace !== null) clearTimeout(grace);
+      sub?.remove();
+      if (error !== undefined) reject(error);
+      else resolve(answer);
+      return true;
+    }
+    let running: Promise<T>;
+    try {
+      running = start();
+    } catch (e) {
+      finish({ answered: false }, e ?? new Error('payment app'));
+      return;
+    }
+    running.then(
+      (value) => {
+        if (!finish({ answered: true, value })) late?.(value);
+      },
+      (e) => {
+        finish({ answered: false }, e ?? new Error('payment app'));
+      },
+    );
+  });
+}
+
+/** The payment app's answer did not come (or says the result is not known yet). */
+function pending(): PayEnd {
+  base.fail(PAY_PENDING);
+  return 'pending';
+}
+
+export async function wechatpay(payRes: unknown, orderType: string, late?: () => void): Promise<PayEnd> {
   const request = wechatPayRequestOf(payRes);
   if (!request) {
     base.fail(PAY_FAILED);
     return 'notPaid';
   }
-  const result = await wechat.pay(request);
+  const answer = await handOff(() => wechat.pay(request), late);
+  if (!answer.answered) return pending();
+  const result = answer.value;
   if (result.status === 'success') {
     paySuccess(orderType);
     return 'paid';
@@ -168,12 +243,17 @@ function alipayCode(result: string): unknown {
   }
 }
 
-export async function zfbpay(payRes: unknown, orderType: string): Promise<PayEnd> {
+/** Alipay's statuses for a payment whose result it does not know yet: processing, unknown. */
+const ALIPAY_PENDING = new Set(['8000', '6004']);
+
+export async function zfbpay(payRes: unknown, orderType: string, late?: () => void): Promise<PayEnd> {
   if (typeof payRes !== 'string' || payRes === '') {
     base.fail(PAY_FAILED);
     return 'notPaid';
   }
-  const res = await alipay.pay(payRes);
+  const answer = await handOff(() => alipay.pay(payRes), late);
+  if (!answer.answered) return pending();
+  const res = answer.value;
   if (res && res.resultStatus === '9000' && res.result) {
     if (alipayCode(res.result) === '10000') {
       paySuccess(orderType);
@@ -182,12 +262,15 @@ export async function zfbpay(payRes: unknown, orderType: string): Promise<PayEnd
   } else if (res && res.resultStatus === '6001') {
     base.fail(PAY_CANCELLED);
     return 'notPaid';
+  } else if (res && ALIPAY_PENDING.has(String(res.resultStatus))) {
+    // The charge may well have gone through: the order as the server now holds it tells.
+    return pending();
   }
   base.fail(PAY_AGAIN);
   return 'notPaid';
 }
 
-async function payOnce(order: OrderRecord): Promise<PayEnd> {
+async function payOnce(order: OrderRecord, late: () => void): Promise<PayEnd> {
   const amount = Number(order.payableAmount);
   if (!Number.isFinite(amount) || amount < 0) {
     base.fail(AMOUNT_WRONG);
@@ -211,29 +294,42 @@ async function payOnce(order: OrderRecord): Promise<PayEnd> {
     return 'paid';
   }
   const payRes = res.data?.orderPay?.payRes;
-  if (body.payType === 'WECHAT') return wechatpay(payRes, orderType);
-  return zfbpay(payRes, orderType);
+  if (body.payType === 'WECHAT') return wechatpay(payRes, orderType, late);
+  return zfbpay(payRes, orderType, late);
 }
 
 let paying = false;
 
-/** Whether a payment is running, from the tap until the request and the payment app have ended. */
+/** Whether a payment is running, from the tap until the payment app has answered or was let go. */
 export const isPaying = (): boolean => paying;
+
+/** Says so when a payment is running; true then. */
+export function sayIfPaying(): boolean {
+  if (paying) base.fail(PAY_RUNNING);
+  return paying;
+}
 
 /**
  * Pays the order as shown. One payment at a time: a tap while one runs (a double tap, or a tap
- * while the member is still in the payment app) does nothing.
+ * while the member is still in the payment app) is told so and does nothing else. Every end but a
+ * payment made calls `reload`, so the screen shows the order as the server now holds it (a charge
+ * that went through although the payment app said otherwise shows as paid, with no second "立即支付");
+ * so does an answer of the payment app that comes after the payment was let go.
  */
-export async function pay(order: OrderRecord): Promise<PayEnd> {
-  if (paying) return 'busy';
+export async function pay(order: OrderRecord, reload?: () => void): Promise<PayEnd> {
+  if (sayIfPaying()) return 'busy';
   paying = true;
+  const late = () => reload?.();
+  let end: PayEnd;
   try {
-    return await payOnce(order);
+    end = await payOnce(order, late);
   } catch (e) {
     console.error('pay', e);
     base.fail(PAY_FAILED);
-    return 'notPaid';
+    end = 'notPaid';
   } finally {
     paying = false;
   }
+  if (end !== 'paid') reload?.();
+  return end;
 }

@@ -1,4 +1,4 @@
-import { webPay } from '../payControl';
+import { webPay, type PayOutcome } from '../payControl';
 import { createWeChatStandIn } from './standIn';
 import type { WeChatBridge, WeChatResult } from './types';
 
@@ -17,6 +17,15 @@ if (typeof window !== 'undefined') {
 
 const ERR_CODE = { success: 0, cancelled: -2, failed: -1 } as const;
 
+/** WeChat has no "result not known yet": its SDK reports such a payment as failed. */
+const WECHAT_STATUS: Record<PayOutcome, keyof typeof ERR_CODE> = {
+  success: 'success',
+  cancelled: 'cancelled',
+  failed: 'failed',
+  processing: 'failed',
+  unknown: 'failed',
+};
+
 /** Payments end as `window.varnoqPay` says (see payControl); the rest is the stand-in's. */
 export const wechat: WeChatBridge = {
   registerApp: () => wechatStandIn.registerApp(),
@@ -25,7 +34,7 @@ export const wechat: WeChatBridge = {
   shareMiniProgram: (message) => wechatStandIn.shareMiniProgram(message),
   shareWebpage: (message) => wechatStandIn.shareWebpage(message),
   async pay(request): Promise<WeChatResult> {
-    const status = webPay('wechat', request);
+    const status = WECHAT_STATUS[webPay('wechat', request)];
     return { status, errCode: ERR_CODE[status] };
   },
 };
