@@ -13,6 +13,7 @@ import { base } from '../../../utils/base';
 import { go, goBack, navigationRef } from '../../../utils/navigation';
 import { OrderPaySuccess } from '../success';
 import { OrderDetailInfo } from './index';
+import { isPaying } from '../pay';
 
 const API = 'http://api.test';
 const DETAIL = '/pages/order/detail/index';
@@ -250,8 +251,9 @@ describe('faults', () => {
     tapPay();
     tapPay();
     await waitFor(() => expect(pay).toHaveBeenCalledTimes(1));
+    // Back from WeChat before its answer: the tap is told the payment still runs.
     tapPay();
-    expect(screen.getByTestId('pay').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(fail).toHaveBeenLastCalledWith('支付处理中，请稍候');
     await act(async () => answer({ status: 'success' }));
     await screen.findByText('恭喜您，支付成功');
     expect(payBodies).toHaveLength(1);
@@ -265,7 +267,7 @@ describe('faults', () => {
     await waitFor(() => expect(fail).toHaveBeenLastCalledWith('支付失败'));
     expect(screen.queryByText('恭喜您，支付成功')).toBeNull();
     expect(wechatStandIn.callsOf('pay')).toHaveLength(0);
-    await waitFor(() => expect(screen.getByTestId('pay').props.accessibilityState).toMatchObject({ disabled: false }));
+    await waitFor(() => expect(isPaying()).toBe(false));
     payRes = WECHAT_RES;
     tapPay();
     await screen.findByText('恭喜您，支付成功');
@@ -279,6 +281,28 @@ describe('faults', () => {
     tapPay();
     expect(await screen.findByTestId('order-status')).toHaveTextContent('该订单已支付');
     expect(fail).toHaveBeenLastCalledWith('支付失败');
+  });
+
+  test.each([
+    ['Alipay still processing (8000)', '8000', 'alipay', '支付结果确认中'],
+    ['Alipay result unknown (6004)', '6004', 'alipay', '支付结果确认中'],
+    ['WeChat reporting a failure', 'failed', 'wechat', '支付失败'],
+  ] as const)('%s although the charge went through: the order reloads as paid, no second 立即支付', async (_name, result, channel, message) => {
+    payRes = channel === 'alipay' ? 'app_id=1&sign=x' : WECHAT_RES;
+    if (channel === 'alipay') jest.spyOn(alipayStandIn, 'pay').mockResolvedValue({ resultStatus: result, result: '' });
+    else wechatStandIn.set({ result: 'failed' });
+    detail = () => serverOrder({ payType: channel === 'alipay' ? 'ALIPAY' : 'WECHAT' });
+    await renderOrder();
+    await screen.findByTestId('pay');
+    const reads = detailReads;
+    // The provider's notice reaches the server while the member is in the payment app.
+    detail = () => serverOrder({ payStatus: 'PAID', payStatusTag: '已支付', payAmount: 589.15, payableAmount: 589.15 });
+    tapPay();
+    expect(await screen.findByTestId('order-status')).toHaveTextContent('该订单已支付');
+    expect(detailReads).toBe(reads + 1);
+    expect(fail).toHaveBeenLastCalledWith(message);
+    expect(screen.queryByTestId('pay')).toBeNull();
+    expect(payBodies).toHaveLength(1);
   });
 
   test('a first load that fails offers a retry instead of an empty page', async () => {

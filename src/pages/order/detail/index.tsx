@@ -22,10 +22,9 @@ interface OrderDetailInfoData {
   /** The first load brought no order: a retry is offered instead of an empty page. */
   loadFailed: boolean;
   showConfirm: boolean;
-  paying: boolean;
 }
 
-const start = (): OrderDetailInfoData => ({ order: null, loadFailed: false, showConfirm: false, paying: false });
+const start = (): OrderDetailInfoData => ({ order: null, loadFailed: false, showConfirm: false });
 
 const idOf = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
@@ -85,15 +84,13 @@ export function OrderDetailInfo({ route }: { route?: { params?: RouteParams } })
     [setData],
   );
 
-  const onPay = async () => {
-    const { order, paying } = current.current;
-    if (!order || paying || !payable(order)) return;
-    setData({ paying: true });
-    const end = await pay(order);
-    if (!live.current) return;
-    setData({ paying: false });
-    // What the server holds now: a changed amount, or an order paid meanwhile, shows as such.
-    if (end === 'requestFailed') void load();
+  const onPay = () => {
+    const { order } = current.current;
+    if (!order || !payable(order)) return;
+    // Whatever the payment did short of a success, the order shows as the server now holds it.
+    void pay(order, () => {
+      if (live.current) void load();
+    });
   };
 
   const back = () => {
@@ -126,15 +123,7 @@ export function OrderDetailInfo({ route }: { route?: { params?: RouteParams } })
               </Text>
             )}
             {payable(order) ? (
-              <Pressable
-                style={[s['aui-btn'], s['aui-btn-danger'], data.paying && s.busy]}
-                onPress={() => void onPay()}
-                disabled={data.paying}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: data.paying }}
-                aria-disabled={data.paying}
-                testID="pay"
-              >
+              <Pressable style={[s['aui-btn'], s['aui-btn-danger']]} onPress={onPay} accessibilityRole="button" testID="pay">
                 <Text style={s.text}>立即支付</Text>
               </Pressable>
             ) : (
@@ -160,7 +149,6 @@ export function OrderDetailInfo({ route }: { route?: { params?: RouteParams } })
 }
 
 const own = {
-  busy: { opacity: 0.6 },
   page: { backgroundColor: colors.page },
 } satisfies ClassSheet;
 

@@ -17,7 +17,7 @@ import { goBack, type RouteParams } from '../../../../utils/navigation';
 import { useLatest } from '../../../../utils/stale';
 import { useData } from '../../../../utils/useData';
 import { raiseRefresh, useRefreshFlag } from '../../../../utils/useRefreshFlag';
-import { dealScore, getOrder, pay } from '../../../order/pay';
+import { dealScore, getOrder, pay, sayIfPaying } from '../../../order/pay';
 
 export const LEAVE_UNPAID = '您的订单还未支付，确定要后退吗？';
 export const CANCEL_ORDER = '确定取消这条订单吗？';
@@ -169,14 +169,18 @@ export function MemberOrderDetail({ route }: { route?: { params?: RouteParams } 
     }
   };
 
-  const onPay = () =>
-    act(async () => {
+  const onPay = () => {
+    // A payment still running says so; the button stays live for that.
+    if (sayIfPaying()) return;
+    void act(async () => {
       const { order, needPay, over } = current.current;
       if (!order || !needPay || over) return;
-      const end = await pay(order);
-      // What the server holds now: a changed amount, or an order paid meanwhile, shows as such.
-      if (end === 'requestFailed' && live.current) await initLoad(false);
+      // Whatever the payment did short of a success, the order shows as the server now holds it.
+      await pay(order, () => {
+        if (live.current) void initLoad(false);
+      });
     });
+  };
 
   const cancel = () =>
     act(async () => {
@@ -281,7 +285,7 @@ export function MemberOrderDetail({ route }: { route?: { params?: RouteParams } 
                 />
               ) : null}
               {needPay && !over ? (
-                <BarButton label="立即支付" onPress={() => void onPay()} disabled={busy} style={s['aui-btn-danger']} testID="pay" />
+                <BarButton label="立即支付" onPress={onPay} style={s['aui-btn-danger']} testID="pay" />
               ) : (
                 <BarButton label="再买一次" onPress={again} style={s['aui-btn-primary']} />
               )}

@@ -6,7 +6,6 @@ import {
   type OrderRecord,
 } from '../../../../../api/order';
 import type { ApiResponse } from '../../../../../api/index';
-import { payable } from '../../../../../components/OrderDetail';
 import { present } from '../../../../../utils/checkout';
 
 /** What the bottom bar of a mall order can offer. */
@@ -39,11 +38,10 @@ export interface MallOrderBar {
  * The bottom bar of a mall order by its state. `aftersaleStatus` is the state of its open refund
  * request once read: a request the server no longer lets the member withdraw (refund under way,
  * done or cancelled) offers no "撤销申请"; unknown (not read, or the read failed) keeps it.
- * "立即支付" shows only while the order can be paid at all (`orderStatus` "REVIEWED").
  */
 export function mallOrderBar(order: OrderRecord, aftersaleStatus?: string | null): MallOrderBar {
   const status = order.payStatus;
-  if (status === 'NOT_PAY') return { amount: true, actions: payable(order) ? ['cancel', 'pay'] : ['cancel'] };
+  if (status === 'NOT_PAY') return { amount: true, actions: ['cancel', 'pay'] };
   if (present(order.orderAfterSaleId)) {
     const closed = status === 'REFUND' || (present(aftersaleStatus) && !WITHDRAWABLE.includes(String(aftersaleStatus)));
     return { amount: false, actions: closed ? ['aftersale'] : ['aftersale', 'withdraw'] };

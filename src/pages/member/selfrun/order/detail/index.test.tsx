@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { OrderRecord } from '../../../../../api/order';
+import { alipayStandIn } from '../../../../../platform/alipay';
 import { g } from '../../../../../globals';
 import { base } from '../../../../../utils/base';
 import { go, navigationRef } from '../../../../../utils/navigation';
@@ -152,7 +153,7 @@ const route = () => navigationRef.getCurrentRoute()?.name;
 describe('the bottom bar by state', () => {
   test.each<[string, Partial<OrderRecord>, string | null, string[], boolean]>([
     ['unpaid', {}, null, ['取消订单', '立即支付'], true],
-    ['unpaid but not open for payment', { orderStatus: 'CHECKING' }, null, ['取消订单'], true],
+    ['unpaid, whatever its order status', { orderStatus: 'CHECKING' }, null, ['取消订单', '立即支付'], true],
     ['paid', {}, null, ['我要退款', '再买一次'], false],
     ['shipped', {}, null, ['确认收货', '我要退款', '再买一次'], false],
     ['received', {}, null, ['试样完成', '我要退款', '再买一次'], false],
@@ -264,6 +265,20 @@ describe('order actions', () => {
       { path: 'pay', body: { orderNo: order.orderNo, memberAddressId: 801, usePoints: 'YES', couponId: null, payAmount: 63.5, payType: 'TRANSFER_ACCOUNT' } },
     ]);
     expect(g.gRefresh.memberOrder).toBe(true);
+  });
+
+  test('a payment whose result Alipay does not know yet reloads the order: paid meanwhile, it offers no 立即支付', async () => {
+    await open();
+    jest.spyOn(alipayStandIn, 'pay').mockImplementation(async () => {
+      Object.assign(order, { payStatus: 'PAID', payStatusTag: '已支付' });
+      return { resultStatus: '8000', result: '' };
+    });
+    server.use(http.post(`${API}/api/order/pay`, () => HttpResponse.json({ code: 200, msg: '', data: { orderPay: { payRes: 'app_id=1&sign=x' } } })));
+    fireEvent.press(screen.getByText('支付宝支付'));
+    fireEvent.press(screen.getByText('立即支付'));
+    await waitFor(() => expect(buttons()).toEqual(['我要退款', '再买一次']));
+    expect(base.fail).toHaveBeenLastCalledWith('支付结果确认中');
+    expect(route()).toBe(DETAIL);
   });
 });
 

@@ -6,7 +6,7 @@ import { B } from '../../../../../components/B';
 import { Confirm } from '../../../../../components/Confirm';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../../../components/globalStyles';
 import { Header } from '../../../../../components/Header';
-import { OrderDetail, payable } from '../../../../../components/OrderDetail';
+import { OrderDetail } from '../../../../../components/OrderDetail';
 import { orderStatusStyles } from '../../../../../components/orderStatusStyles';
 import { Svgs } from '../../../../../components/Svgs';
 import { colors, sizes } from '../../../../../components/theme';
@@ -19,7 +19,7 @@ import { useLatest } from '../../../../../utils/stale';
 import { useData } from '../../../../../utils/useData';
 import { raiseRefresh, useRefreshFlag } from '../../../../../utils/useRefreshFlag';
 import { useSingleFlight } from '../../../../../utils/useSingleFlight';
-import { pay } from '../../../../order/pay';
+import { pay, sayIfPaying } from '../../../../order/pay';
 import { AFTERSALE_DETAIL_PATH, MALL_DETAIL_PATH, MEMBER_ORDER_FLAG } from '../../listParts';
 import {
   ACTION_LABELS,
@@ -155,14 +155,18 @@ export function SelfRunOrderDetail({ route }: { route?: { params?: RouteParams }
     });
   };
 
-  const onPay = () =>
+  const onPay = () => {
+    // A payment still running says so; the button stays live for that.
+    if (sayIfPaying()) return;
     void run(async () => {
       const { order } = current.current;
-      if (!order || !payable(order)) return;
-      const end = await pay(order);
-      // A refused amount or an order changed meanwhile: show what the server holds now.
-      if (end === 'requestFailed' && live.current) await load();
+      if (!order || order.payStatus !== 'NOT_PAY') return;
+      // Whatever the payment did short of a success, the order shows as the server now holds it.
+      await pay(order, () => {
+        if (live.current) void load();
+      });
     });
+  };
 
   const withdraw = () =>
     void run(async () => {
@@ -238,11 +242,11 @@ export function SelfRunOrderDetail({ route }: { route?: { params?: RouteParams }
               {bar.actions.map((action) => (
                 <Pressable
                   key={action}
-                  style={[s['aui-btn'], s.btn, BUTTON_LOOK[action], data.busy && s.busy]}
+                  style={[s['aui-btn'], s.btn, BUTTON_LOOK[action], data.busy && action !== 'pay' && s.busy]}
                   onPress={() => onAction(action)}
-                  disabled={data.busy}
+                  disabled={data.busy && action !== 'pay'}
                   accessibilityRole="button"
-                  accessibilityState={{ disabled: data.busy }}
+                  accessibilityState={{ disabled: data.busy && action !== 'pay' }}
                   testID={`mall-order-${action}`}
                 >
                   <Text style={[s.fs14, action === 'pay' || action === 'again' ? s.white : s.dark]}>{ACTION_LABELS[action]}</Text>
