@@ -72,9 +72,9 @@ export function fetchLogout() {
   return ajax({ url: '/api/member/logout' });
 }
 
-/** Deletes the account. */
-export function fetchLogoff() {
-  return ajax({ url: '/api/member/signout' });
+/** Deletes the account; a failure goes to `cb` when one is given. */
+export function fetchLogoff(cb?: (failure: ApiFailure) => void) {
+  return ajax({ url: '/api/member/signout', cb });
 }
 
 /** Login by a WeChat web-login id at the passport site; kept for the server's sake, unused by the screens. */

@@ -60,6 +60,19 @@ function register(id: string): void {
 }
 
 /**
+ * Unbinds the device from the member who leaves (logout, account deletion): the alias set to no
+ * member, so that member's pushes stop arriving here, and no count left on the app icon.
+ */
+export function resetPush(): void {
+  try {
+    push.setAlias('');
+    push.setBadgeNum(0);
+  } catch {
+    // A push layer that fails must not keep the member logged in.
+  }
+}
+
+/**
  * Binds the device's push channel to the member (Android only): the stored "vnq-memberId", else
  * the logged-in member's id from the server, which is then stored. A guest registers nothing.
  */

@@ -1,3 +1,5 @@
+import { g } from '../globals';
+
 /**
  * The unread-message count that the tab bar keeps, readable by any code without importing the tab
  * bar: the home tab hands it to the app-icon badge, the member centre shows a dot while it is not 0.
@@ -33,4 +35,14 @@ export function registerUnreadTick(setter: ((value: number) => void) | null): vo
 /** Makes the tab bar draw again, and so check again, when `value` differs from the last one given. */
 export function globalSetUnread(value: number): void {
   tickSetter?.(value);
+}
+
+/**
+ * No unread marks once nobody is logged in: the value read by the member centre's dot and the
+ * app-icon badge is 0 at once, and the tab bar checks again (and, without a token, shows none).
+ */
+export function clearUnread(): void {
+  globalUnred = 0;
+  g.gNum += 1;
+  tickSetter?.(g.gNum);
 }

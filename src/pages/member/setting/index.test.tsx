@@ -5,10 +5,12 @@ import { setupServer } from 'msw/node';
 import { GUEST_ID_KEY, TOKEN_KEY, VERSION } from '../../../api';
 import { g } from '../../../globals';
 import { linksStandIn } from '../../../platform/links';
+import { pushStandIn } from '../../../platform/push';
 import { settings } from '../../../platform/settings';
 import { storage } from '../../../platform/storage';
 import { base } from '../../../utils/base';
 import { navigationRef } from '../../../utils/navigation';
+import { getGlobalUnred, setGlobalUnred } from '../../../utils/unread';
 import { deferred, probeText, renderScreen } from '../../share/testStack';
 import { SETTING_LINKS, SettingIndex } from './index';
 
@@ -43,6 +45,7 @@ beforeEach(async () => {
   calls = [];
   answer = {};
   linksStandIn.reset();
+  pushStandIn.reset();
   await storage.clear();
   await storage.set(TOKEN_KEY, 'token-1');
   await storage.set(GUEST_ID_KEY, 'guest-1');
@@ -98,15 +101,49 @@ describe.each([
     expect(base.success).toHaveBeenCalledWith(toast, 2000);
   });
 
-  test('a failed request still ends on the member tab, logged out', async () => {
-    jest.spyOn(base, 'fail').mockImplementation(() => {});
-    answer[endpoint] = () => HttpResponse.json({ code: 500, msg: '系统繁忙' });
+  test('the device forgets the member: the push alias goes, the unread marks are cleared', async () => {
+    setGlobalUnred(7);
     open();
     openConfirm();
     fireEvent.press(await screen.findByText('确认'));
     await waitFor(() => expect(probeText()).toBe('main {"screen":"/pages/member/index"}'));
-    expect(await stored()).toEqual([null, null, null, null]);
-    expect(base.success).toHaveBeenCalledWith(toast, 2000);
+    expect(pushStandIn.callsOf('setAlias')).toEqual([['']]);
+    expect(pushStandIn.callsOf('setBadgeNum')).toEqual([[0]]);
+    expect(getGlobalUnred()).toBe(0);
+  });
+});
+
+test('a logout whose request fails still ends on the member tab, logged out', async () => {
+  jest.spyOn(base, 'fail').mockImplementation(() => {});
+  answer.logout = () => HttpResponse.json({ code: 500, msg: '系统繁忙' });
+  open();
+  fireEvent.press(screen.getByTestId('logout'));
+  fireEvent.press(await screen.findByText('确认'));
+  await waitFor(() => expect(probeText()).toBe('main {"screen":"/pages/member/index"}'));
+  expect(await stored()).toEqual([null, null, null, null]);
+  expect(base.success).toHaveBeenCalledWith('已退出登录', 2000);
+});
+
+describe('an account deletion the server did not do keeps the member logged in', () => {
+  test.each<[string, () => Response, string]>([
+    ['refused with a message', () => HttpResponse.json({ code: 800, msg: '您有未完成的订单，暂不能注销' }), '您有未完成的订单，暂不能注销'],
+    ['a server error', () => HttpResponse.json({ code: 500, msg: '系统繁忙' }), '系统繁忙'],
+    ['no reply', () => HttpResponse.error(), '注销失败，请稍后重试'],
+  ])('%s', async (_name, reply, shown) => {
+    const fail = jest.spyOn(base, 'fail').mockImplementation(() => {});
+    setGlobalUnred(3);
+    answer.signout = reply;
+    open();
+    fireEvent.press(screen.getByTestId('setting-注销用户'));
+    fireEvent.press(await screen.findByText('确认'));
+    await waitFor(() => expect(fail.mock.lastCall?.[0]).toBe(shown));
+    await act(async () => void (await delay(30)));
+    expect(calls).toEqual(['/api/member/signout']);
+    expect(navigationRef.getCurrentRoute()?.name).toBe(SETTING);
+    expect(await stored()).toEqual(['token-1', 'guest-1', '1', '12']);
+    expect(base.success).not.toHaveBeenCalled();
+    expect(pushStandIn.callsOf('setAlias')).toEqual([]);
+    expect(getGlobalUnred()).toBe(3);
   });
 });
 

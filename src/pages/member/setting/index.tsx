@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { VERSION } from '../../../api';
+import { dealError, VERSION, type ApiFailure } from '../../../api';
 import { fetchLogoff, fetchLogout } from '../../../api/login';
 import { Confirm } from '../../../components/Confirm';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
@@ -9,6 +9,8 @@ import { colors } from '../../../components/theme';
 import { storage } from '../../../platform/storage';
 import { base } from '../../../utils/base';
 import { re } from '../../../utils/navigation';
+import { resetPush } from '../../../utils/startServices';
+import { clearUnread } from '../../../utils/unread';
 import { openIfReady } from '../../../utils/routeReady';
 import { useSingleFlight } from '../../../utils/useSingleFlight';
 import { isNewVersion, jumpUpdate, UPDATE_PATH } from '../../../utils/version';
@@ -27,11 +29,13 @@ export const SETTING_LINKS: readonly { name: string; url: string }[] = [
 ];
 
 export const LOGOUT_QUESTION = '确认要退出当前账号?';
+export const LOGOFF_FAILED = '注销失败，请稍后重试';
 
 /**
  * The settings: links to the account screens and agreements, account deletion, the version line
- * and logout. Logout and deletion send their request, whatever its answer empty the whole
- * key-value store, and only then open the member centre, so that it reads the store as a guest's.
+ * and logout. Logout sends its request and, whatever the answer, deletion once the server has
+ * done it, empty the whole key-value store, unbind the push alias and clear the unread marks, and
+ * only then open the member centre, so that it reads the store as a guest's.
  */
 export function SettingIndex() {
   const [logoutVisible, setLogoutVisible] = useState(false);
@@ -39,19 +43,50 @@ export function SettingIndex() {
   const once = useSingleFlight();
   const current = isNewVersion();
 
-  const leave = async (request: () => Promise<unknown>, done: string) => {
-    await request();
+  /** Nothing of the member stays on the device: the store, the push alias, the unread marks. */
+  const forget = async () => {
     try {
       await storage.clear();
     } catch {
       // A store that fails to clear must not keep the member on this screen.
     }
+    resetPush();
+    clearUnread();
+  };
+
+  const leave = async (done: string) => {
+    await forget();
     base.success(done, 2000);
     re(MEMBER_PATH);
   };
 
-  const handleLogout = () => void once(() => leave(fetchLogout, '已退出登录'));
-  const handleLogoff = () => void once(() => leave(fetchLogoff, '账号已注销'));
+  // Logout ends the session here whatever the server answered.
+  const handleLogout = () =>
+    void once(async () => {
+      await fetchLogout();
+      await leave('已退出登录');
+    });
+
+  // Deletion is done only once the server says so; until then the member stays logged in.
+  const handleLogoff = () =>
+    void once(async () => {
+      let failed = false;
+      let failure: ApiFailure;
+      const res = await fetchLogoff((f) => {
+        failed = true;
+        failure = f;
+      });
+      if (res) {
+        await leave('账号已注销');
+        return;
+      }
+      // Without `failed` the login was no longer valid, and the request layer opened the login page.
+      if (failed) {
+        // The server's own message, when it has one for the member, takes the place of ours.
+        base.fail(LOGOFF_FAILED);
+        dealError(failure);
+      }
+    });
 
   const handleVersion = () => {
     if (current) openIfReady(UPDATE_PATH);
