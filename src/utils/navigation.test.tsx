@@ -151,6 +151,14 @@ describe('with the route stack', () => {
     expect(current()?.params).toBeUndefined();
   });
 
+  test('re with a tab path and a query opens the tab, as go does, instead of staying where it is', async () => {
+    await mount();
+    await nav(() => go('/pages/login/register/index?type=login'));
+    await nav(() => re('/pages/main/home/index?from=ad'));
+    expect(stackNames()).toEqual(['main']);
+    expect(current()).toMatchObject({ name: '/pages/main/home/index', params: { from: 'ad' } });
+  });
+
   test('goBack and goRoot at the bottom of the stack do nothing', async () => {
     await mount();
     await nav(() => goBack());

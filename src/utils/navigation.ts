@@ -69,10 +69,13 @@ export function go(path: string, params?: RouteParams): void {
   navigationRef.dispatch(CommonActions.navigate(name, routeParams));
 }
 
-/** Replace the current screen; the four tab paths are simply opened. */
+/**
+ * Replace the current screen; the four tab paths are simply opened, also with a query (a tab is
+ * no stack screen and cannot take a stack screen's place).
+ */
 export function re(path: string, params?: RouteParams): void {
   if (!navigationRef.isReady()) return;
-  if (RE_TABS.has(path)) {
+  if (RE_TABS.has(getUrl(path))) {
     go(path);
     return;
   }

@@ -50,8 +50,9 @@ describe('pushRoute', () => {
     ['trade with a record as id', '{"pushType":"TRADE","id":{"a":1}}', null],
     ['inquiry', '{"pushType":"TRADE_INQIRY"}', '/pages/member/inquiry/list/index'],
     ['inquiry reply', '{"pushType":"TRADE_INQIRY_REPLY","id":3}', '/pages/member/inquiry/list/index?index=1'],
-    ['unknown type', '{"pushType":"COUPON","id":3}', null],
-    ['no type', '{"id":3}', null],
+    ['unknown type', '{"pushType":"COUPON","id":3}', '/pages/main/home/index'],
+    ['no type', '{"id":3}', '/pages/main/home/index'],
+    ['a type that is no text', '{"pushType":7}', '/pages/main/home/index'],
     ['not JSON', 'TRADE:57', null],
     ['JSON that is not a record', '[1,2]', null],
     ['JSON null', 'null', null],
@@ -111,12 +112,13 @@ describe('registerApp', () => {
     expect(goMock).toHaveBeenCalledTimes(1);
   });
 
-  test('a malformed or unknown push opens nothing', async () => {
+  test('a malformed push opens nothing; one of an unknown type opens the home tab', async () => {
     const { registerApp } = load();
     await registerApp(async () => '10001');
     pushStandIn.emit('receiveRemoteNotification', 'not json');
-    pushStandIn.emit('receiveRemoteNotification', '{"pushType":"OTHER"}');
     expect(goMock).not.toHaveBeenCalled();
+    pushStandIn.emit('receiveRemoteNotification', '{"pushType":"OTHER"}');
+    expect(goMock).toHaveBeenCalledWith('/pages/main/home/index');
   });
 
   test('a failed SDK start ends the call without alias', async () => {

@@ -4,6 +4,7 @@ import { push } from '../platform/push';
 import { settings } from '../platform/settings';
 import { storage } from '../platform/storage';
 import { wechat } from '../platform/wechat';
+import { HOME_PATH } from './base';
 import { go } from './navigation';
 import { seg } from './seg';
 
@@ -16,7 +17,8 @@ export type PushType = 'TRADE' | 'TRADE_INQIRY' | 'TRADE_INQIRY_REPLY';
 
 /**
  * The screen a tapped push opens, or null. The payload must be the JSON text (or the record) of
- * {pushType, id} with a known type; an opportunity push needs an id, which travels encoded.
+ * {pushType, id}; an opportunity push needs an id, which travels encoded. Any other type, or
+ * none, opens the home tab.
  */
 export function pushRoute(payload: unknown): string | null {
   let record: unknown = payload;
@@ -39,7 +41,7 @@ export function pushRoute(payload: unknown): string | null {
     case 'TRADE_INQIRY_REPLY':
       return '/pages/member/inquiry/list/index?index=1';
     default:
-      return null;
+      return HOME_PATH;
   }
 }
 
