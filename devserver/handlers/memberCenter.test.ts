@@ -58,13 +58,16 @@ describe('member centre record', () => {
       noPassTradeNum: count('NOT_PASS'),
     });
     expect(own.length).toBeGreaterThan(0);
-    expect(data.memberServers.map((s: { id: number; status: string }) => [s.id, s.status])).toEqual([
-      [1, 'ABOUT_EXPIRED'],
-      [2, 'NOT_EXPIRED'],
+    // Each entry names its purchase (as "我的服务" does) and the package bought.
+    expect(data.memberServers.map((s: { id: number; serverId: number; status: string }) => [s.id, s.serverId, s.status])).toEqual([
+      [9001, 1, 'ABOUT_EXPIRED'],
+      [9000, 2, 'NOT_EXPIRED'],
     ]);
+    const mine = (await chen('/api/member/server/servers', { pageable: { pageIndex: 1 }, status: null })).data.list;
+    expect(mine.find((r: { id: number }) => r.id === 9001)).toMatchObject({ serverId: 1 });
 
-    // A renewal orders the package of the entry's id: the counters follow.
-    const order = await chen('/api/order', { serverId: data.memberServers[0].id, orderType: 'SERVER_ORDER' });
+    // A renewal orders the package of the entry's serverId: the counters follow.
+    const order = await chen('/api/order', { serverId: data.memberServers[0].serverId, orderType: 'SERVER_ORDER' });
     expect(order.data.order).toMatchObject({ serverId: 1, payStatus: 'NOT_PAY' });
     expect((await chen('/api/member/center')).data.memberInfo).toMatchObject({ noPayOrderNum: 1, totalOrderNum: 1 });
   });

@@ -41,13 +41,16 @@ const rows = <T,>(db: Record<string, any>, area: string, key: string): T[] => (A
 /** The packages still running, with their renewal state. */
 function serversOf(ctx: Ctx, s: MemberCenterState, memberId: string, now = Date.now()): MemberCenterServer[] {
   const packages = rows<{ id: number; serverName: string; icon3?: string }>(ctx.db, 'server', 'servers');
+  // Ids of the bought records as "我的服务" numbers them; the package is `serverId`.
   return (s.bought[memberId] ?? [])
+    .map((b, i) => ({ ...b, id: 9000 + i }))
     .filter((b) => b.invalidTime > now)
     .sort((a, b) => a.invalidTime - b.invalidTime)
     .map((b) => {
       const pkg = packages.find((p) => p.id === b.serverId);
       return {
-        id: b.serverId,
+        id: b.id,
+        serverId: b.serverId,
         icon: pkg?.icon3 ?? null,
         serverName: pkg?.serverName ?? '',
         invalidTime: b.invalidTime,

@@ -43,8 +43,10 @@ export interface MemberCenterInfo {
 
 /** A bought package in the member centre's service box. */
 export interface MemberCenterServer {
-  /** Also the package id of a renewal order. */
+  /** Id of the bought record (a purchase, not a package). */
   id?: number | string | null;
+  /** Id of the package bought: what a renewal orders. */
+  serverId?: number | string | null;
   /** Picture key under `imgUrl`. */
   icon?: string | null;
   serverName?: string;

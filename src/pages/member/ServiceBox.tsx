@@ -21,8 +21,8 @@ export interface ServiceBoxProps {
   /** A member is shown: only then do bought packages replace the promotion. */
   isMember: boolean;
   servers: MemberCenterServer[];
-  /** "立即续费" of an entry about to expire. */
-  onRenew: (id: MemberCenterServer['id']) => void;
+  /** "立即续费" of an entry about to expire, with the package it orders again. */
+  onRenew: (serverId: MemberCenterServer['serverId']) => void;
   /** "立即开通" of the promotion. */
   onOpen: () => void;
 }
@@ -72,7 +72,7 @@ function ServiceItem({ entry, onRenew, index }: { entry: MemberCenterServer; onR
         </Text>
       </View>
       {entry.status === 'ABOUT_EXPIRED' ? (
-        <Pressable style={s.btn} onPress={() => onRenew(entry.id)} accessibilityRole="button" testID={`renew-${index}`}>
+        <Pressable style={s.btn} onPress={() => onRenew(entry.serverId)} accessibilityRole="button" testID={`renew-${index}`}>
           <Text style={s.btnText}>立即续费</Text>
         </Pressable>
       ) : null}

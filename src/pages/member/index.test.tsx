@@ -90,8 +90,8 @@ const memberRecord = (over: Partial<NonNullable<MemberCenterRecord['memberInfo']
     ...over,
   },
   memberServers: servers ?? [
-    { id: 31, icon: '/img/server/basic.svg', serverName: '商机通·基础版VIP会员', invalidTime: new Date(2026, 5, 30).getTime(), status: 'ABOUT_EXPIRED' },
-    { id: 32, icon: '/img/server/std.svg', serverName: '商机通·标准版VIP会员', invalidTime: Date.now() + 200 * DAY, status: 'VALID' },
+    { id: 9031, serverId: 31, icon: '/img/server/basic.svg', serverName: '商机通·基础版VIP会员', invalidTime: new Date(2026, 5, 30).getTime(), status: 'ABOUT_EXPIRED' },
+    { id: 9032, serverId: 32, icon: '/img/server/std.svg', serverName: '商机通·标准版VIP会员', invalidTime: Date.now() + 200 * DAY, status: 'VALID' },
   ],
 });
 
@@ -388,14 +388,14 @@ describe('supplier entry', () => {
 });
 
 describe('renewal', () => {
-  test('立即续费 creates a service order for the entry id', async () => {
+  test('立即续费 orders the package the entry names (its serverId), not the purchase', async () => {
     await asMember();
     await start();
     fireEvent.press(await screen.findByTestId('renew-0'));
     expect(fetchOrder).toHaveBeenCalledWith(31, 'SERVER_ORDER');
   });
 
-  test('an entry without id shows the built-in picture and its renewal goes to the package list', async () => {
+  test('an entry without ids shows the built-in picture and its renewal goes to the package list', async () => {
     await asMember(memberRecord({}, [{ serverName: '体验版', invalidTime: Date.now() + DAY, status: 'ABOUT_EXPIRED' }]));
     await start();
     await screen.findByTestId('renew-0');

@@ -302,7 +302,7 @@ export function MemberCenter() {
   const handleLogin = () => base.goLogin();
 
   /** Renewal of a package about to expire; an entry without id leads to the package list. */
-  const buy = (id: MemberCenterServer['id']) => {
+  const buy = (id: MemberCenterServer['serverId']) => {
     const noId = id === undefined || id === null || String(id) === '';
     if (noId && !routeReady(SERVER_LIST_PATH)) {
       openIfReady(SERVER_LIST_PATH);

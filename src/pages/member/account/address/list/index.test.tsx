@@ -161,7 +161,7 @@ describe('choosing for an order', () => {
     expect(screen.queryByTestId('address-checked-1')).toBeNull();
   });
 
-  test('deleting the chosen address empties the choice; a failed delete keeps it', async () => {
+  test('deleting the chosen address empties the choice and tells the order screen; a failed delete keeps it', async () => {
     g.gAddress = { id: 2, name: '收货人2 13800000002', district: 'x', orderId: '25' };
     await openList('orderId=25');
     codes.remove = 800;
@@ -171,12 +171,14 @@ describe('choosing for an order', () => {
     await waitFor(() => expect(calls).toEqual(['list', 'remove 2', 'list']));
     expect(g.gAddress).toMatchObject({ id: 2 });
     expect(base.success).not.toHaveBeenCalled();
+    expect(g.gRefresh.order).toBeFalsy();
 
     codes.remove = 200;
     fireEvent.press(card(2).getByText('删除'));
     fireEvent.press(screen.getByText('确认'));
     await waitFor(() => expect(screen.queryByTestId('address-2')).toBeNull());
     expect(g.gAddress).toEqual({});
+    expect(g.gRefresh.order).toBe(true);
     expect(base.success).toHaveBeenCalledWith('地址已删除');
     // With no choice left, the default shows checked again.
     expect(screen.getByTestId('address-checked-1')).toBeTruthy();
@@ -189,5 +191,6 @@ describe('choosing for an order', () => {
     fireEvent.press(screen.getByText('确认'));
     await waitFor(() => expect(screen.queryByTestId('address-1')).toBeNull());
     expect(g.gAddress).toMatchObject({ id: 2 });
+    expect(g.gRefresh.order).toBeFalsy();
   });
 });

@@ -37,10 +37,11 @@ function pickFor(a: AddressRecord, orderId: string): void {
   raiseRefresh('order');
 }
 
-/** The choice goes when the address it names is deleted. */
+/** The choice goes when the address it names is deleted; the order screen then reloads on return. */
 function dropChoiceOf(id: number | string): boolean {
   if (!sameId(addressChoice().id, id)) return false;
   g.gAddress = {};
+  raiseRefresh('order');
   return true;
 }
 
