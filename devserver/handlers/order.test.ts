@@ -107,14 +107,16 @@ describe('payment', () => {
   const newOrder = async (token: string, body: Record<string, unknown>) => (await json('/api/order', token, body)).data.order;
   const payBody = (o: { orderNo: string }, extra: Record<string, unknown>) => ({ orderNo: o.orderNo, usePoints: 'YES', payType: 'WECHAT', ...extra });
 
-  test('WeChat: the payment text carries the pay fields; the order is paid on its next read', async () => {
+  test('WeChat: the payment text carries the pay fields; the order is paid as the payment is made', async () => {
     const token = await tokenOf('13800000002'); // 120 points, own coupon 8.5折
     const o = await newOrder(token, { serverId: 1, orderType: 'SERVER_ORDER' });
     const reply = await json('/api/order/pay', token, payBody(o, { couponId: 502, payAmount: 593.15 }));
     expect(reply.code).toBe(200);
     const fields = JSON.parse(reply.data.orderPay.payRes);
     expect(Object.keys(fields)).toEqual(['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign']);
-    expect((await state()).orders.find((x: { id: number }) => x.id === o.id).payStatus).toBe('NOT_PAY');
+    // Settled before any read: the member's points are already taken.
+    expect((await state()).orders.find((x: { id: number }) => x.id === o.id).payStatus).toBe('PAID');
+    expect((await members()).members.find((x: { id: string }) => x.id === '10002').score).toBe(20);
     const paid = (await json(`/api/order/${o.id}`, token)).data.order;
     expect(paid).toMatchObject({ payStatus: 'PAID', payType: 'WECHAT', payTypeTag: '微信', payAmount: 593.15, couponId: 502, couponAmount: 104.85, usePoints: 'YES' });
     expect((await state()).coupons.find((c: { id: number }) => c.id === 502).useStatus).toBe('USED');
@@ -169,14 +171,32 @@ describe('payment', () => {
     expect((await json(`/api/order/${o.id}`, token)).data.order).toMatchObject({ payType: 'TRANSFER_ACCOUNT', payStatus: 'NOT_PAY', payStatusTag: '待转账' });
   });
 
-  test('a second attempt replaces one left unfinished; only one payment is settled', async () => {
+  test('a payment the member did not make leaves the order unpaid; the next attempt is the one paid', async () => {
     const token = await tokenOf('13800000002');
     const o = await newOrder(token, { serverId: 1, orderType: 'SERVER_ORDER' });
+    await control('/__control/patch', { area: 'order', collection: 'providers', id: 'WECHAT', set: { charges: false } });
     await json('/api/order/pay', token, payBody(o, { couponId: 502, payAmount: 593.15 }));
-    await json('/api/order/pay', token, payBody(o, { payType: 'ALIPAY', couponId: 502, usePoints: 'NO', payAmount: 594.15 }));
+    expect((await json(`/api/order/${o.id}`, token)).data.order.payStatus).toBe('NOT_PAY');
     expect((await state()).pending).toHaveLength(1);
-    expect((await json(`/api/order/${o.id}`, token)).data.order).toMatchObject({ payType: 'ALIPAY', payAmount: 594.15, usePoints: 'NO' });
+    await json('/api/order/pay', token, payBody(o, { payType: 'ALIPAY', couponId: 502, usePoints: 'NO', payAmount: 594.15 }));
+    expect((await state()).pending).toHaveLength(0);
+    expect((await json(`/api/order/${o.id}`, token)).data.order).toMatchObject({ payStatus: 'PAID', payType: 'ALIPAY', payAmount: 594.15, usePoints: 'NO' });
     expect((await members()).members.find((x: { id: string }) => x.id === '10002').score).toBe(120);
+    expect((await json('/api/order/pay', token, payBody(o, { couponId: 502, payAmount: 593.15 }))).msg).toBe('该订单已支付');
+  });
+
+  test.each([
+    ['with points and its own coupon', { couponId: null, payAmount: 593.15 }, 593.15, 1],
+    ['without points', { couponId: null, usePoints: 'NO', payAmount: 594.15 }, 594.15, 0],
+    ['without points or coupon', { usePoints: 'NO', payAmount: 699 }, 699, 0],
+  ])('a paid package shows the amount paid in the list and the detail (%s)', async (_name, extra, paid, points) => {
+    const token = await tokenOf('13800000002');
+    const o = await newOrder(token, { serverId: 1, orderType: 'SERVER_ORDER' });
+    await json('/api/order/pay', token, payBody(o, { payType: 'ALIPAY', ...extra }));
+    const detail = (await json(`/api/order/${o.id}`, token)).data.order;
+    const row = (await json('/api/order/orders', token, { pageable: { pageIndex: 1 } })).data.list.find((x: { id: number }) => x.id === o.id);
+    expect([detail.payAmount, detail.payableAmount, row.payableAmount]).toEqual([paid, paid, paid]);
+    expect(detail.memberScoreAmount).toBe(points);
   });
 
   test('another member’s order cannot be paid', async () => {

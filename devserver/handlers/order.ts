@@ -6,8 +6,11 @@
  * Payment ("/api/order/pay") checks the amount the app sends against its own from the coupon and
  * points asked for, and refuses any other. Points-only payments are settled at once; an offline
  * transfer is recorded at once and the order waits for the transfer; a WeChat or Alipay payment
- * hands out its payment text and is settled on the next read of the order, as if the provider's
- * notice had arrived by then.
+ * hands out its payment text and is settled at once too, as if the member paid in the payment
+ * app and the provider's notice arrived while the app was still waiting for the payment app's
+ * answer: what the app is told by the payment app does not change what the server holds. A
+ * provider set not to charge (`providers`, for tests: the member cancelled there) leaves the
+ * order unpaid.
  */
 import { createHash, randomBytes } from 'node:crypto';
 import type { AftersaleRecord, CouponRecord, OrderRecord } from '../../src/api/order';
@@ -31,7 +34,7 @@ export interface SeedOrder extends OrderRecord {
   memberId: string;
 }
 
-/** A WeChat or Alipay payment handed out and not yet settled, with what was agreed for it. */
+/** A WeChat or Alipay payment handed out and not paid by the member, with what was agreed for it. */
 export interface PendingPay {
   orderId: number;
   payType: 'WECHAT' | 'ALIPAY';
@@ -39,8 +42,15 @@ export interface PendingPay {
   at: number;
 }
 
+/** A payment provider as the stand-in plays it: whether the member's payments there go through. */
+export interface PayProvider {
+  id: 'WECHAT' | 'ALIPAY';
+  charges: boolean;
+}
+
 export interface OrderState {
   orders: SeedOrder[];
+  providers: PayProvider[];
   nextOrderId: number;
   coupons: SeedCoupon[];
   scoreProducts: ScoreProduct[];
@@ -56,6 +66,10 @@ export function seedOrderState(): OrderState {
   const mallOrders = seedMallOrders(now);
   return {
     orders: mallOrders,
+    providers: [
+      { id: 'WECHAT', charges: true },
+      { id: 'ALIPAY', charges: true },
+    ],
     nextOrderId: 2001,
     coupons: seedCoupons(),
     scoreProducts: seedScoreProducts(),
@@ -306,10 +320,15 @@ function settle(ctx: Ctx, s: OrderState, o: SeedOrder, payType: string, q: PayQu
     payTypeTag: PAY_TYPE_TAG[payType] ?? '',
     payTime: now,
     payAmount: yuan(q.amountCents),
+    // What is left to pay is what was paid: the order lists show this amount.
+    payableAmount: yuan(q.amountCents),
     usePoints: q.usePoints ? 'YES' : 'NO',
   });
   deliverTo(ctx, o, q);
   if (o.orderType === 'SERVER_ORDER') {
+    // The points actually taken, none when the member paid without them.
+    o.memberScore = q.points;
+    o.memberScoreAmount = yuan(q.pointsCents);
     o.couponId = q.coupon?.id ?? null;
     o.couponName = q.coupon?.couponName ?? null;
     o.couponAmount = q.coupon ? yuan(q.savingCents) : null;
@@ -330,11 +349,7 @@ function settle(ctx: Ctx, s: OrderState, o: SeedOrder, payType: string, q: PayQu
   s.pending = s.pending.filter((x) => x.orderId !== o.id);
 }
 
-/** Settles a WeChat or Alipay payment handed out for the order; order reads call it first. */
-export function settlePending(ctx: Ctx, s: OrderState, o: SeedOrder): void {
-  const p = s.pending.find((x) => x.orderId === o.id);
-  if (p && o.payStatus === 'NOT_PAY') settle(ctx, s, o, p.payType, p.quote);
-}
+const charges = (s: OrderState, payType: PayProvider['id']): boolean => s.providers?.find((p) => p.id === payType)?.charges !== false;
 
 const hex = (n: number) => randomBytes(n).toString('hex');
 
@@ -398,10 +413,12 @@ function payOrder(ctx: Ctx, s: OrderState): Envelope {
     return ok({ orderPay: { payRes: '' } }, '提交成功');
   }
   if (payType !== 'WECHAT' && payType !== 'ALIPAY') return fail(800, '支付方式错误');
+  const payRes = payType === 'WECHAT' ? wechatPayRes(o, q) : alipayPayRes(o, q);
   // A new attempt replaces one the member left unfinished.
   s.pending = s.pending.filter((x) => x.orderId !== o.id);
-  s.pending.push({ orderId: o.id, payType, quote: q, at: Date.now() });
-  return ok({ orderPay: { payRes: payType === 'WECHAT' ? wechatPayRes(o, q) : alipayPayRes(o, q) } });
+  if (charges(s, payType)) settle(ctx, s, o, payType, q);
+  else s.pending.push({ orderId: o.id, payType, quote: q, at: Date.now() });
+  return ok({ orderPay: { payRes } });
 }
 
 // ---- the member's own orders, their actions, own coupons and refund requests ----
@@ -425,11 +442,9 @@ const CHECK_STATUS_TAG: Record<string, string> = {
   CANCEL: '已取消',
 };
 
-/** The member's own order of a path id, with a payment handed out settled first. */
+/** The member's own order of a path id. */
 function ownOrder(ctx: Ctx, s: OrderState, id: string): SeedOrder | undefined {
-  const o = s.orders.find((x) => String(x.id) === id && x.memberId === ctx.member!.id);
-  if (o) settlePending(ctx, s, o);
-  return o;
+  return s.orders.find((x) => String(x.id) === id && x.memberId === ctx.member!.id);
 }
 
 function setPayStatus(o: SeedOrder, payStatus: string, extra: Partial<SeedOrder> = {}): void {
@@ -485,7 +500,6 @@ const memberOrderRoutes: Array<Omit<Route, 'handle'> & { handle(ctx: Ctx, s: Ord
       const payStatus = filterOf(ctx.body?.payStatus);
       const all = s.orders
         .filter((o) => o.memberId === ctx.member!.id && (!orderType || o.orderType === orderType))
-        .map((o) => (settlePending(ctx, s, o), o))
         .filter((o) => !payStatus || o.payStatus === payStatus)
         .sort((a, b) => (b.gmtCreate ?? 0) - (a.gmtCreate ?? 0) || b.id - a.id);
       const { list, pageable } = paged(all, ctx.body?.pageable?.pageIndex);
@@ -685,7 +699,6 @@ export default defineArea<OrderState>({
       handle: (ctx, s) => {
         const o = s.orders.find((x) => String(x.id) === ctx.params[0] && x.memberId === ctx.member!.id);
         if (!o) return fail(730, '订单不存在');
-        settlePending(ctx, s, o);
         return ok({ order: shown(o) });
       },
     },

@@ -66,6 +66,15 @@ describe('points record', () => {
     // Read again: the same ids, the sign-in keeps its time.
     expect((await chen('/api/score/records', page(1))).data.list.slice(0, 2)).toEqual(list.slice(0, 2));
   });
+
+  test('an exchange with a money part paid by WeChat takes the points at payment, before any order is read', async () => {
+    const chen = as(await tokenOf('13800000001'));
+    const order = (await chen('/api/order', { serverId: 303, orderType: 'SCORE_ORDER' })).data.order;
+    const pay = await chen('/api/order/pay', { orderNo: order.orderNo, usePoints: 'YES', couponId: null, payAmount: order.payableAmount, payType: 'WECHAT' });
+    expect(pay.code).toBe(200);
+    expect((await chen('/api/product/index', { pageable: { pageIndex: 1 } })).data.score).toBe(860 - 400);
+    expect((await chen('/api/score/records', page(1, 'CONSUME'))).data.list[0]).toMatchObject({ scoreTypeTag: '积分兑换', score: 400 });
+  });
 });
 
 describe('points mall', () => {
