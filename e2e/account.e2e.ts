@@ -86,3 +86,31 @@ test('a member renames the account, reads a message and logs out to the guest vi
     assert.equal(await page.evaluate(() => window.sessionStorage.getItem('admin-token') ?? window.localStorage.getItem('admin-token')), null);
   });
 });
+
+test('an account deletion the server refuses keeps the member logged in, on the settings', async () => {
+  await stack.control.reset();
+  await road(stack, 'account-deletion-fails', async (page) => {
+    await openApp(stack, page);
+    const token = await loginAs(stack, page, '13800000001');
+    await page.getByLabel('我的', { exact: true }).last().click();
+    await page.getByTestId('member-name').waitFor();
+    await page.getByLabel('设置', { exact: true }).last().click();
+    await heading(page, '设置').waitFor();
+
+    await stack.control.fault({ path: '/api/member/signout', times: 1, mode: 'code', code: 800, msg: '账号有未完成的订单，暂不能注销' });
+    await page.getByTestId('setting-注销用户').click();
+    await page.getByText('确定要注销么？', { exact: true }).waitFor();
+    const signout = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/member/signout');
+    await page.getByText('确认', { exact: true }).locator('visible=true').last().click();
+    await signout;
+    await page.getByText('账号有未完成的订单，暂不能注销', { exact: true }).waitFor();
+    assert.equal(await page.getByText('账号已注销').count(), 0);
+    await heading(page, '设置').waitFor();
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('admin-token')), token);
+
+    // Still the member: back on the member tab with the member's data, not the guest view.
+    await back(page).click();
+    await page.getByTestId('member-name').filter({ hasText: '13800000001' }).waitFor();
+    assert.equal(await page.getByTestId('guest-login').count(), 0);
+  });
+});

@@ -115,6 +115,9 @@ test('a VIP package from the contact access, paid by WeChat Pay with points', as
   });
 });
 
+/** Whether the stand-in's Alipay takes the member's money (false: the member cancelled there). */
+const alipayCharges = (charges: boolean) => stack.control.patch('order', 'providers', 'ALIPAY', { charges });
+
 test('paid by Alipay: a cancelled payment keeps the order screen, the next one succeeds', async () => {
   await stack.control.reset();
   await road(stack, 'order-alipay', async (page) => {
@@ -124,12 +127,18 @@ test('paid by Alipay: a cancelled payment keeps the order screen, the next one s
     await page.getByTestId('method-ALIPAY').click();
     assert.equal(await page.getByRole('radio', { name: '支付宝支付' }).getAttribute('aria-checked'), 'true');
 
+    await alipayCharges(false);
     await setPay(page, 'cancel');
+    const reloaded = page.waitForResponse((r) => /\/api\/order\/\d+$/.test(new URL(r.url()).pathname));
     await page.getByTestId('pay').click();
     await page.getByText('支付已取消', { exact: true }).waitFor();
+    // The order is read again and is still unpaid: the same screen pays again.
+    await reloaded;
     await page.getByTestId('pay').waitFor();
     assert.equal(await page.getByText('恭喜您，支付成功').count(), 0);
+    assert.equal((await memberOrder('10005')).payStatus, 'NOT_PAY');
 
+    await alipayCharges(true);
     await setPay(page, 'success');
     await page.getByTestId('pay').click();
     await page.getByText('恭喜您，支付成功', { exact: true }).waitFor();
@@ -145,6 +154,38 @@ test('paid by Alipay: a cancelled payment keeps the order screen, the next one s
   });
 });
 
+test('Alipay answering 8000: 支付结果确认中, and the order, paid meanwhile, offers no second payment', async () => {
+  await stack.control.reset();
+  await road(stack, 'order-alipay-8000', async (page) => {
+    const token = await openOpportunity(page);
+    await buyPackage(page);
+    await page.getByTestId('method-ALIPAY').click();
+    const payRequests: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/order/pay') payRequests.push(r.method());
+    });
+
+    await setPay(page, '8000');
+    await page.getByTestId('pay').click();
+    await page.getByText('支付结果确认中', { exact: true }).waitFor();
+    assert.equal(await page.getByText('支付失败，请重新支付').count(), 0);
+    // Reloaded as the stand-in holds it (it settles at payment): paid, no 立即支付.
+    await page.getByTestId('order-status').filter({ hasText: '该订单已支付' }).waitFor();
+    assert.equal(await page.getByTestId('pay').count(), 0);
+    assert.equal(await page.getByText('立即支付').count(), 0);
+    assert.deepEqual(payRequests, ['POST']);
+    assert.equal((await payCalls(page)).length, 1);
+
+    const order = await memberOrder('10005');
+    const paid = await readOrder(token, order.id);
+    assert.equal(paid.payStatus, 'PAID');
+    assert.equal(paid.payType, 'ALIPAY');
+    // The bar shows what was paid, as the order list does.
+    assert.equal(await amount(page), `￥${paid.payAmount}`);
+    assert.equal(paid.payableAmount, paid.payAmount);
+  });
+});
+
 test('a paid package opens the contact that asked for it', async () => {
   await stack.control.reset();
   await road(stack, 'order-after', async (page) => {
@@ -152,7 +193,7 @@ test('a paid package opens the contact that asked for it', async () => {
     await buyPackage(page);
     await page.getByTestId('pay').click();
     await page.getByText('恭喜您，支付成功', { exact: true }).waitFor();
-    // WeChat's notice reaches the server by the member's next read of the order.
+    // The stand-in settles the payment as it is made.
     const order = await memberOrder('10005');
     assert.equal((await readOrder(token, order.id)).payStatus, 'PAID');
     await page.getByLabel('返回', { exact: true }).last().click();
