@@ -222,6 +222,20 @@ describe('what the state allows', () => {
   });
 });
 
+test('WeChat reporting a failure although the charge went through: the reload shows the order paid, with 再买一次 only', async () => {
+  jest.spyOn(base, 'fail').mockImplementation(() => {});
+  wechatStandIn.set({ result: 'failed' });
+  await openDetail();
+  const before = reads;
+  detail = () => serverOrder(5 * MIN, { payStatus: 'PAID', payStatusTag: '已支付', payAmount: 599, payableAmount: 599 });
+  fireEvent.press(screen.getByTestId('pay'));
+  await waitFor(() => expect(screen.getByTestId('order-status-tag')).toHaveTextContent('已支付'));
+  expect(reads).toBe(before + 1);
+  expect(base.fail).toHaveBeenLastCalledWith('支付失败');
+  expect(barButtons()).toEqual(['再买一次']);
+  expect(payBodies).toHaveLength(1);
+});
+
 describe('cancel and delete', () => {
   test('取消订单 asks, cancels once, tells the lists, and the reload offers 删除订单 and 再买一次', async () => {
     await openDetail();
