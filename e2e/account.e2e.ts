@@ -106,7 +106,7 @@ test('an account deletion the server refuses keeps the member logged in, on the 
     await page.getByText('账号有未完成的订单，暂不能注销', { exact: true }).waitFor();
     assert.equal(await page.getByText('账号已注销').count(), 0);
     await heading(page, '设置').waitFor();
-    assert.equal(await page.evaluate(() => window.localStorage.getItem('admin-token')), token);
+    assert.equal(await page.evaluate(() => window.sessionStorage.getItem('admin-token') ?? window.localStorage.getItem('admin-token')), token);
 
     // Still the member: back on the member tab with the member's data, not the guest view.
     await back(page).click();
