@@ -132,6 +132,16 @@ test('an address opened afresh: keywords decoded once, and back leads to the hom
     await page.goBack();
     await atAddress(page, HOME);
     await shown(page, 'home');
+
+    // Words typed into the address as they are: the browser encodes them, the list decodes them once.
+    await page.goto(`${stack.url}/pages/trade/list/index?keywords=再生 颗粒's 100%`);
+    await page.getByTestId('popup-ad-close').click({ timeout: 15000 }).catch(() => {});
+    await shown(page, 'trade-list');
+    assert.equal(await page.getByTestId('search-bar').last().innerText(), "再生 颗粒's 100%");
+    await page.reload();
+    await page.getByTestId('popup-ad-close').click({ timeout: 15000 }).catch(() => {});
+    await shown(page, 'trade-list');
+    assert.equal(await page.getByTestId('search-bar').last().innerText(), "再生 颗粒's 100%");
   });
 });
 

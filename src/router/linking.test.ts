@@ -102,6 +102,7 @@ describe('ids and keywords are encoded once and decoded once', () => {
     expect(queryText('PP%26PE')).toBe('PP%26PE');
     expect(queryText('3,7')).toBe('3,7');
     expect(queryText('a+b/c?d')).toBe('a+b/c?d');
+    expect(queryText("it's [1]")).toBe('it%27s%20%5B1%5D');
     expect(queryText('100%')).toBe('100%25');
     expect(queryText('%zz%4')).toBe('%25zz%254');
     expect(queryText('塑料')).toBe('%E5%A1%91%E6%96%99');

@@ -78,7 +78,9 @@ export function focusedLeaf(state: AnyState | undefined): Leaf {
   return { name: HOME_PATH };
 }
 
-const SAFE = /[A-Za-z0-9\-_.~!$'()*,;:@/?+]/;
+// What a browser keeps as it is in a query; "'" it would encode itself, and the address must stay
+// as written for the history entries to be found again.
+const SAFE = /[A-Za-z0-9\-_.~!$()*,;:@/?+]/;
 const ESCAPE = /^%[0-9A-Fa-f]{2}/;
 
 /** A text as it may stand in a query: what already can is kept, an escape included; anything else is encoded. */
