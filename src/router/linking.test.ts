@@ -76,13 +76,14 @@ describe('every screen of the route table has the address of its route path', ()
 });
 
 describe('ids and keywords are encoded once and decoded once', () => {
-  const words = ['PP&PE', '100%', '50%纯', 'PP PE', '再生塑料', 'a=b&c', '#1 料', '😀 颗粒', '%E5'];
+  const words = ['PP&PE', '100%', '50%纯', 'PP PE', '再生塑料', 'a=b&c', '#1 料', '😀 颗粒', "it's", '%E5'];
 
   test.each(words)('search words %j: the address is the path as built, the list reads the words back', (word) => {
     // As the search and the quote detail build it.
     const path = `/pages/trade/list/index?keywords=${encodeURIComponent(word)}`;
     const address = addressOfState(afterGo(path));
-    expect(address).toBe(path);
+    // Nothing is encoded a second time; only the quote, which the browser would encode itself.
+    expect(address).toBe(path.replace(/'/g, '%27'));
     const reopened = stateFromAddress(address).routes[1].params;
     expect(readTradeListRoute(reopened).keywords).toBe(word);
   });
@@ -92,7 +93,7 @@ describe('ids and keywords are encoded once and decoded once', () => {
     const query = address.slice(address.indexOf('?') + 1);
     expect(query.split('&')).toHaveLength(1);
     expect(query.split('=')).toHaveLength(2);
-    expect(address).not.toMatch(/[\s#\u0080-\uffff]/);
+    expect(address).not.toMatch(/[\s#'\u0080-\uffff]/);
     const back = stateFromAddress(address).routes[1].params as { keywords: string };
     // "%E5" reads as an escape either way: a text in a record cannot be told from an encoded one.
     if (word !== '%E5') expect(decodeKeywords(back.keywords)).toBe(word);

@@ -98,7 +98,7 @@ export function queryText(text: string): string {
     } else {
       const ch = String.fromCodePoint(text.codePointAt(i)!);
       try {
-        out += encodeURIComponent(ch);
+        out += ch === "'" ? '%27' : encodeURIComponent(ch);
       } catch {
         // A lone surrogate has no UTF-8 form.
         out += encodeURIComponent('\uFFFD');
