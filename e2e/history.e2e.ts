@@ -163,5 +163,12 @@ test('unknown addresses open the home tab; tabs keep their own addresses', async
     await page.getByTestId('popup-ad-close').click({ timeout: 15000 }).catch(() => {});
     await page.getByTestId('trade-top-1').waitFor();
     await atAddress(page, '/pages/trade/type/index');
+    // Its back arrow leads home, and the browser's history with it.
+    await page.getByLabel('返回', { exact: true }).last().click();
+    await atAddress(page, HOME);
+    await shown(page, 'home');
+    await page.goForward();
+    await atAddress(page, '/pages/trade/type/index');
+    await page.getByTestId('trade-top-1').waitFor();
   });
 });
