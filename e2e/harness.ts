@@ -17,7 +17,7 @@ export interface Stack {
   passportUrl: string;
   browser: Browser;
   close(): Promise<void>;
-  /** A phone-sized page; the key-value store starts empty. */
+  /** A page of `viewport()` size (a phone unless VNQ_VIEWPORT says otherwise); the key-value store starts empty. */
   newPage(): Promise<{ page: Page; context: BrowserContext }>;
   control: Control;
 }
@@ -45,6 +45,19 @@ function chromiumPath(): string {
   const p = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
   if (!fs.existsSync(p)) throw new Error(`Chromium not found at ${p}; set CHROMIUM_PATH`);
   return p;
+}
+
+const PHONE = { width: 390, height: 844 };
+
+/**
+ * The window every page gets: a phone unless VNQ_VIEWPORT names another size as WIDTHxHEIGHT
+ * ("768x1024" for a tablet), so that the same roads can be run at either size.
+ */
+export function viewport(value = process.env.VNQ_VIEWPORT): { width: number; height: number } {
+  if (!value) return PHONE;
+  const m = /^\s*(\d+)\s*[x×]\s*(\d+)\s*$/i.exec(value);
+  if (!m || Number(m[1]) < 1 || Number(m[2]) < 1) throw new Error(`VNQ_VIEWPORT must be WIDTHxHEIGHT, not "${value}"`);
+  return { width: Number(m[1]), height: Number(m[2]) };
 }
 
 export interface StackOptions {
@@ -86,7 +99,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     control,
     async newPage() {
       const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
+        viewport: viewport(),
         deviceScaleFactor: 1,
         locale: 'zh-CN',
         hasTouch: true,
@@ -110,7 +123,8 @@ export async function road(stack: Stack, name: string, fn: (page: Page, context:
     await fn(page, context);
   } catch (e) {
     fs.mkdirSync(artifacts, { recursive: true });
-    const file = path.join(artifacts, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+    const size = process.env.VNQ_VIEWPORT ? `-${viewport().width}x${viewport().height}` : '';
+    const file = path.join(artifacts, `${name.replace(/[^\w.-]+/g, '_')}${size}.png`);
     await page.screenshot({ path: file, fullPage: true }).catch(() => {});
     if (errors.length) console.error(`page errors in ${name}:\n${errors.join('\n')}`);
     console.error(`screenshot: ${file}`);

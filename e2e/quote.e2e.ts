@@ -123,9 +123,9 @@ test('the 精选 tab by industry, a handpick, and its contact after logging in',
 
     // The handpick: its title, cut for the header, and its tasks.
     await visible(page, 'handpick-list').getByText(topic.title).waitFor({ timeout: 15000 });
-    const limit = Math.floor((390 - 40) / 25);
+    const limit = Math.floor((page.viewportSize()!.width - 40) / 25);
     const headerTitle = topic.title.length > limit ? `${topic.title.slice(0, limit)}…` : topic.title;
-    await page.getByText(headerTitle, { exact: true }).waitFor();
+    await page.getByRole('heading', { name: headerTitle, exact: true }).last().waitFor();
     await visible(page, `task-${task.id}`).getByText(`联系人：${task.linkMan}`).waitFor();
 
     // Its pictures open full size.

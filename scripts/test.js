@@ -1,4 +1,4 @@
-// npm test: type check, lint, jest, web and native export, bundle budget, browser tests.
+// npm test: type check, lint, jest, web and native export, bundle budget, browser tests (phone and tablet sizes).
 // Ends with one line "N passed, N failed" over the jest and browser tests.
 const fs = require('node:fs');
 const os = require('node:os');
@@ -61,7 +61,8 @@ step('budget', () => {
   return run('node', ['scripts/budget.js']);
 });
 
-step('e2e', () => {
+/** The browser roads, in a window of the size VNQ_VIEWPORT names (a phone without it). */
+function roads(size) {
   if (!fs.existsSync(path.join(root, 'dist', 'index.html')) && !buildWeb('dist')) return false;
   const chromium = findChromium({ install: true });
   if (!chromium) {
@@ -76,7 +77,7 @@ step('e2e', () => {
     process.execPath,
     ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', '--test-reporter-destination=stdout',
       '--test-reporter=tap', `--test-reporter-destination=${tap}`, ...files],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } },
+    { cwd: root, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium, ...(size ? { VNQ_VIEWPORT: size } : {}) } },
   );
   if (fs.existsSync(tap)) {
     const text = fs.readFileSync(tap, 'utf8');
@@ -86,7 +87,11 @@ step('e2e', () => {
     fs.rmSync(tap, { force: true });
   }
   return r.status === 0;
-});
+}
+
+step('e2e', () => roads(process.env.VNQ_VIEWPORT));
+// Every road holds on a tablet too.
+step('e2e-768', () => roads('768x1024'));
 
 if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);

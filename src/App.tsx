@@ -20,6 +20,7 @@ import { GUEST_ID_KEY, fetchGuestId, fetchWebConfig, type ApiResponse, type Gues
 import { navigationRef } from './utils/navigation';
 import { openGate } from './utils/startup';
 import { StackRouter } from './router/StackRouter';
+import { linking, linkingReady, startState } from './router/linking';
 import { TipMenu } from './router/TipMenu';
 import { Loading } from './components/Loading';
 import { Toast } from './components/Toast';
@@ -219,12 +220,16 @@ export function firstMetrics(known: Metrics | null = initialWindowMetrics): Metr
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
-/** The root: safe area, navigation container on the shared reference, then the gate. */
+/**
+ * The root: safe area, navigation container on the shared reference, then the gate. The container
+ * keeps the web build's address and history in step with the stack and takes the device's links.
+ */
 export function App() {
   const [metrics] = useState(() => firstMetrics());
+  const [start] = useState(startState);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} linking={linking} initialState={start} onReady={linkingReady}>
         <Enter />
       </NavigationContainer>
     </SafeAreaProvider>

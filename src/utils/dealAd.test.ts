@@ -95,6 +95,7 @@ describe('adTarget', () => {
     ['URL whose path has a query', { action: 'URL', modular: 'HOME', actionValue: '/pages/trade/list/index?typeCode=SUPPLY', actionParam: '{"a":"1"}' }, { kind: 'go', path: '/pages/trade/list/index?typeCode=SUPPLY&a=1' }],
     ['URL without path', { action: 'URL', actionValue: '' }, undefined],
     ['URL that is no route path', { action: 'URL', actionValue: 'https://example.com' }, undefined],
+    ['URL as a link of the app', { action: 'URL', modular: '', actionValue: 'varnoq://pages/trade/detail/index?id=5', actionParam: '{"a":"1"}' }, { kind: 'go', path: '/pages/trade/detail/index?id=5&a=1' }],
     ['other action', { action: 'NONE', modular: 'HOME' }, undefined],
   ])('%s', (_name, over, target) => {
     expect(adTarget(ad(over))).toEqual(target);

@@ -1,4 +1,5 @@
 import type { AdRecord } from '../api/advert';
+import { pathOfLink } from './linkScheme';
 
 /**
  * Where an advertisement leads. Pure route building: `dealAd` (in the advertisement API module,
@@ -85,7 +86,8 @@ export type AdTarget = { kind: 'login' } | { kind: 'go'; path: string };
 
 /**
  * What a tap on the advertisement does beyond reporting it: the login gate for "LOGIN" and
- * "REGISTER", a route path for the other module codes and for "URL", nothing for anything else
+ * "REGISTER", a route path for the other module codes and for "URL" (a route path, or a link of the
+ * app's scheme), nothing for anything else
  * (including module codes without a screen and "URL" records without a path).
  */
 export function adTarget(record: AdRecord): AdTarget | undefined {
@@ -96,7 +98,9 @@ export function adTarget(record: AdRecord): AdTarget | undefined {
     return { kind: 'go', path: url + paramJSON(record, url) };
   }
   if (record.action === 'URL') {
-    const url = typeof record.actionValue === 'string' ? record.actionValue.trim() : '';
+    const value = typeof record.actionValue === 'string' ? record.actionValue.trim() : '';
+    // A link of the app's own scheme names the same screen as its route path.
+    const url = pathOfLink(value) ?? value;
     if (!url.startsWith('/')) return undefined;
     return { kind: 'go', path: url + paramJSON(record, url) };
   }

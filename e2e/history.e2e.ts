@@ -1,0 +1,174 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { openApp, road, startStack, type Stack } from './harness';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+const HOME = '/pages/main/home/index';
+
+interface MarketTrade {
+  id: number;
+  memberId: string;
+  title: string;
+  checkStatus: string;
+  shelvesStatus: string;
+}
+
+/** The address in the browser's bar, without the origin. */
+const address = (page: Page) => {
+  const u = new URL(page.url());
+  return u.pathname + u.search;
+};
+
+const atAddress = (page: Page, want: string) => page.waitForURL((u) => u.pathname + u.search === want);
+
+/** The screen in front (screens below it are in the page too, but not shown). */
+const shown = (page: Page, testId: string) => page.getByTestId(testId).last().waitFor({ state: 'visible' });
+
+/** A first start at an address: consent, and the pop-up advertisement closed if it comes. */
+async function firstStartAt(page: Page, path: string): Promise<void> {
+  await page.goto(stack.url + path);
+  await page.getByTestId('consent-agree').click({ timeout: 20000 });
+  await page.getByTestId('popup-ad-close').click({ timeout: 15000 }).catch(() => {});
+}
+
+test('browser back and forward walk home → trade list → detail → company card; a reload keeps the detail', async () => {
+  await stack.control.reset();
+  await road(stack, 'history-back-forward', async (page) => {
+    // An opportunity of a VIP publisher, so that its company card opens.
+    const { trades } = await stack.control.state<{ trades: MarketTrade[] }>('trade');
+    const trade = trades.find((t) => t.memberId === '10003' && t.checkStatus === 'PASSED' && t.shelvesStatus === 'ON_SHELVES');
+    assert.ok(trade, 'a listed opportunity of a VIP publisher');
+
+    await openApp(stack, page);
+    await atAddress(page, HOME);
+
+    // The search hands over to the list in its own place: back from the list skips the search.
+    await page.getByTestId('search-bar').first().click();
+    await shown(page, 'trade-search');
+    await atAddress(page, '/pages/trade/search/index');
+    await page.getByTestId('search-input').fill(trade.title);
+    await page.getByTestId('search-go').click();
+    await shown(page, 'trade-list');
+    const listAddress = `/pages/trade/list/index?keywords=${encodeURIComponent(trade.title)}`;
+    await atAddress(page, listAddress);
+
+    await page.getByTestId(`trade-${trade.id}`).click();
+    await shown(page, 'trade-detail');
+    const detailAddress = `/pages/trade/detail/index?id=${trade.id}`;
+    await atAddress(page, detailAddress);
+
+    await page.getByText('查看公司信息', { exact: true }).click();
+    await shown(page, 'trade-card');
+    const cardAddress = `/pages/trade/card/index?id=${trade.memberId}`;
+    await atAddress(page, cardAddress);
+
+    // Back, screen by screen, to the home tab.
+    await page.goBack();
+    await atAddress(page, detailAddress);
+    await shown(page, 'trade-detail');
+    await page.goBack();
+    await atAddress(page, listAddress);
+    await shown(page, 'trade-list');
+    assert.equal(await page.getByTestId('search-bar').last().innerText(), trade.title);
+    await page.goBack();
+    await atAddress(page, HOME);
+    await shown(page, 'home');
+    assert.equal(await page.getByTestId('trade-list').count(), 0, 'the list left the stack');
+
+    // Forward again to the card.
+    await page.goForward();
+    await atAddress(page, listAddress);
+    await shown(page, 'trade-list');
+    await page.goForward();
+    await atAddress(page, detailAddress);
+    await shown(page, 'trade-detail');
+    await page.goForward();
+    await atAddress(page, cardAddress);
+    await shown(page, 'trade-card');
+
+    // The header's back arrow moves the browser's history along with the stack.
+    await page.getByLabel('返回', { exact: true }).last().click();
+    await atAddress(page, detailAddress);
+    await shown(page, 'trade-detail');
+
+    // A reload on the detail shows that detail again once the start-up gate has passed.
+    const asked = page.waitForRequest((r) => r.url().includes('/api/trade/') && r.url().includes(String(trade.id)));
+    await page.reload();
+    await asked;
+    await page.getByTestId('popup-ad-close').click({ timeout: 15000 }).catch(() => {});
+    await shown(page, 'trade-detail');
+    await page.getByText(trade.title).first().waitFor();
+    assert.equal(address(page), detailAddress);
+
+    // And back from it is still the list, then home.
+    await page.goBack();
+    await atAddress(page, listAddress);
+    await shown(page, 'trade-list');
+    await page.goBack();
+    await atAddress(page, HOME);
+    await shown(page, 'home');
+  });
+});
+
+test('an address opened afresh: keywords decoded once, and back leads to the home tab', async () => {
+  await stack.control.reset();
+  await road(stack, 'history-opened-address', async (page) => {
+    const searched = page.waitForRequest((r) => r.url().endsWith('/api/trade/search') && r.method() === 'POST');
+    await firstStartAt(page, '/pages/trade/list/index?keywords=PP%26PE');
+    await shown(page, 'trade-list');
+    assert.equal(await page.getByTestId('search-bar').last().innerText(), 'PP&PE');
+    assert.equal(JSON.parse((await searched).postData() || '{}').keywords, 'PP&PE');
+    assert.equal(address(page), '/pages/trade/list/index?keywords=PP%26PE');
+
+    // The app started on the home tab below it: back stays in the app.
+    await page.goBack();
+    await atAddress(page, HOME);
+    await shown(page, 'home');
+
+    // Words typed into the address as they are: the browser encodes them, the list decodes them once.
+    await page.goto(`${stack.url}/pages/trade/list/index?keywords=再生 颗粒's 100%`);
+    await page.getByTestId('popup-ad-close').click({ timeout: 15000 }).catch(() => {});
+    await shown(page, 'trade-list');
+    assert.equal(await page.getByTestId('search-bar').last().innerText(), "再生 颗粒's 100%");
+    await page.reload();
+    await page.getByTestId('popup-ad-close').click({ timeout: 15000 }).catch(() => {});
+    await shown(page, 'trade-list');
+    assert.equal(await page.getByTestId('search-bar').last().innerText(), "再生 颗粒's 100%");
+  });
+});
+
+test('unknown addresses open the home tab; tabs keep their own addresses', async () => {
+  await stack.control.reset();
+  await road(stack, 'history-unknown-address', async (page) => {
+    await firstStartAt(page, '/pages/nowhere/index?id=1');
+    await shown(page, 'home');
+    await atAddress(page, HOME);
+
+    await page.getByLabel('分类', { exact: true }).first().click();
+    await atAddress(page, '/pages/trade/type/index');
+    await page.goBack();
+    await atAddress(page, HOME);
+    await shown(page, 'home');
+
+    // A tab's address opened afresh shows that tab, with home behind it.
+    await page.goto(stack.url + '/pages/trade/type/index');
+    await page.getByTestId('popup-ad-close').click({ timeout: 15000 }).catch(() => {});
+    await page.getByTestId('trade-top-1').waitFor();
+    await atAddress(page, '/pages/trade/type/index');
+    // Its back arrow leads home, and the browser's history with it.
+    await page.getByLabel('返回', { exact: true }).last().click();
+    await atAddress(page, HOME);
+    await shown(page, 'home');
+    await page.goForward();
+    await atAddress(page, '/pages/trade/type/index');
+    await page.getByTestId('trade-top-1').waitFor();
+  });
+});
