@@ -2,7 +2,7 @@ import React, { forwardRef, useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 import type { CameraPermission, FaceCameraHandle, FaceCameraProps } from './cameraTypes';
 
-type Call = 'requestPermission' | 'mount' | 'record' | 'stop' | 'unmount';
+type Call = 'requestPermission' | 'mount' | 'record' | 'stop' | 'unmount' | 'discard';
 
 export interface CameraStandIn {
   readonly calls: Call[];
@@ -15,6 +15,8 @@ export interface CameraStandIn {
   reset(): void;
   /** Recordings started and not yet stopped. */
   readonly running: number;
+  /** The recordings handed back for deletion, in order. */
+  readonly discarded: string[];
 }
 
 export function createCameraStandIn(): CameraStandIn {
@@ -25,6 +27,7 @@ export function createCameraStandIn(): CameraStandIn {
     available: true,
     recordUri: 'file:///data/face.mp4' as string | null,
     pending: [] as Array<() => void>,
+    discarded: [] as string[],
     set(next: Partial<Pick<CameraStandIn, 'permission' | 'available' | 'recordUri'>>) {
       Object.assign(s, next);
     },
@@ -34,6 +37,7 @@ export function createCameraStandIn(): CameraStandIn {
       s.available = true;
       s.recordUri = 'file:///data/face.mp4';
       s.pending = [];
+      s.discarded.length = 0;
     },
     get running() {
       return s.pending.length;
@@ -48,6 +52,11 @@ export async function requestStandInPermission(): Promise<CameraPermission> {
   cameraStandIn.calls.push('requestPermission');
   if (cameraStandIn.permission === 'error') throw new Error('permission request failed');
   return cameraStandIn.permission;
+}
+
+export async function discardStandInRecording(uri: string): Promise<void> {
+  cameraStandIn.calls.push('discard');
+  cameraStandIn.discarded.push(uri);
 }
 
 /** Reports ready (or unavailable) once mounted; a recording ends when it is stopped. */

@@ -1,6 +1,7 @@
 import React, { forwardRef, useImperativeHandle, useRef } from 'react';
 import { CameraView, Camera } from 'expo-camera';
-import { StandInCamera, requestStandInPermission } from './camera.standIn';
+import { File } from 'expo-file-system';
+import { StandInCamera, discardStandInRecording, requestStandInPermission } from './camera.standIn';
 import type { CameraPermission, FaceCameraHandle, FaceCameraProps } from './cameraTypes';
 
 export * from './cameraTypes';
@@ -13,6 +14,17 @@ export async function requestCameraPermission(): Promise<CameraPermission> {
   if (testing) return requestStandInPermission();
   const answer = await Camera.requestCameraPermissionsAsync();
   return answer.granted ? 'granted' : 'denied';
+}
+
+/** Deletes a finished recording from the device; a file already gone is no failure. */
+export async function discardRecording(uri: string): Promise<void> {
+  if (testing) return discardStandInRecording(uri);
+  try {
+    const file = new File(uri);
+    if (file.exists) file.delete();
+  } catch {
+    // nothing left to delete
+  }
 }
 
 /**

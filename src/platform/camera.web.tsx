@@ -30,6 +30,16 @@ export async function requestCameraPermission(): Promise<CameraPermission> {
   }
 }
 
+/** Lets go of a finished recording: its blob is held in memory until its address is revoked. */
+export async function discardRecording(uri: string): Promise<void> {
+  if (!uri.startsWith('blob:') || typeof URL === 'undefined' || !URL.revokeObjectURL) return;
+  try {
+    URL.revokeObjectURL(uri);
+  } catch {
+    // already revoked
+  }
+}
+
 /**
  * The browser's user-facing camera in a mirrored video element, recorded with MediaRecorder. The
  * finished recording is a blob: address that the upload reads back.

@@ -10,10 +10,10 @@ import { IsNull } from '../../../../components/IsNull';
 import { Svgs } from '../../../../components/Svgs';
 import { colors } from '../../../../components/theme';
 import { faceMask } from '../../../../images/auth';
-import { FaceCamera, requestCameraPermission, type FaceCameraHandle } from '../../../../platform/camera';
+import { discardRecording, FaceCamera, requestCameraPermission, type FaceCameraHandle } from '../../../../platform/camera';
 import { storage } from '../../../../platform/storage';
 import { base } from '../../../../utils/base';
-import { goRoot, navigationRef, re } from '../../../../utils/navigation';
+import { goBack, goRoot, navigationRef, re } from '../../../../utils/navigation';
 import { perDay, perDayKeys } from '../../../../utils/perDay';
 import { localDay } from '../../../../utils/time';
 import { useData } from '../../../../utils/useData';
@@ -28,6 +28,8 @@ export const RECORD_DELAY_MS = 1000;
 export const RECORD_MS = 3000;
 export const BACK_TO_UPLOAD_MS = 5000;
 export const PERMISSION_NEEDED = '请先开启摄像头权限';
+export const NO_CAMERA = '无法使用摄像头';
+export const NO_CAMERA_HINT = '请允许本应用使用摄像头，并确认设备有前置摄像头';
 
 export interface CameraData {
   /** 0 nothing; -1 the check failed, a new scan is offered; -2 blocked for the day. */
@@ -38,6 +40,25 @@ export interface CameraData {
   recordStatus: 0 | 1 | 2;
   /** After code 404. */
   isNull: boolean;
+  /** The camera was refused or could not be opened: say so and offer another try. */
+  noCamera: boolean;
+}
+
+/** Where no camera can be had: what happened, another try and the way back. */
+export function NoCamera({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={s.noCamera} testID="camera-none">
+      <Text style={s.noCameraText}>{NO_CAMERA_HINT}</Text>
+      <View style={s.noCameraButtons}>
+        <Pressable style={[s['aui-btn'], s['aui-btn-outlined'], s.noCameraButton]} onPress={goBack} accessibilityRole="button" testID="camera-back">
+          <Text style={s.fs15}>返回</Text>
+        </Pressable>
+        <Pressable style={[s['aui-btn'], s['aui-btn-primary'], s.noCameraButton]} onPress={onRetry} accessibilityRole="button" testID="camera-retry">
+          <Text style={s.text}>重试</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
 }
 
 /** Whether today's stored refusals already block the check (read without counting). */
@@ -59,7 +80,7 @@ async function blockedToday(): Promise<boolean> {
  */
 export function ShowCamera() {
   const route = useRoute();
-  const [data, setData] = useData<CameraData>({ msgStatus: 0, showCamera: false, recordStatus: 0, isNull: false });
+  const [data, setData] = useData<CameraData>({ msgStatus: 0, showCamera: false, recordStatus: 0, isNull: false, noCamera: false });
   const camera = useRef<FaceCameraHandle>(null);
   const live = useRef(true);
   const ready = useRef(false);
@@ -109,7 +130,10 @@ export function ShowCamera() {
 
   const identify = useCallback(
     async (uri: string | null) => {
-      if (!live.current || sending.current) return;
+      if (!live.current || sending.current) {
+        if (uri) void discardRecording(uri);
+        return;
+      }
       if (!uri) {
         // The recording gave no file: offered again, not counted.
         setData({ msgStatus: -1, recordStatus: 0 });
@@ -120,6 +144,8 @@ export function ShowCamera() {
         await fetchFaceVerify(uri, () => re(SUCCESS_PATH), failed);
       } finally {
         sending.current = false;
+        // A face video is biometric data: it leaves the device once its request has ended.
+        void discardRecording(uri);
       }
     },
     [failed, setData],
@@ -147,9 +173,10 @@ export function ShowCamera() {
     if (!live.current) return;
     if (answer !== 'granted') {
       base.fail(PERMISSION_NEEDED);
+      setData({ noCamera: true });
       return;
     }
-    setData({ showCamera: true, recordStatus: 1 });
+    setData({ showCamera: true, recordStatus: 1, noCamera: false });
     wanted.current = true;
     maybeRecord();
   }, [maybeRecord, setData]);
@@ -170,9 +197,16 @@ export function ShowCamera() {
     maybeRecord();
   }, [maybeRecord]);
   const onUnavailable = useCallback(() => {
-    // No front camera: the prompt stays and nothing is recorded.
+    // No front camera, or it would not open: nothing can be recorded, so say so.
     ready.current = false;
-  }, []);
+    wanted.current = false;
+    if (live.current) setData({ showCamera: false, recordStatus: 0, noCamera: true });
+  }, [setData]);
+
+  const retry = () => {
+    setData({ noCamera: false });
+    void authorize();
+  };
 
   const rescan = () => {
     setData({ msgStatus: 0, recordStatus: 0 });
@@ -192,7 +226,7 @@ export function ShowCamera() {
   }
   if (data.isNull) return <IsNull />;
 
-  const prompt = !data.showCamera ? '正在获取摄像头' : data.recordStatus === 1 ? '请正脸出镜，并眨一眨眼' : '';
+  const prompt = data.noCamera ? NO_CAMERA : !data.showCamera ? '正在获取摄像头' : data.recordStatus === 1 ? '请正脸出镜，并眨一眨眼' : '';
   return (
     <View style={[s.bg, s.fill, s.center]} testID="show-camera">
       <B style={s.prompt} testID="camera-prompt">
@@ -207,7 +241,8 @@ export function ShowCamera() {
         </View>
       </View>
       <View style={s.place}>
-        {data.msgStatus === -1 ? (
+        {data.noCamera ? <NoCamera onRetry={retry} /> : null}
+        {!data.noCamera && data.msgStatus === -1 ? (
           <Pressable style={[s['aui-btn'], s['aui-btn-primary'], s.rescan]} onPress={rescan} accessibilityRole="button" testID="camera-rescan">
             <Text style={s.text}>重新扫描人脸</Text>
           </Pressable>
@@ -222,7 +257,11 @@ const own = {
   center: { alignItems: 'center', paddingTop: 60 },
   prompt: { fontSize: 18, color: colors.text, height: 26, marginBottom: 30 },
   circle: { width: 260, height: 260, borderRadius: 130, overflow: 'hidden', backgroundColor: '#f3f3f3' },
-  place: { height: 90, justifyContent: 'center' },
+  place: { minHeight: 90, justifyContent: 'center', alignSelf: 'stretch', alignItems: 'center' },
+  noCamera: { alignSelf: 'stretch', alignItems: 'center', paddingLeft: 30, paddingRight: 30, paddingTop: 20 },
+  noCameraText: { fontSize: 14, color: colors.c6, textAlign: 'center', lineHeight: 20 },
+  noCameraButtons: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
+  noCameraButton: { minWidth: 110, marginLeft: 8, marginRight: 8 },
   rescan: { paddingLeft: 30, paddingRight: 30 },
   blocked: { alignItems: 'center', paddingTop: 80, paddingLeft: 30, paddingRight: 30 },
   blockedTitle: { fontSize: 20, color: colors.text },

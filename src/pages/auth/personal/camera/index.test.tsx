@@ -13,7 +13,7 @@ import { base } from '../../../../utils/base';
 import { navigationRef } from '../../../../utils/navigation';
 import { localDay } from '../../../../utils/time';
 import { FACE_RATIONALE, PersonalCamera } from './index';
-import { PERMISSION_NEEDED, SUCCESS_PATH, UPLOAD_PATH } from './ShowCamera';
+import { NO_CAMERA, PERMISSION_NEEDED, SUCCESS_PATH, UPLOAD_PATH } from './ShowCamera';
 
 const CAMERA = '/pages/auth/personal/camera/index';
 const LOGIN = '/pages/login/register/index';
@@ -153,6 +153,26 @@ describe('refusals', () => {
     expect(current()).toBe(SUCCESS_PATH);
   });
 
+  test.each<[string, ApiResponse | undefined]>([
+    ['accepted', { code: 200, msg: '', data: {} }],
+    ['refused', { code: 600, msg: '人脸比对不通过', data: null }],
+    ['not answered', undefined],
+  ])('the face video is deleted from the device once its request has ended (%s)', async (_name, answer) => {
+    reply = answer;
+    let discardedWhileSending: string[] | undefined;
+    (authApi.fetchFaceVerify as jest.Mock).mockImplementationOnce(async (path: string, ok: () => void, fail: (r?: ApiResponse) => void) => {
+      sentPaths.push(path);
+      discardedWhileSending = [...cameraStandIn.discarded];
+      if (reply && reply.code === 200) ok();
+      else fail(reply);
+    });
+    open();
+    await runOnce();
+    expect(sentPaths).toEqual(['file:///data/face.mp4']);
+    expect(discardedWhileSending).toEqual([]);
+    expect(cameraStandIn.discarded).toEqual(['file:///data/face.mp4']);
+  });
+
   test('no reply at all is not counted and may be tried again', async () => {
     reply = undefined;
     open();
@@ -209,7 +229,7 @@ describe('the daily "camera" counter', () => {
 });
 
 describe('camera access', () => {
-  test('refused by the system: the settings message, the settings 2000 ms later, nothing shown', async () => {
+  test('refused by the system: the settings message, the settings 2000 ms later, no camera view', async () => {
     const fail = jest.spyOn(base, 'fail');
     permissionsStandIn.set({ camera: 'denied' });
     open();
@@ -220,25 +240,43 @@ describe('camera access', () => {
     expect(permissionsStandIn.calls.map((c) => c.name)).toEqual(['requestCamera']);
     await tick(1);
     expect(permissionsStandIn.calls.map((c) => c.name)).toEqual(['requestCamera', 'openAppSettings']);
+    // Not a blank screen: it says why and asks again on request.
+    expect(screen.getByTestId('camera-refused')).toBeTruthy();
+    permissionsStandIn.set({ camera: 'granted' });
+    fireEvent.press(screen.getByTestId('camera-retry'));
+    await tick();
+    expect(permissionsStandIn.calls.map((c) => c.name)).toEqual(['requestCamera', 'openAppSettings', 'requestCamera']);
+    expect(screen.getByTestId('show-camera')).toBeTruthy();
   });
 
-  test("refused to the camera's own question: its message, still waiting for the camera", async () => {
+  test("refused to the camera's own question: its message, then what happened with another try and the way back", async () => {
     const fail = jest.spyOn(base, 'fail');
     cameraStandIn.set({ permission: 'denied' });
     open();
     await tick();
     expect(fail).toHaveBeenCalledWith(PERMISSION_NEEDED);
-    expect(prompt()).toBe('正在获取摄像头');
+    expect(prompt()).toBe(NO_CAMERA);
     expect(screen.queryByTestId('face-camera')).toBeNull();
+    // Allowed now: another try opens the camera and records.
+    cameraStandIn.set({ permission: 'granted' });
+    fireEvent.press(screen.getByTestId('camera-retry'));
+    await runOnce();
+    expect(screen.queryByTestId('camera-none')).toBeNull();
+    expect(sentPaths).toEqual(['file:///data/face.mp4']);
+    expect(current()).toBe(SUCCESS_PATH);
   });
 
-  test('no front camera: the prompt stays and nothing is recorded', async () => {
+  test('no front camera: nothing is recorded, the screen says so and leads back', async () => {
     cameraStandIn.set({ available: false });
     open();
     await runOnce();
-    expect(prompt()).toBe('请正脸出镜，并眨一眨眼');
+    expect(prompt()).toBe(NO_CAMERA);
+    expect(screen.getByTestId('camera-none')).toBeTruthy();
     expect(cameraStandIn.calls).not.toContain('record');
     expect(sentPaths).toEqual([]);
+    fireEvent.press(screen.getByTestId('camera-back'));
+    await tick();
+    expect(current()).toBe('root');
   });
 
   test('a guest is replaced by the login page', async () => {

@@ -86,16 +86,16 @@ describe('text fields', () => {
   });
 
   test.each([
-    ['realName', '', '请输入姓名'],
-    ['address', '   ', '请输入具体地址'],
-  ])('%s left empty ("%s") is refused before sending with "%s"', async (key, typed, message) => {
+    ['realName', ''],
+    ['address', '   '],
+  ])('%s left empty ("%s") is saved as empty, and the account screen is told to reload', async (key, typed) => {
     await openEdit({ key, member });
     fireEvent.changeText(await screen.findByTestId('account-edit-input'), typed);
     fireEvent.press(screen.getByTestId('account-save'));
-    await act(async () => void (await delay(30)));
-    expect(base.fail).toHaveBeenCalledWith(message);
-    expect(updates).toEqual([]);
-    expect(current()).toBe(EDIT);
+    await waitFor(() => expect(current()).toBe(ACCOUNT));
+    expect(base.fail).not.toHaveBeenCalled();
+    expect(updates).toEqual([{ [key]: '' }]);
+    expect(g.gRefresh.account).toBe(true);
   });
 
   test('a refused save keeps the screen and the text typed', async () => {

@@ -12,7 +12,7 @@ import { raiseRefresh } from '../../../../utils/useRefreshFlag';
 import { useSingleFlight } from '../../../../utils/useSingleFlight';
 import { ACCOUNT_FLAG } from '../index';
 
-/** The text fields this screen edits, each with its placeholder (also the message of an empty save). */
+/** The text fields this screen edits, each with its placeholder. */
 export const TEXT_FIELDS = {
   realName: { placeholder: '请输入姓名' },
   address: { placeholder: '请输入具体地址' },
@@ -46,11 +46,8 @@ function TextField({ field, member }: { field: TextKey; member?: MemberProfile }
 
   const save = () =>
     void once(async () => {
+      // An empty text is a choice too: it clears the field.
       const value = text.trim();
-      if (!value) {
-        base.fail(placeholder);
-        return;
-      }
       const res = await fetchMemberUpdate(field === 'realName' ? { realName: value } : { address: value });
       // A refusal has been shown by the request layer; the text stays for another try.
       if (!res) return;

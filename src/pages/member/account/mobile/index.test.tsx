@@ -137,13 +137,17 @@ describe('step 2', () => {
     expect(sendLabel()).toBe('获取短信验证码');
   });
 
-  test('without a new number the send asks for it and sends nothing', async () => {
+  test('without a new number the send still goes out with an empty one; the refusal releases the lock', async () => {
     await toStep2();
+    refuseSms();
     type('captcha-input', '7');
     fireEvent.press(screen.getByTestId('sms-send'));
     await flush();
-    expect(base.fail).toHaveBeenCalledWith('请输入新的手机号码');
-    expect(fetchSMS).toHaveBeenCalledTimes(1);
+    expect(fetchSMS).toHaveBeenCalledTimes(2);
+    expect((fetchSMS as jest.Mock).mock.calls[1][0]).toEqual({ nvcVal: '7', smsType: 'MODIFY_PHONE', telephone: '' });
+    expect(base.fail).not.toHaveBeenCalledWith('请输入新的手机号码');
+    expect(base.fail).toHaveBeenCalledWith('手机号码格式不正确', 5000);
+    expect(sendLabel()).toBe('获取短信验证码');
   });
 
   test.each([

@@ -54,12 +54,8 @@ export function EditMobileIndex() {
     if (step === 2) telephoneRef.current?.focus();
   }, [step]);
 
+  // The new number goes out as typed, even empty: the server judges it.
   const sendSms = () => {
-    if (step === 2 && mobileSmsCountdown.get() === 0 && !data.telephone) {
-      base.fail(NEED_TELEPHONE);
-      telephoneRef.current?.focus();
-      return;
-    }
     const body =
       step === 1
         ? { nvcVal: data.nvcVal, smsType: 'MODIFY_PHONE_MEMBER' as const, telephone: null }
