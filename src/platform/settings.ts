@@ -27,7 +27,10 @@ export const settings = {
   /** Store channel of this build. */
   apkPackage: (env(process.env.EXPO_PUBLIC_CHANNEL) ?? (Platform.OS === 'ios' ? 'IOS' : 'TENCENT')) as Channel,
   wechatAppId: env(process.env.EXPO_PUBLIC_WECHAT_APP_ID) ?? 'wx5c1e8d2a7b934f60',
-  wechatUniversalLink: env(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK) ?? 'https://app.varnoq.com/wechat/',
+  /** The WeChat universal link: the API base address followed by "/" unless set apart. */
+  get wechatUniversalLink(): string {
+    return env(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK) ?? `${settings.apiBase}/`;
+  },
   alipayScheme: env(process.env.EXPO_PUBLIC_ALIPAY_SCHEME) ?? 'varnoqalipay',
   appStoreUrl: env(process.env.EXPO_PUBLIC_APP_STORE_URL) ?? 'itms-apps://itunes.apple.com/app/id1600000000',
   androidMarketUrl: env(process.env.EXPO_PUBLIC_ANDROID_MARKET_URL) ?? 'market://details?id=com.varnoq',

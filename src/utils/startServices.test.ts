@@ -144,3 +144,21 @@ test('startServices registers WeChat and the Alipay scheme, then the push alias 
   await flush();
   expect(pushStandIn.callsOf('setAlias')).toEqual([['10005']]);
 });
+
+describe('the WeChat universal link', () => {
+  const saved = { api: process.env.EXPO_PUBLIC_API_BASE, link: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK };
+  afterEach(() => {
+    process.env.EXPO_PUBLIC_API_BASE = saved.api;
+    process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK = saved.link;
+  });
+
+  test.each([
+    ['by default the API base address followed by "/"', 'https://api.example.test/', undefined, 'https://api.example.test/'],
+    ['a build setting of its own wins', 'https://api.example.test', 'https://link.example.test/wx/', 'https://link.example.test/wx/'],
+  ])('%s', (_name, api, link, expected) => {
+    process.env.EXPO_PUBLIC_API_BASE = api;
+    if (link === undefined) delete process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK;
+    else process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK = link;
+    expect(settings.wechatUniversalLink).toBe(expected);
+  });
+});

@@ -144,6 +144,15 @@ describe('the mall flag', () => {
     expect(bodies).toHaveLength(3);
   });
 
+  test('raised when the list first opens: lowered, and page 1 is asked for once', async () => {
+    g.gRefresh.mall = true;
+    open();
+    await screen.findByText('积分商品1');
+    await settle();
+    expect(g.gRefresh.mall).toBe(false);
+    expect(bodies.map((b) => b.pageable.pageIndex)).toEqual([1]);
+  });
+
   test('a page asked before the reload and answered after it is dropped', async () => {
     store = Array.from({ length: 12 }, (_, i) => product(i + 1));
     open();

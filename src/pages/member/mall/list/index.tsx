@@ -1,6 +1,7 @@
-import React, { memo, useRef } from 'react';
+import React, { memo, useCallback, useRef } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import { Image } from 'expo-image';
+import { useFocusEffect } from '@react-navigation/native';
 import { fetchProductList, type ScoreProductPage, type ScoreProductRecord } from '../../../../api/score';
 import { B } from '../../../../components/B';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
@@ -49,11 +50,19 @@ export function ScoreMallList() {
     reloadOn: [data.tick],
   });
 
-  // A new tick starts the list over; replies to the earlier pages are dropped by the list.
+  // A new tick starts the list over; replies to the earlier pages are dropped by the list. The
+  // first focus only lowers the flag: the first show asks for page 1 already.
+  const focusedBefore = useRef(false);
   useRefreshFlag(MALL_FLAG, () => {
+    if (!focusedBefore.current) return;
     g.gNum += 1;
     setData({ tick: g.gNum });
   });
+  useFocusEffect(
+    useCallback(() => {
+      focusedBefore.current = true;
+    }, []),
+  );
 
   const width = g.gWidth || 375;
   const { list, listStatus } = paged;
