@@ -1,5 +1,5 @@
 import React, { createRef } from 'react';
-import { Image as RNImage } from 'react-native';
+import { FlatList, Image as RNImage } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { TradeInfo } from '../api/trade';
 import { TradeTable, tradeRows, type PictureViewerHandle } from './TradeTable';
@@ -57,7 +57,6 @@ describe('TradeTable', () => {
     jest.spyOn(RNImage, 'getSize').mockImplementation(((_uri: string, ok: (w: number, h: number) => void) => ok(400, 200)) as unknown as typeof RNImage.getSize);
   });
   afterEach(() => jest.restoreAllMocks());
-  const sourceOf = (id: string) => [screen.getByTestId(id).props.source].flat()[0];
   const pictures = [
     { id: 11, fileType: 'VIDEO', fileUrl: 'http://img.test/video/1024.mp4' },
     { id: 12, fileType: 'IMAGE', fileUrl: 'http://img.test/a.svg' },
@@ -80,16 +79,20 @@ describe('TradeTable', () => {
     expect(screen.queryByTestId('image-viewer')).toBeNull();
   });
 
-  test('a tap on a picture opens the viewer at its place among the pictures; the host can open it too', () => {
+  test('a tap on a picture opens one viewer over all the pictures at its place; the host can open it too', () => {
     const ref = createRef<PictureViewerHandle>();
     render(<TradeTable tradeInfo={info({ files: pictures })} imageRef={ref} />);
     expect(screen.getByTestId('trade-picture-1')).toBeTruthy();
     expect(screen.queryByTestId('trade-picture-2')).toBeNull();
     fireEvent.press(screen.getByTestId('trade-picture-1'));
-    expect(sourceOf('image-viewer-picture')).toEqual({ uri: 'http://img.test/b.svg' });
+    const pager = () => screen.getByTestId('image-viewer').findByType(FlatList);
+    expect(pager().props.data).toEqual(['http://img.test/a.svg', 'http://img.test/b.svg']);
+    expect(pager().props.initialScrollIndex).toBe(1);
+    expect(screen.getByText('2 / 2')).toBeTruthy();
     fireEvent.press(screen.getByTestId('image-viewer-close'));
     expect(screen.queryByTestId('image-viewer')).toBeNull();
     act(() => ref.current!.open(0));
-    expect(sourceOf('image-viewer-picture')).toEqual({ uri: 'http://img.test/a.svg' });
+    expect(pager().props.initialScrollIndex).toBe(0);
+    expect(screen.getByText('1 / 2')).toBeTruthy();
   });
 });

@@ -67,7 +67,7 @@ export function TradeTable({ tradeInfo, imageRef }: TradeTableProps) {
   );
 
   const width = (g.gWidth || Dimensions.get('window').width) - 48;
-  const shown = pictures[Math.min(viewer.index, Math.max(0, count - 1))];
+  const uris = pictures.map((f) => f.fileUrl ?? '');
 
   return (
     <View>
@@ -82,7 +82,7 @@ export function TradeTable({ tradeInfo, imageRef }: TradeTableProps) {
       <RichText value={tradeInfo.mobileDetail} isLineHeight />
       {count > 0 ? (
         <View style={s.mgt10}>
-          <ImageViewer visible={viewer.visible && !!shown} uri={shown?.fileUrl ?? ''} onClose={() => setViewer((v) => ({ ...v, visible: false }))} />
+          <ImageViewer visible={viewer.visible} uris={uris} index={viewer.index} onClose={() => setViewer((v) => ({ ...v, visible: false }))} />
           {pictures.map((f, index) => (
             <Pressable
               key={f.id !== undefined && f.id !== null ? String(f.id) : `${index}-${f.fileUrl}`}

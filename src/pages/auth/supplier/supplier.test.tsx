@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { Image as RNImage } from 'react-native';
+import { FlatList, Image as RNImage } from 'react-native';
 import type { SupplierApplyRecord } from '../../../api/supplier';
 import { g } from '../../../globals';
 import { filesStandIn } from '../../../platform/files';
@@ -141,6 +141,17 @@ describe('status screen', () => {
     await waitFor(() => expect(routeNames()).toEqual([EDIT]));
   });
 
+  test('one viewer holds the licence and then the documents, opened at the picture tapped', async () => {
+    openInfo();
+    fireEvent.press(await screen.findByTestId('supplier-doc-1'));
+    const pager = () => screen.getByTestId('image-viewer').findByType(FlatList);
+    expect(pager().props.data).toEqual(['http://img.test/img/licence.jpg', 'http://img.test/img/apply-1.jpg', 'http://img.test/img/auth-1.jpg']);
+    expect(pager().props.initialScrollIndex).toBe(2);
+    fireEvent.press(screen.getByTestId('image-viewer-close'));
+    fireEvent.press(screen.getByTestId('supplier-licence'));
+    expect(pager().props.initialScrollIndex).toBe(0);
+  });
+
   test('admitted: "已入驻"', async () => {
     record = model({ checkStatus: 'TALK_SUCCESS' });
     openInfo();
@@ -216,6 +227,16 @@ describe('document strip', () => {
     await settle();
     expect(count('doc-running')).toBe(0);
     expect(count('doc-picture')).toBe(1);
+  });
+
+  test("a tap on a thumbnail opens the strip's viewer over its finished pictures at that one", async () => {
+    record = model({ docs: ['/1', '/2'].map((docUrl) => ({ docUrl, docType: 'SUPPLIER_APPLICATION' })) });
+    openEdit();
+    await screen.findByText('上传申请书');
+    fireEvent.press(inStrip('doc-picture')[1]);
+    const pager = screen.getByTestId('image-viewer').findByType(FlatList);
+    expect(pager.props.data).toEqual(['http://img.test/1', 'http://img.test/2']);
+    expect(pager.props.initialScrollIndex).toBe(1);
   });
 
   test('four entries hide the add tile; a delete shows it again; the picker allows what is left', async () => {

@@ -1,4 +1,4 @@
-import { Image as RNImage } from 'react-native';
+import { FlatList, Image as RNImage } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -93,17 +93,21 @@ describe('the card', () => {
     expect(splitDocs(card({ docs: null }))).toEqual({ topImgs: [], bottomImgs: [] });
   });
 
-  test('name, introduction and title; three top and two lower pictures: the second lower one opens the viewer at index 4', async () => {
+  test('name, introduction and title; three top and two lower pictures in one viewer: the second lower one opens it at index 4', async () => {
     open();
     expect(await screen.findByText('东莞市绿源再生资源有限公司')).toBeTruthy();
     expect(screen.getByText('专业回收再生塑料')).toBeTruthy();
     expect(headerTitle()).toMatch(/^东莞市绿源再生资源/);
     expect(screen.getByTestId('card-swiper')).toBeTruthy();
     fireEvent.press(await screen.findByTestId('card-bottom-1'));
-    expect(sourceOf('image-viewer-picture')).toEqual({ uri: 'http://img.test/img/c/b1.svg' });
+    const pager = () => screen.getByTestId('image-viewer').findByType(FlatList);
+    expect(pager().props.data).toEqual(['t0', 't1', 't2', 'b0', 'b1'].map((n) => `http://img.test/img/c/${n}.svg`));
+    expect(pager().props.initialScrollIndex).toBe(4);
+    expect(screen.getByText('5 / 5')).toBeTruthy();
     fireEvent.press(screen.getByTestId('image-viewer-close'));
     fireEvent.press(screen.getByTestId('card-top-1'));
-    expect(sourceOf('image-viewer-picture')).toEqual({ uri: 'http://img.test/img/c/t1.svg' });
+    expect(pager().props.initialScrollIndex).toBe(1);
+    expect(screen.getByText('2 / 5')).toBeTruthy();
   });
 
   test('documents all of other types: the placeholder on top, every picture below', async () => {

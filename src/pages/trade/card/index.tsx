@@ -175,8 +175,9 @@ export function TradeCard({ route }: TradeCardProps) {
 
       <RightBtns showRight={showRight} scrollRef={scrollRef} />
       <ImageViewer
-        visible={viewer.visible && !!pictures[viewer.index]}
-        uri={pictures[viewer.index] ?? ''}
+        visible={viewer.visible && pictures.length > 0}
+        uris={pictures}
+        index={viewer.index}
         onClose={() => setViewer((v) => ({ ...v, visible: false }))}
       />
       <Share isShareShow={isShareShow} setIsShareShow={setIsShareShow} shareData={shareData} />

@@ -101,7 +101,7 @@ export function Upload({ files, setFiles, name, href, testID }: UploadProps) {
             </View>
           ) : (
             <View key={`${key}-${i}`} style={s['upload-box']}>
-              <Pressable onPress={() => setViewer({ visible: true, index: finished.indexOf(key) })} testID="doc-picture">
+              <Pressable onPress={() => setViewer({ visible: true, index: files.slice(0, i).filter((k) => k !== '').length })} testID="doc-picture">
                 <Image source={{ uri: `${imageAddress(key)}${RESIZE_SUFFIX}` }} style={[s.image, s.bd]} contentFit="cover" />
               </Pressable>
               <Pressable
@@ -124,8 +124,9 @@ export function Upload({ files, setFiles, name, href, testID }: UploadProps) {
       </View>
       {options ? <Photo options={options} visible setVisible={setVisible} /> : null}
       <ImageViewer
-        visible={viewer.visible && !!finished[viewer.index]}
-        uri={finished[viewer.index] ? imageAddress(finished[viewer.index]) : ''}
+        visible={viewer.visible && finished.length > 0}
+        uris={finished.map((k) => imageAddress(k))}
+        index={viewer.index}
         onClose={() => setViewer((v) => ({ ...v, visible: false }))}
       />
     </View>

@@ -60,7 +60,9 @@ export function SupplierInfo() {
   const docs = (Array.isArray(model.docs) ? model.docs : []).filter((d) => d && d.docUrl);
   const width = (g.gWidth || Dimensions.get('window').width) - 48;
   const pictures = [enterprise.businessPicUrl, ...docs.map((d) => d.docUrl)].filter((p): p is string => !!p);
-  const open = (pic: string) => setViewer({ visible: true, index: Math.max(0, pictures.indexOf(pic)) });
+  // One viewer over the licence and then the documents, opened at the one tapped.
+  const open = (index: number) => setViewer({ visible: true, index });
+  const licence = enterprise.businessPicUrl ? 1 : 0;
   const resubmit = RESUBMIT_STATES.has(status);
 
   return (
@@ -82,7 +84,7 @@ export function SupplierInfo() {
         <View style={s.card}>
           <B style={s.heading}>公司信息</B>
           {enterprise.businessPicUrl ? (
-            <Pressable style={s.center} onPress={() => open(enterprise.businessPicUrl!)} testID="supplier-licence">
+            <Pressable style={s.center} onPress={() => open(0)} testID="supplier-licence">
               <AutoSizedImage key={enterprise.businessPicUrl} src={enterprise.businessPicUrl} width={width} />
             </Pressable>
           ) : null}
@@ -95,7 +97,7 @@ export function SupplierInfo() {
         <View style={s.card}>
           <B style={s.heading}>资质信息</B>
           {docs.map((d, i) => (
-            <Pressable key={`${d.docUrl}-${i}`} style={[s.center, s.doc]} onPress={() => open(d.docUrl)} testID={`supplier-doc-${i}`}>
+            <Pressable key={`${d.docUrl}-${i}`} style={[s.center, s.doc]} onPress={() => open(licence + i)} testID={`supplier-doc-${i}`}>
               <AutoSizedImage key={d.docUrl} src={d.docUrl} width={width} />
             </Pressable>
           ))}
@@ -114,8 +116,9 @@ export function SupplierInfo() {
         </View>
       ) : null}
       <ImageViewer
-        visible={viewer.visible && !!pictures[viewer.index]}
-        uri={pictures[viewer.index] ? imageAddress(pictures[viewer.index]) : ''}
+        visible={viewer.visible && pictures.length > 0}
+        uris={pictures.map((p) => imageAddress(p))}
+        index={viewer.index}
         onClose={() => setViewer((v) => ({ ...v, visible: false }))}
       />
     </View>

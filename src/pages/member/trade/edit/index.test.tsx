@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
@@ -214,6 +214,17 @@ describe('opening', () => {
     expect(initial).toContain('<p class="ql-align-center">白色<b>再生料</b></p>');
     expect(initial).not.toMatch(/script|onerror|alert/);
   });
+});
+
+test('a tap on a picture opens one viewer over all the pictures, at that one', async () => {
+  await openAt({ id: '1001' });
+  await waitFor(() => expect(screen.getAllByTestId('picture')).toHaveLength(2));
+  await act(async () => {
+    fireEvent.press(screen.getAllByTestId('picture')[1]);
+  });
+  const pager = screen.getByTestId('image-viewer').findByType(FlatList);
+  expect(pager.props.data).toEqual(['http://img.test/img/upload/trade-1.jpg', 'http://img.test/img/upload/trade-2.jpg']);
+  expect(pager.props.initialScrollIndex).toBe(1);
 });
 
 test('opened again with an opportunity while a new one is shown, the screen starts afresh on the record', async () => {

@@ -83,8 +83,8 @@ export interface EditData {
   /** The initial document of the description editor, cleaned. */
   detail: string;
   photo: PhotoKind;
-  /** Address of the picture open full screen. */
-  viewing: string | null;
+  /** The place among the pictures at which the full-screen viewer is open. */
+  viewing: number | null;
 }
 
 const initialData = (): EditData => ({
@@ -465,9 +465,9 @@ function Editor({ id, typeCode }: { id?: string; typeCode?: string }) {
           <View style={[s['media-line'], s['bd-b']]}>
             <Text style={s.label}>上传图片</Text>
             <View style={s['img-line-right']}>
-              {pictures.map(({ entry, index }) => (
+              {pictures.map(({ entry, index }, place) => (
                 <View key={`${index}:${entry.fileUrl}`} style={[s['upload-box'], s['media-box']]}>
-                  <Pressable onPress={() => setData({ viewing: whole(entry.fileUrl) })} accessibilityRole="imagebutton" testID="picture">
+                  <Pressable onPress={() => setData({ viewing: place })} accessibilityRole="imagebutton" testID="picture">
                     <Image source={{ uri: whole(entry.fileUrl) + THUMB }} style={s.image} contentFit="cover" />
                   </Pressable>
                   <Pressable style={[s['img-del'], s.shadow]} onPress={() => deletePicture(index)} accessibilityRole="button" accessibilityLabel="删除图片" testID="picture-del">
@@ -557,7 +557,12 @@ function Editor({ id, typeCode }: { id?: string; typeCode?: string }) {
       <Photo options={imageOptions} visible={data.photo === 'image'} setVisible={setImageSheet} />
       <Photo options={videoOptions} visible={data.photo === 'video'} setVisible={setVideoSheet} />
       {video ? <JVideo showVideo={data.showVideo} uri={whole(video.fileUrl)} closeVideo={() => setData({ showVideo: false })} /> : null}
-      <ImageViewer visible={!!data.viewing} uri={data.viewing ?? ''} onClose={() => setData({ viewing: null })} />
+      <ImageViewer
+        visible={data.viewing !== null && pictures.length > 0}
+        uris={pictures.map(({ entry }) => whole(entry.fileUrl))}
+        index={data.viewing ?? 0}
+        onClose={() => setData({ viewing: null })}
+      />
     </View>
   );
 }

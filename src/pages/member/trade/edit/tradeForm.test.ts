@@ -125,6 +125,8 @@ describe('the tests of a save, in order', () => {
     ['an offer without files', { files: [] }, false, '请上传视频或图片'],
     ['a request to buy without files passes', { files: [], typeCode: 'WANT_BUY' }, false, null],
     ['no title', { title: '' }, false, '请填写商机标题'],
+    ['a title of blanks', { title: ' \u3000 ' }, false, '请填写商机标题'],
+    ['a title with blanks around it passes', { title: ' PP ' }, false, null],
     ['a title of 50 characters passes', { title: '料'.repeat(50) }, false, null],
     ['a title of 51 characters', { title: '料'.repeat(51) }, false, '商机标题最长不超过50个字'],
     ['no category', { tradeTypeIds: undefined }, false, '请选择商机分类'],

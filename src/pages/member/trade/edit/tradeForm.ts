@@ -222,7 +222,8 @@ export function checkForm(body: TradeForm, uploading: boolean): Refusal | null {
   const files = Array.isArray(body.files) ? body.files : [];
   if (body.typeCode !== 'WANT_BUY' && files.length === 0) return { message: '请上传视频或图片', follow: 'none' };
   const title = typeof body.title === 'string' ? body.title : '';
-  if (!title) return { message: '请填写商机标题', follow: 'title' };
+  // A title of blanks is no title.
+  if (!title.trim()) return { message: '请填写商机标题', follow: 'title' };
   if (title.length > TITLE_MAX) return { message: '商机标题最长不超过50个字', follow: 'title' };
   if (!Array.isArray(body.tradeTypeIds) || body.tradeTypeIds.length === 0) return { message: '请选择商机分类', follow: 'trade' };
   if (body.quantityType === 'ACCURATE') {
