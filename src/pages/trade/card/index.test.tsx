@@ -82,7 +82,6 @@ beforeEach(async () => {
 
 const open = (id = '10001') => renderScreen(CARD, TradeCard, { id });
 const settle = () => act(async () => void (await delay(50)));
-const sourceOf = (testID: string) => [screen.getByTestId(testID).props.source].flat()[0];
 
 describe('the card', () => {
   test('pictures split by type, in order, as whole addresses; a card without docs has none', () => {
