@@ -45,3 +45,33 @@ test.each([
   expect(onSlide).toHaveBeenLastCalledWith(col, dy);
   expect(onSlideEnd).toHaveBeenCalledWith(col, steps);
 });
+
+describe('a tap on an item chooses it', () => {
+  const tapAt = (x: number, y: number, height?: number, move = 0) => {
+    g.gWidth = 390;
+    const onSlideEnd = jest.fn();
+    render(<Overlay pickerCount={3} itemHeight={40} onSlide={jest.fn()} onSlideEnd={onSlideEnd} />);
+    const layer = screen.getByTestId('picker-overlay');
+    if (height) fireEvent(layer, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+    const start = touch(x, 500, x, 500, 1);
+    const grant = { ...start, nativeEvent: { ...start.nativeEvent, locationX: x, locationY: y } };
+    fireEvent(layer, 'responderGrant', grant);
+    if (move) fireEvent(layer, 'responderMove', touch(x, 500, x, 500 + move, 2));
+    fireEvent(layer, 'responderRelease', touch(x, 500, x, 500 + move, 3));
+    return onSlideEnd;
+  };
+
+  test.each([
+    [200, 150, undefined, 1, -1], // the place below the centre of the 216-high wheel: the next item
+    [20, 30, undefined, 0, 2], // the outer place above: two items back
+    [389, 108, undefined, 2, 0], // the centre: the pick stays
+    [200, 140, 256, 1, 0], // a taller layer moves its centre (140 would be the next item of a 216-high one)
+  ])('at x %i, y %i (layer %p high): column %i moves by %i', (x, y, height, col, steps) => {
+    expect(tapAt(x, y, height)).toHaveBeenCalledWith(col, steps);
+  });
+
+  test('a press that moves past the slop is a drag, not a tap', () => {
+    // 12 down from a place below the centre: a drag of less than half an item, no move at all.
+    expect(tapAt(200, 150, undefined, 12)).toHaveBeenCalledWith(1, 0);
+  });
+});

@@ -1,15 +1,18 @@
-import React, { useLayoutEffect, useState } from 'react';
-import { Dimensions, PanResponder, View, type GestureResponderEvent } from 'react-native';
+import React, { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { Dimensions, PanResponder, View, type GestureResponderEvent, type PanResponderGestureState } from 'react-native';
 import { g } from '../../globals';
-import { overlayStyles as s } from './styles';
-import { columnAt, dragSteps } from './wheel';
+import { overlayStyles as s, wheelHeight } from './styles';
+import { columnAt, dragSteps, TAP_SLOP, tapSteps } from './wheel';
 
 export interface OverlayProps {
   pickerCount: number;
   itemHeight: number;
   /** During a drag: the column under the start point and the vertical travel so far. */
   onSlide: (column: number, offset: number) => void;
-  /** At the end of a drag: the column and the whole items travelled (downwards positive). */
+  /**
+   * At the end of a drag: the column and the whole items travelled (downwards positive). A tap
+   * on an item ends as the drag that would bring that item to the centre.
+   */
   onSlideEnd: (column: number, steps: number) => void;
 }
 
@@ -22,6 +25,10 @@ interface Live extends Omit<OverlayProps, 'pickerCount'> {
   pickerCount: number;
   /** The column under the drag's start point. */
   column: number;
+  /** Where the press began, from the top of the layer. */
+  startY: number;
+  /** The layer's drawn height. */
+  height: RefObject<number>;
 }
 
 /**
@@ -35,7 +42,11 @@ function keepBrowserOff(e: GestureResponderEvent) {
 }
 
 function createResponder(live: Live) {
-  const end = (dy: number) => live.onSlideEnd(live.column, dragSteps(dy, live.itemHeight));
+  const end = ({ dx, dy }: PanResponderGestureState) => {
+    const tap = Math.abs(dx) < TAP_SLOP && Math.abs(dy) < TAP_SLOP;
+    const steps = tap ? tapSteps(live.startY, live.height.current, live.itemHeight) : dragSteps(dy, live.itemHeight);
+    live.onSlideEnd(live.column, steps);
+  };
   return PanResponder.create({
     onStartShouldSetPanResponder: () => true,
     onMoveShouldSetPanResponder: () => true,
@@ -44,30 +55,41 @@ function createResponder(live: Live) {
       keepBrowserOff(e);
       const width = g.gWidth || Dimensions.get('window').width;
       live.column = columnAt(gs.x0, width, live.pickerCount);
+      // The bands let touches through to the layer, so this is measured from its top.
+      live.startY = e.nativeEvent.locationY;
     },
     onPanResponderMove: (_e, gs) => live.onSlide(live.column, gs.dy),
-    onPanResponderRelease: (_e, gs) => end(gs.dy),
-    onPanResponderTerminate: (_e, gs) => end(gs.dy),
+    onPanResponderRelease: (_e, gs) => end(gs),
+    // Taken away: only a real drag moves the wheel.
+    onPanResponderTerminate: (_e, gs) => live.onSlideEnd(live.column, dragSteps(gs.dy, live.itemHeight)),
   });
 }
 
 export function Overlay({ pickerCount, itemHeight, onSlide, onSlideEnd }: OverlayProps) {
   // One responder for the layer's life; it reads the latest props from `live`.
-  const [live] = useState<Live>(() => ({ pickerCount, itemHeight, onSlide, onSlideEnd, column: 0 }));
+  const height = useRef(wheelHeight);
+  const [live] = useState<Live>(() => ({ pickerCount, itemHeight, onSlide, onSlideEnd, column: 0, startY: wheelHeight / 2, height }));
   useLayoutEffect(() => {
     Object.assign(live, { pickerCount, itemHeight, onSlide, onSlideEnd });
   });
   const [responder] = useState(() => createResponder(live));
 
   return (
-    <View style={s.container} {...responder.panHandlers} testID="picker-overlay">
-      <View style={s.beyond} />
-      <View style={s.offset2} />
-      <View style={s.offset1} />
-      <View style={s.offset0} />
-      <View style={s.offset1} />
-      <View style={s.offset2} />
-      <View style={s.beyond} />
+    <View
+      style={s.container}
+      {...responder.panHandlers}
+      onLayout={(e) => {
+        if (e.nativeEvent.layout.height > 0) height.current = e.nativeEvent.layout.height;
+      }}
+      testID="picker-overlay"
+    >
+      <View style={s.beyond} pointerEvents="none" />
+      <View style={s.offset2} pointerEvents="none" />
+      <View style={s.offset1} pointerEvents="none" />
+      <View style={s.offset0} pointerEvents="none" />
+      <View style={s.offset1} pointerEvents="none" />
+      <View style={s.offset2} pointerEvents="none" />
+      <View style={s.beyond} pointerEvents="none" />
     </View>
   );
 }

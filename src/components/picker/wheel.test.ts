@@ -1,4 +1,4 @@
-import { columnAt, dragSteps, indexOfId, padColumn, sameId, stepPick, toId } from './wheel';
+import { columnAt, dragSteps, indexOfId, padColumn, sameId, stepPick, tapSteps, toId } from './wheel';
 
 const items = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `n${i + 1}` }));
 const labels = (list: { name?: string }[]) => list.map((it) => it.name ?? '_');
@@ -43,6 +43,19 @@ describe('drags', () => {
     [-100, -2],
   ])('a travel of %i is %i whole steps', (travel, steps) => {
     expect(dragSteps(travel, 40)).toBe(steps);
+  });
+
+  test.each([
+    [108, 0], // on the centre line: the pick stays
+    [127, 0],
+    [129, -1], // the place below: the next item
+    [148, -1],
+    [188, -2], // the outer band below
+    [214, -2], // the white beyond: held to the outer band
+    [68, 1], // the place above: the item before
+    [2, 2],
+  ])('a tap at y %i of a 216-high wheel is %i steps', (y, steps) => {
+    expect(tapSteps(y, 216, 40)).toBe(steps);
   });
 
   test('far beyond either end picks the first or the last item', () => {

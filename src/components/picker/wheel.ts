@@ -61,6 +61,23 @@ export function dragSteps(travel: number, itemHeight: number): number {
   return Math.floor(travel / itemHeight + 0.5);
 }
 
+/** A press that travels less than this either way is a tap, not a drag. */
+export const TAP_SLOP = 8;
+
+/** Item places shown on each side of the centre line. */
+const SIDE_PLACES = 2;
+
+/**
+ * The steps that bring a tapped item to the centre: `y` from the top of a wheel area `height`
+ * high, whose middle item is the pick. A tap below the centre picks a later item (negative steps,
+ * as a drag upwards would); the faded bands count, the white beyond them holds no item.
+ */
+export function tapSteps(y: number, height: number, itemHeight: number): number {
+  if (!(itemHeight > 0) || !Number.isFinite(y) || !Number.isFinite(height)) return 0;
+  const rows = Math.round((y - height / 2) / itemHeight);
+  return -Math.max(-SIDE_PLACES, Math.min(SIDE_PLACES, rows)) || 0;
+}
+
 /** The column under a point `x` from the left edge of a wheel area `width` wide. */
 export function columnAt(x: number, width: number, count: number): number {
   if (count <= 1 || width <= 0) return 0;

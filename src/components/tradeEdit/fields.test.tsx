@@ -82,8 +82,12 @@ describe('TSelect', () => {
     render(view({}));
     fireEvent.press(screen.getByTestId('open-source'));
     expect(showSelect).toHaveBeenCalledWith('source', true);
-    fireEvent.press(screen.getByTestId('line-source'));
-    expect(hideKeyboard).toHaveBeenCalled();
+    expect(hideKeyboard).toHaveBeenCalledTimes(1);
+    // The title is part of the line: it opens the picker too.
+    fireEvent.press(screen.getByText('来源'));
+    expect(showSelect).toHaveBeenCalledTimes(2);
+    expect(showSelect).toHaveBeenLastCalledWith('source', true);
+    expect(hideKeyboard).toHaveBeenCalledTimes(2);
     screen.rerender(view({ source: true }));
     fireEvent.press(screen.getByText('确定'));
     expect(chooseSelect).toHaveBeenCalledWith({ id: 'DOMESTIC', name: '国产', type: 'source' });
