@@ -25,6 +25,7 @@ import { TipMenu } from './router/TipMenu';
 import { Loading } from './components/Loading';
 import { Toast } from './components/Toast';
 import { globalStyles } from './components/globalStyles';
+import './components/focusStyle';
 
 /** Tries per start-up task before the gate offers "重新加载". */
 const MAX_TRIES = 5;

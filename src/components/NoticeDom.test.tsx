@@ -7,7 +7,7 @@ import { g } from '../globals';
 import { go } from '../utils/navigation';
 import { startServices } from '../utils/startServices';
 import { NoticeDom } from './NoticeDom';
-import { findPopupAd } from './PopupAd';
+import { findPopupAd, popupAdSize } from './PopupAd';
 import { probeSize } from './Recommend';
 
 jest.mock('../api/notice', () => ({ fetchFrontNotice: jest.fn() }));
@@ -103,6 +103,20 @@ describe('services and the pop-up advertisement', () => {
     expect(screen.queryByTestId('popup-ad')).toBeNull();
     expect(dealAd).toHaveBeenCalledWith(expect.objectContaining({ id: 5 }));
     expect(await AsyncStorage.getItem('vnq-ad')).toBe('5');
+  });
+
+  test.each([
+    ['a phone: the window width', 0.75, 390, 844, { width: 390, height: 292.5 }],
+    ['a tall picture on a tablet: as high as leaves the close icon inside', 4 / 3, 768, 1024, { width: 706.5, height: 942 }],
+    ['exactly the room left', 1, 500, 582, { width: 500, height: 500 }],
+  ])('pop-up size, %s', (_n, ratio, width, height, size) => {
+    const drawn = popupAdSize(ratio, width, height);
+    expect(drawn.width).toBeCloseTo(size.width);
+    expect(drawn.height).toBeCloseTo(size.height);
+    // Picture and close icon (20 below it, 30 high) stand centred; the icon's foot stays inside.
+    const group = drawn.height + 20 + 30;
+    expect((height - group) / 2 + group).toBeLessThanOrEqual(height);
+    expect((height - group) / 2).toBeGreaterThanOrEqual(0);
   });
 
   test('closing stores nothing, so the same advertisement comes again', async () => {

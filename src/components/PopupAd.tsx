@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Dimensions, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, Image, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Svgs } from './Svgs';
 import { dealAd, fetchAd, type AdRecord } from '../api/advert';
 import { g } from '../globals';
@@ -12,6 +12,22 @@ import { probeSize } from './Recommend';
 export const AD_KEY = 'vnq-ad';
 
 const windowWidth = () => g.gWidth || Dimensions.get('window').width;
+
+/** The close icon, the space above it, and the margin kept above the picture and below the icon. */
+const CLOSE_SIZE = 30;
+const CLOSE_GAP = 20;
+const EDGE = 16;
+
+/**
+ * The picture's drawn size: the window width at the picture's own proportions, made smaller
+ * where that would push the close icon out of the window (tablets, short windows).
+ */
+export function popupAdSize(ratio: number, width: number, windowHeight: number): { width: number; height: number } {
+  const room = windowHeight - CLOSE_SIZE - CLOSE_GAP - 2 * EDGE;
+  const height = width * ratio;
+  if (!(ratio > 0) || room <= 0 || height <= room) return { width, height };
+  return { width: room / ratio, height: room };
+}
 
 /**
  * Looks for the home pop-up: the first "HOME_ACTIVITY" advertisement, unless it is the one tapped
@@ -46,6 +62,7 @@ export function findPopupAd(): Promise<(AdRecord & { height: number }) | null> {
 export function PopupAd({ active }: { active: boolean }) {
   const [ad, setAd] = useState<(AdRecord & { height: number }) | null>(null);
   const alive = useRef(true);
+  const { height: windowHeight } = useWindowDimensions();
 
   useEffect(() => {
     alive.current = true;
@@ -62,7 +79,8 @@ export function PopupAd({ active }: { active: boolean }) {
   }, [active]);
 
   if (!ad) return null;
-  const width = windowWidth();
+  const full = windowWidth();
+  const size = popupAdSize(ad.height / full, full, windowHeight);
 
   const open = () => {
     const record = ad;
@@ -75,7 +93,7 @@ export function PopupAd({ active }: { active: boolean }) {
     <Modal transparent animationType="fade" visible onRequestClose={() => setAd(null)}>
       <View style={[globalStyles.block, styles.center]}>
         <Pressable testID="popup-ad" accessibilityRole="imagebutton" onPress={open}>
-          <Image testID="popup-ad-image" source={{ uri: (g.imgUrl ?? '') + ad.pic }} style={{ width, height: ad.height }} resizeMode="cover" />
+          <Image testID="popup-ad-image" source={{ uri: (g.imgUrl ?? '') + ad.pic }} style={size} resizeMode="cover" />
         </Pressable>
         <Pressable testID="popup-ad-close" accessibilityLabel="关闭" onPress={() => setAd(null)} hitSlop={10} style={styles.close}>
           <Svgs source={popupCloseIcon} width={30} height={30} />
@@ -87,5 +105,5 @@ export function PopupAd({ active }: { active: boolean }) {
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
-  close: { marginTop: 20 },
+  close: { marginTop: CLOSE_GAP },
 });

@@ -129,7 +129,9 @@ const styles = StyleSheet.create({
     lineHeight: 24,
     borderRadius: 12,
   },
-  publishTab: { alignItems: 'center', justifyContent: 'flex-start', overflow: 'visible' },
+  // A column whatever the bar's own item layout (wide windows lay items out in a row), so the
+  // button stands in the middle of its place.
+  publishTab: { flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start', overflow: 'visible' },
   // 57 × 57, raised by 7 above the bar (the tab item has 5 of padding).
   publish: { width: 57, height: 57, marginTop: -7 - 5 },
 });

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { TOKEN_KEY } from '../../../../api';
@@ -147,4 +148,18 @@ test('a refusal: its cleaned message, the pictures stay for another try; a doubl
   onInfo = () => HttpResponse.json({ code: 200, msg: '', data: {} });
   fireEvent.press(screen.getByText('下一步'));
   await waitFor(() => expect(probeText()).toBe(`${CAMERA_PATH} null`));
+});
+
+test('each side draws its placeholder at the size of its tile, and the watermark within it', async () => {
+  open();
+  await settle();
+  for (const side of ['frontFile', 'backFile'] as const) {
+    fireEvent(screen.getByTestId(`upload-${side}`), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 260, height: 150 } } });
+    expect(screen.getByTestId(`placeholder-${side}`).props).toMatchObject({ width: 260, height: 150 });
+    expect(StyleSheet.flatten(screen.getByTestId(`upload-${side}`).props.style)).toMatchObject({ height: 150, overflow: 'hidden' });
+  }
+  await pick('frontFile', [front]);
+  const tile = screen.getByTestId('upload-frontFile');
+  expect(within(tile).queryByTestId('placeholder-frontFile')).toBeNull();
+  expect(screen.getByTestId('picked-frontFile')).toBeTruthy();
 });

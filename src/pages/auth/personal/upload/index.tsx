@@ -28,6 +28,9 @@ export const MISSING_SIDE = '请先上传图片';
 
 export type Side = 'frontFile' | 'backFile';
 
+/** Height of a side's tile; its drawings are fitted whole into it. */
+const TILE_HEIGHT = 150;
+
 export interface UploadData {
   visible: boolean;
   frontFile?: PickedFile;
@@ -123,6 +126,9 @@ export interface UploadImageProps {
 /** One side's tile: its placeholder, or the picked picture under the watermark. */
 export function UploadImage({ type, data, setData }: UploadImageProps) {
   const [open, setOpen] = useState(false);
+  // Drawings are sized in numbers, from the tile's own width: a relative size would let them
+  // grow past the tile's height and over what follows.
+  const [tileWidth, setTileWidth] = useState(0);
   const file = data[type];
 
   const picked = (files: PickedFile[] | undefined) => {
@@ -143,6 +149,7 @@ export function UploadImage({ type, data, setData }: UploadImageProps) {
       <Pressable
         style={[s['upload-box'], s.tile]}
         onPress={() => setOpen(true)}
+        onLayout={(e) => setTileWidth(e.nativeEvent.layout.width)}
         accessibilityRole="imagebutton"
         accessibilityLabel={type === 'frontFile' ? '身份证人像面' : '身份证国徽面'}
         testID={`upload-${type}`}
@@ -150,13 +157,19 @@ export function UploadImage({ type, data, setData }: UploadImageProps) {
         {file ? (
           <>
             <Image source={{ uri: pictureOf(file) }} style={s.fillTile} contentFit="contain" testID={`picked-${type}`} />
-            <View style={[s.fillTile, s.overlay]} pointerEvents="none">
-              <Svgs source={watermark} width="100%" height="100%" opacity={0.35} preserveAspectRatio="xMidYMid meet" />
+            <View style={[s.fillTile, s.overlay, s.watermark]} pointerEvents="none">
+              {tileWidth > 0 ? <Svgs source={watermark} width={tileWidth} height={TILE_HEIGHT} preserveAspectRatio="xMidYMid meet" /> : null}
             </View>
           </>
-        ) : (
-          <Svgs source={type === 'frontFile' ? uploadFront : uploadBack} width="100%" height="100%" preserveAspectRatio="xMidYMid meet" />
-        )}
+        ) : tileWidth > 0 ? (
+          <Svgs
+            source={type === 'frontFile' ? uploadFront : uploadBack}
+            width={tileWidth}
+            height={TILE_HEIGHT}
+            preserveAspectRatio="xMidYMid meet"
+            testID={`placeholder-${type}`}
+          />
+        ) : null}
       </Pressable>
       <Photo options={{ includeBase64: true }} visible={open} setVisible={setOpen} cb={picked} />
     </>
@@ -169,9 +182,10 @@ const own = {
   content: { marginLeft: 30, marginRight: 30, paddingBottom: 30 },
   title: { textAlign: 'center', fontSize: 18, color: colors.text },
   example: { alignSelf: 'center', alignItems: 'center', marginTop: 10 },
-  tile: { width: '100%' },
+  tile: { width: '100%', height: TILE_HEIGHT, overflow: 'hidden' },
   fillTile: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   overlay: { alignItems: 'center', justifyContent: 'center' },
+  watermark: { opacity: 0.35 },
   next: { marginTop: 30 },
   samples: { padding: 20, alignItems: 'center' },
   gap: { height: 16 },
