@@ -1,6 +1,5 @@
 import React, { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, Image as RNImage, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import type { TradeItem } from '../api/trade';
 import { g } from '../globals';
 import { dealTradePic } from '../utils/dealTradePic';
@@ -8,6 +7,7 @@ import { go } from '../utils/navigation';
 import { columnWidth, emptyColumns, pictureHeight, placeEntry, type Columns } from '../utils/waterfall';
 import { Position } from './Position';
 import { colors } from './theme';
+import { TradePic } from './TradePic';
 
 /** A picture whose size has not come by then is laid out with the fallback (square) height. */
 export const PROBE_TIMEOUT_MS = 4000;
@@ -199,7 +199,7 @@ export const Card = memo(function Card({ item }: { item: TradeItem }) {
   const P = item.height ?? W;
   return (
     <Pressable style={[styles.card, { width: W }]} onPress={() => go('/pages/trade/detail/index?id=' + item.id)} testID={`card-${item.id}`}>
-      <Image source={{ uri: item.pic ?? undefined }} style={[styles.pic, { width: W, height: P }]} contentFit="cover" cachePolicy="memory-disk" />
+      <TradePic uri={item.pic} style={[styles.pic, { width: W, height: P }]} cachePolicy="memory-disk" />
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={2}>
           {item.title ?? ''}

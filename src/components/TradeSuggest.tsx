@@ -1,6 +1,5 @@
 import React, { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import type { TradeItem } from '../api/trade';
 import { go } from '../utils/navigation';
 import { formatTime } from '../utils/time';
@@ -10,6 +9,7 @@ import { colors } from './theme';
 import { TradeFlag } from './TradeFlag';
 import { TradePrice } from './TradePrice';
 import { tradeSuggestStyles } from './tradeSuggestStyles';
+import { TradePic } from './TradePic';
 
 export interface TradeSuggestProps {
   /** Covers already made whole with `dealTradePic`. */
@@ -38,7 +38,7 @@ const SuggestLine = memo(function SuggestLine({ item, last, cb }: { item: TradeI
   };
   return (
     <Pressable style={[s['suggest-line'], !last && s['bd-b']]} onPress={open} testID={`suggest-${item.id}`}>
-      <Image source={{ uri: item.pic ?? undefined }} style={s['suggest-img']} contentFit="cover" />
+      <TradePic uri={item.pic} style={s['suggest-img']} />
       <View style={s['suggest-right']}>
         <View style={[s.row, s['h-center']]}>
           <TradeFlag tradeInfo={item} />

@@ -1,7 +1,6 @@
 import React, { memo, useCallback, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { fetchCollection, fetchCollectionRemove, type CollectionItem, type CollectionKind } from '../../../api/collect';
 import { B } from '../../../components/B';
 import { emptyStateStyles } from '../../../components/emptyStateStyles';
@@ -20,6 +19,7 @@ import { formatTime } from '../../../utils/time';
 import { useData } from '../../../utils/useData';
 import { usePagedList } from '../../../utils/usePagedList';
 import { useRefreshFlag } from '../../../utils/useRefreshFlag';
+import { TradePic } from '../../../components/TradePic';
 
 /** Raised by the opportunity and mall product details after a collect toggle. */
 export const COLLECT_FLAG = 'collect';
@@ -142,7 +142,7 @@ const CollectRow = memo(function CollectRow({
     <View style={s.card} testID={`collect-${item.id}`}>
       <Pressable style={s.row} onPress={open} accessibilityRole="button" testID={`collect-open-${item.id}`}>
         <View style={s['trade-s-img']}>
-          <Image source={{ uri: item.pic ?? undefined }} style={s.fillImg} contentFit="cover" />
+          <TradePic uri={item.pic} style={s.fillImg} />
           {item.tradeFlag === 0 ? (
             <View style={s.invalid} pointerEvents="none">
               <Text style={s.invalidText}>已失效</Text>

@@ -11,6 +11,7 @@ import { TradePrice } from '../../../components/TradePrice';
 import { g } from '../../../globals';
 import { go } from '../../../utils/navigation';
 import { formatTime } from '../../../utils/time';
+import { TradePic } from '../../../components/TradePic';
 
 export const DETAIL_PATH = '/pages/trade/detail/index';
 /** The detail of one opportunity; the id is encoded so that it stays one query value. */
@@ -28,7 +29,7 @@ export const TradeLine = memo(function TradeLine({ item }: { item: TradeItem }) 
       accessibilityRole="button"
       testID={`trade-${item.id}`}
     >
-      <Image source={{ uri: item.pic ?? undefined }} style={s['trade-img']} contentFit="cover" />
+      <TradePic uri={item.pic} style={s['trade-img']} />
       <View style={[s['trade-right'], s.inset]}>
         <View style={[s.row, s['h-center']]}>
           <TradeFlag tradeInfo={item} />

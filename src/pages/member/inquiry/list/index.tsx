@@ -29,6 +29,7 @@ import { raiseRefresh, useRefreshFlag } from '../../../../utils/useRefreshFlag';
 import { pageFailure, usePagedList } from '../../../../utils/usePagedList';
 import { useData } from '../../../../utils/useData';
 import { OPEN_WIDTH, SwipeRow } from './SwipeRow';
+import { TradePic } from '../../../../components/TradePic';
 
 const noMessage = require('../../../../images/no-message.png');
 
@@ -333,7 +334,7 @@ function Item({ row, onPress }: { row: InquiryRow; onPress: () => void }) {
   return (
     <Pressable style={[s.item, row.topTime ? s['item-top'] : null]} onPress={onPress} accessibilityRole="button" accessibilityLabel={row.title}>
       <View>
-        <Image source={{ uri: row.pic }} style={s['item-img']} contentFit="cover" />
+        <TradePic uri={row.pic} style={s['item-img']} />
         {unread ? (
           <View style={s['item-badge']} testID={`unread-${row.id}`}>
             <Text style={s['item-badge-text']}>{unread}</Text>

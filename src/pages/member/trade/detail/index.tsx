@@ -40,6 +40,7 @@ import {
   useOneAtATime,
   type TradeAction,
 } from '../tradeActions';
+import { TradePic } from '../../../../components/TradePic';
 
 export const DELETE_QUESTION = '确定要删除这条商机吗？';
 
@@ -232,7 +233,7 @@ export function MemberTradeDetail({ route }: MemberTradeDetailProps) {
           <View style={s.row}>
             {data.hasVideo ? (
               <Pressable onPress={() => setData({ showVideo: true })} accessibilityRole="button" accessibilityLabel="播放视频" testID="member-trade-video">
-                <Image source={{ uri: info.pic ?? undefined }} style={s['suggest-img']} contentFit="cover" />
+                <TradePic uri={info.pic} style={s['suggest-img']} />
               </Pressable>
             ) : (
               <Image source={{ uri: cover ?? undefined }} style={s['suggest-img']} contentFit="cover" testID="member-trade-pic" />

@@ -6,7 +6,6 @@ import {
   View,
 } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { fetchMemberTrades, fetchTradeRefresh, fetchTradeShelves, type CheckStatus, type MemberTradeItem } from '../../../../api/memberTrade';
 import { B } from '../../../../components/B';
 import { emptyStateStyles } from '../../../../components/emptyStateStyles';
@@ -37,6 +36,7 @@ import {
   useOneAtATime,
   type TradeAction,
 } from '../tradeActions';
+import { TradePic } from '../../../../components/TradePic';
 
 export interface MemberTradeTab {
   key: string;
@@ -200,7 +200,7 @@ const TradeEntry = memo(function TradeEntry({
       testID={`member-trade-${item.id}`}
     >
       <View style={s.row}>
-        <Image source={{ uri: item.pic ?? undefined }} style={s['trade-s-img']} contentFit="cover" />
+        <TradePic uri={item.pic} style={s['trade-s-img']} />
         <View style={s['trade-right']}>
           <View style={[s.row, s['h-center']]}>
             <TradeFlag tradeInfo={item} />
