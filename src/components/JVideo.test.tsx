@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { base } from '../utils/base';
-import { JVideo } from './JVideo';
+import { JVideo, VIDEO_FAILED, VIDEO_LOAD_LIMIT_MS } from './JVideo';
 import { valueAt } from './SeekSlider';
 
 // A player that records what it is told and lets the test send its events.
@@ -30,6 +30,10 @@ jest.mock('../platform/video', () => {
       }),
       pause: jest.fn(() => {
         p.playing = false;
+      }),
+      replace: jest.fn((next: unknown) => {
+        p.source = next;
+        p.status = 'loading';
       }),
       addListener(name: string, fn: (payload: unknown) => void) {
         (listeners[name] ??= []).push(fn);
@@ -72,7 +76,7 @@ const emit = (name: string, payload?: unknown) => act(() => player().emit(name, 
 const progress = (currentTime: number) => emit('timeUpdate', { currentTime, bufferedPosition: currentTime });
 
 function Host({ show, onClose }: { show: boolean; onClose: () => void }) {
-  return <JVideo showVideo={show} uri="http://127.0.0.1/video/trade/1024.mp4" closeVideo={onClose} />;
+  return <JVideo showVideo={show} uri="http://127.0.0.1/video/trade/1024.mp4" poster="http://127.0.0.1/img/trade/1024.jpg" closeVideo={onClose} />;
 }
 
 async function open(onClose = jest.fn()) {
@@ -166,13 +170,51 @@ describe('JVideo', () => {
     expect(player().playing).toBe(true);
   });
 
-  test('a playback error shows a failure toast and leaves the player open', async () => {
+  test('a playback error shows a failure toast and leaves the player open on the cover, with another try', async () => {
     const fail = jest.spyOn(base, 'fail').mockImplementation(() => {});
     const { onClose } = await open();
     emit('statusChange', { status: 'error', error: { message: 'decode' } });
     expect(fail).toHaveBeenCalledWith(expect.stringMatching(/视频/), 3000);
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByTestId('jvideo')).toBeTruthy();
+    expect(screen.getByTestId('jvideo-poster').props.source).toEqual({ uri: 'http://127.0.0.1/img/trade/1024.jpg' });
+    expect(screen.getByText(VIDEO_FAILED)).toBeTruthy();
+    expect(screen.queryByTestId('jvideo-waiting')).toBeNull();
+    expect(player().playing).toBe(false);
+
+    fireEvent.press(screen.getByTestId('jvideo-retry'));
+    expect(player().replace).toHaveBeenCalledWith({ uri: 'http://127.0.0.1/video/trade/1024.mp4' }, true);
+    expect(screen.queryByTestId('jvideo-failed')).toBeNull();
+    expect(screen.getByTestId('jvideo-waiting')).toBeTruthy();
+    expect(player().playing).toBe(true);
+    emit('statusChange', { status: 'readyToPlay' });
+    expect(screen.queryByTestId('jvideo-waiting')).toBeNull();
+    // The back button still closes the player.
+    fireEvent.press(screen.getByTestId('jvideo-back'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a video that never shows a first frame', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test('fails after the load time limit instead of spinning for good', async () => {
+      render(<Host show onClose={jest.fn()} />);
+      expect(screen.getByTestId('jvideo-waiting')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(VIDEO_LOAD_LIMIT_MS - 1));
+      expect(screen.queryByTestId('jvideo-failed')).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByTestId('jvideo-failed')).toBeTruthy();
+      expect(screen.queryByTestId('jvideo-waiting')).toBeNull();
+    });
+
+    test('a first frame in time stops the limit', async () => {
+      render(<Host show onClose={jest.fn()} />);
+      act(() => jest.advanceTimersByTime(VIDEO_LOAD_LIMIT_MS / 2));
+      act(() => video.viewProps.onFirstFrameRender());
+      act(() => jest.advanceTimersByTime(VIDEO_LOAD_LIMIT_MS));
+      expect(screen.queryByTestId('jvideo-failed')).toBeNull();
+    });
   });
 });
 

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Svgs } from './Svgs';
 import { backIcon } from '../images/icons';
 import { playIcon } from '../images/video';
@@ -16,9 +16,15 @@ export interface JVideoProps {
   uri?: string | null;
   /** Called when the player closes itself; the caller then sets `showVideo` false. */
   closeVideo: () => void;
+  /** Whole address of the video's cover, shown when the video cannot be played. */
+  poster?: string | null;
 }
 
 export const VIDEO_ERROR = '视频加载失败，请稍后重试';
+/** What the failed player says over the cover. */
+export const VIDEO_FAILED = '视频加载失败';
+/** A video that shows no first frame within this time after opening counts as failed. */
+export const VIDEO_LOAD_LIMIT_MS = 20000;
 /** Seconds between progress reports. */
 const REPORT_INTERVAL = 0.25;
 
@@ -27,10 +33,14 @@ const REPORT_INTERVAL = 0.25;
  * thumbnail and opens it with `showVideo`; every opening plays from the beginning. It closes
  * itself at the end, on its back button and on the system back.
  */
-export function JVideo({ showVideo, uri, closeVideo }: JVideoProps) {
+export function JVideo({ showVideo, uri, closeVideo, poster }: JVideoProps) {
   const player = useVideoPlayer(uri ? { uri } : null, (p: VideoPlayer) => setUpOnce(p, REPORT_INTERVAL));
   const [paused, setPaused] = useState(true);
   const [waiting, setWaiting] = useState(false);
+  // Failed to load or to play: the cover, what happened and another try instead of a spinner.
+  const [failed, setFailed] = useState(false);
+  // Nothing shown yet since this opening (or the last try): the load time limit runs.
+  const [loading, setLoading] = useState(false);
   const [current, setCurrent] = useState(0);
   const [duration, setDuration] = useState(0);
   // The playback time of the previous progress report; kept across openings.
@@ -44,10 +54,18 @@ export function JVideo({ showVideo, uri, closeVideo }: JVideoProps) {
 
   const close = useCallback(() => {
     setWaiting(false);
+    setLoading(false);
     setPaused(true);
     if (closed.current) return;
     closed.current = true;
     live.current.closeVideo();
+  }, []);
+
+  const fail = useCallback(() => {
+    setFailed(true);
+    setWaiting(false);
+    setLoading(false);
+    setPaused(true);
   }, []);
 
   // Opening plays from the beginning; hiding pauses.
@@ -55,7 +73,10 @@ export function JVideo({ showVideo, uri, closeVideo }: JVideoProps) {
     if (showVideo) closed.current = false;
     if (showVideo && live.current.paused) {
       // A player that already shows a frame (opened before) reports no new first frame.
-      setWaiting(player.status !== 'readyToPlay');
+      const ready = player.status === 'readyToPlay';
+      setWaiting(!ready);
+      setLoading(!ready);
+      setFailed(false);
       setPaused(false);
       setCurrent(0);
       seekTo(player, 0);
@@ -63,6 +84,13 @@ export function JVideo({ showVideo, uri, closeVideo }: JVideoProps) {
       setPaused(true);
     }
   }, [showVideo, player]);
+
+  // A video that never shows a first frame (a silent network) fails instead of spinning for good.
+  useEffect(() => {
+    if (!showVideo || !loading) return;
+    const timer = setTimeout(fail, VIDEO_LOAD_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [showVideo, loading, fail]);
 
   useEffect(() => {
     try {
@@ -82,9 +110,13 @@ export function JVideo({ showVideo, uri, closeVideo }: JVideoProps) {
       player.addListener('statusChange', ({ status, error }) => {
         if (status === 'readyToPlay') {
           setWaiting(false);
+          setLoading(false);
           learnDuration(player.duration);
         }
-        if (status === 'error' || error) base.fail(VIDEO_ERROR, 3000);
+        if (status === 'error' || error) {
+          base.fail(VIDEO_ERROR, 3000);
+          fail();
+        }
       }),
       player.addListener('timeUpdate', ({ currentTime }) => {
         const { showVideo: open, paused: isPaused } = live.current;
@@ -104,7 +136,21 @@ export function JVideo({ showVideo, uri, closeVideo }: JVideoProps) {
       }),
     ];
     return () => subs.forEach((s) => s.remove());
-  }, [player, close]);
+  }, [player, close, fail]);
+
+  const retry = () => {
+    if (!uri) return;
+    setFailed(false);
+    setWaiting(true);
+    setLoading(true);
+    setCurrent(0);
+    try {
+      player.replace({ uri }, true);
+    } catch {
+      // the player is gone: the time limit brings the failure back
+    }
+    setPaused(false);
+  };
 
   const seek = (value: number) => {
     setCurrent(value);
@@ -121,15 +167,32 @@ export function JVideo({ showVideo, uri, closeVideo }: JVideoProps) {
           nativeControls={false}
           // The modal already fills the screen; the system's full screen would bring its own controls.
           fullscreenOptions={{ enable: false }}
-          onFirstFrameRender={() => setWaiting(false)}
+          onFirstFrameRender={() => {
+            setWaiting(false);
+            setLoading(false);
+          }}
         />
-        <Pressable testID="jvideo-tap" style={[StyleSheet.absoluteFill, styles.center]} onPress={() => setPaused((p) => !p)}>
-          {waiting ? (
-            <ActivityIndicator testID="jvideo-waiting" size="large" color="rgba(255,255,255,0.8)" style={styles.mark} />
-          ) : paused ? (
-            <Svgs testID="jvideo-play" source={playIcon} width={60} height={60} />
-          ) : null}
-        </Pressable>
+        {failed ? (
+          <View style={[StyleSheet.absoluteFill, styles.center, styles.failed]} testID="jvideo-failed">
+            {poster ? <Image source={{ uri: poster }} style={StyleSheet.absoluteFill} resizeMode="contain" testID="jvideo-poster" /> : null}
+            <View style={styles.failedBox}>
+              <Text style={styles.failedText}>{VIDEO_FAILED}</Text>
+              {uri ? (
+                <Pressable style={styles.retry} onPress={retry} accessibilityRole="button" testID="jvideo-retry">
+                  <Text style={styles.retryText}>重试</Text>
+                </Pressable>
+              ) : null}
+            </View>
+          </View>
+        ) : (
+          <Pressable testID="jvideo-tap" style={[StyleSheet.absoluteFill, styles.center]} onPress={() => setPaused((p) => !p)}>
+            {waiting ? (
+              <ActivityIndicator testID="jvideo-waiting" size="large" color="rgba(255,255,255,0.8)" style={styles.mark} />
+            ) : paused ? (
+              <Svgs testID="jvideo-play" source={playIcon} width={60} height={60} />
+            ) : null}
+          </Pressable>
+        )}
         <Pressable testID="jvideo-back" accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={close} hitSlop={10}>
           <Svgs source={backIcon} width={30} height={30} />
         </Pressable>
@@ -145,4 +208,9 @@ const styles = StyleSheet.create({
   mark: { width: 60, height: 60 },
   back: { position: 'absolute', left: 10, top: isIOS ? 55 : 5 },
   slider: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  failed: { backgroundColor: colors.black },
+  failedBox: { alignItems: 'center', paddingTop: 16, paddingBottom: 16, paddingLeft: 24, paddingRight: 24, borderRadius: 8, backgroundColor: 'rgba(0,0,0,0.6)' },
+  failedText: { color: colors.white, fontSize: 15 },
+  retry: { marginTop: 14, height: 34, paddingLeft: 26, paddingRight: 26, borderRadius: 17, justifyContent: 'center', backgroundColor: colors.primary },
+  retryText: { color: colors.white, fontSize: 14 },
 });

@@ -373,7 +373,7 @@ export function MallDetail({ route }: MallDetailProps) {
 
       <RightBtns showRight={showRight} showShare={!!model} scrollRef={scrollRef} shareData={data.shareData} />
 
-      {firstIsVideo ? <JVideo showVideo={data.showVideo} uri={files[0].fileUrl} closeVideo={() => setData({ showVideo: false })} /> : null}
+      {firstIsVideo ? <JVideo showVideo={data.showVideo} uri={files[0].fileUrl} poster={model?.productPic} closeVideo={() => setData({ showVideo: false })} /> : null}
       <Gallery
         visible={data.gallery.visible}
         pictures={pictures}

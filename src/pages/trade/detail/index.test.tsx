@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image as RNImage, Text } from 'react-native';
+import { FlatList, Image as RNImage, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -402,7 +402,10 @@ describe('what it shows', () => {
       });
     renderDetail('12');
     fireEvent.press(await screen.findByTestId('media-1'));
-    expect(JSON.stringify((await screen.findByTestId('image-viewer-picture')).props.source)).toContain('http://img.test/img/trade/1.svg');
+    // One viewer over every picture, opened at the first.
+    const pager = (await screen.findByTestId('image-viewer')).findByType(FlatList);
+    expect(pager.props.data).toEqual(['http://img.test/img/trade/1.svg', 'http://img.test/img/trade/2.svg']);
+    expect(pager.props.initialScrollIndex).toBe(0);
     fireEvent.press(screen.getByTestId('image-viewer-close'));
     await waitFor(() => expect(screen.queryByTestId('image-viewer')).toBeNull());
 

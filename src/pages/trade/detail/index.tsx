@@ -394,7 +394,7 @@ export function TradeDetail({ route }: TradeDetailProps) {
       <RightBtns showRight={showRight} showInquiry showShare={!data.noTrade} scrollRef={scrollRef} shareData={shareData} />
 
       {files.length > 0 && isVideo(files[0]) ? (
-        <JVideo showVideo={data.showVideo} uri={files[0].fileUrl} closeVideo={() => setData({ showVideo: false })} />
+        <JVideo showVideo={data.showVideo} uri={files[0].fileUrl} poster={info?.pic} closeVideo={() => setData({ showVideo: false })} />
       ) : null}
 
       <CS visible={popup('cs')} cs={data.cs} handleClose={closePopup} />

@@ -192,11 +192,11 @@ describe('pictures', () => {
     expect(none).toMatchObject({ hasVideo: false, info: { files: [] } });
   });
 
-  test('a record without files shows the default picture', async () => {
+  test("a record without files shows the app's own default picture, asking nothing of the resource server", async () => {
     current = record({ files: [], pic: '' });
     open();
-    const pic = await screen.findByTestId('member-trade-pic');
-    expect(JSON.stringify(pic.props.source)).toContain('"uri":"http://res.test/resource/images/default.jpg"');
+    expect(await screen.findByTestId('member-trade-pic-default')).toBeTruthy();
+    expect(screen.queryByTestId('member-trade-pic')).toBeNull();
     expect(screen.queryByTestId('member-trade-video')).toBeNull();
   });
 

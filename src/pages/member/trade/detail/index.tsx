@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   fetchMemberTradeDetail,
@@ -236,7 +235,7 @@ export function MemberTradeDetail({ route }: MemberTradeDetailProps) {
                 <TradePic uri={info.pic} style={s['suggest-img']} />
               </Pressable>
             ) : (
-              <Image source={{ uri: cover ?? undefined }} style={s['suggest-img']} contentFit="cover" testID="member-trade-pic" />
+              <TradePic uri={cover} style={s['suggest-img']} testID="member-trade-pic" />
             )}
             <View style={s['suggest-right']}>
               <View style={[s.row, s['h-center']]}>
@@ -271,7 +270,7 @@ export function MemberTradeDetail({ route }: MemberTradeDetailProps) {
       <View style={[s.white, { height: insets.bottom }]} />
 
       {data.hasVideo ? (
-        <JVideo showVideo={data.showVideo} uri={files[0]?.fileUrl} closeVideo={() => setData({ showVideo: false })} />
+        <JVideo showVideo={data.showVideo} uri={files[0]?.fileUrl} poster={info.pic} closeVideo={() => setData({ showVideo: false })} />
       ) : null}
       <Confirm
         content={DELETE_QUESTION}

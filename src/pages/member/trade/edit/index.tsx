@@ -556,7 +556,7 @@ function Editor({ id, typeCode }: { id?: string; typeCode?: string }) {
 
       <Photo options={imageOptions} visible={data.photo === 'image'} setVisible={setImageSheet} />
       <Photo options={videoOptions} visible={data.photo === 'video'} setVisible={setVideoSheet} />
-      {video ? <JVideo showVideo={data.showVideo} uri={whole(video.fileUrl)} closeVideo={() => setData({ showVideo: false })} /> : null}
+      {video ? <JVideo showVideo={data.showVideo} uri={whole(video.fileUrl)} poster={data.videoPic} closeVideo={() => setData({ showVideo: false })} /> : null}
       <ImageViewer
         visible={data.viewing !== null && pictures.length > 0}
         uris={pictures.map(({ entry }) => whole(entry.fileUrl))}
