@@ -65,6 +65,16 @@ describe('RichText refuses scripts', () => {
     expect(html).not.toMatch(/<!doctype/i);
   });
 
+  test("the page is set in the app's own font stack: the system sans-serif with Chinese faces, never the engine's serif", () => {
+    render(<RichText value="<p>再生<b>PP</b></p>" />);
+    const family = /body\{font-family:([^;]+);/.exec(pageHtml())?.[1] ?? '';
+    expect(family).toMatch(/^-apple-system,/);
+    expect(family).toContain('"PingFang SC"');
+    expect(family).toContain('"Noto Sans CJK SC"');
+    expect(family).toMatch(/,sans-serif$/);
+    expect(family).not.toMatch(/(^|,)\s*serif/);
+  });
+
   test('links open outside the app and the view stays; other addresses are simply refused', () => {
     render(<RichText value={'<a href="https://a.example/x">x</a>'} />);
     const start = view().props.onShouldStartLoadWithRequest;

@@ -1,3 +1,5 @@
+import { colors, fontStack } from './theme';
+
 /**
  * The page a `RichText` web view shows and the rule for the height the page reports. Pure, so the
  * page and the rule can be checked without a web view.
@@ -19,6 +21,7 @@ export function cleanRichText(html: string): string {
 export function buildRichPage(body: string, isLineHeight: boolean): string {
   const css =
     'html,body{margin:0;padding:0;}' +
+    `body{font-family:${fontStack};-webkit-text-size-adjust:100%;}` +
     (isLineHeight ? 'body{line-height:24px;}' : '') +
     'img{max-width:100%;height:auto;}' +
     'td,th{padding:5px 10px;border:1px solid #EAEBED;white-space:nowrap;}' +

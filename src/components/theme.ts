@@ -37,6 +37,13 @@ export const colors = {
   black: '#000',
 } as const;
 
+/**
+ * The app's font stack where text is drawn by a browser engine (rich text pages): the system's
+ * sans-serif first, then the common Chinese faces of each system, never the engine's serif.
+ */
+export const fontStack =
+  '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,"Helvetica Neue",Arial,"PingFang SC","Hiragino Sans GB","Microsoft YaHei","Noto Sans CJK SC","Noto Sans SC","Source Han Sans SC","WenQuanYi Micro Hei",sans-serif';
+
 export const sizes = {
   /** The spacing unit of cards and page insets. */
   unit: 12,
