@@ -1,4 +1,4 @@
-import { colors, fontStack } from './theme';
+import { fontStack } from './theme';
 
 /**
  * The page a `RichText` web view shows and the rule for the height the page reports. Pure, so the
