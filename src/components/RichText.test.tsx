@@ -65,6 +65,14 @@ describe('RichText refuses scripts', () => {
     expect(html).not.toMatch(/<!doctype/i);
   });
 
+  test('a table scrolls sideways in its own box, with edge shadows and a thin bar that say so', () => {
+    render(<RichText value="<table><tr><td>a</td></tr></table>" />);
+    const html = pageHtml();
+    expect(html).toMatch(/table\{display:block;max-width:100%;overflow-x:auto;/);
+    expect(html).toContain('background-attachment:local,local,scroll,scroll;');
+    expect(html).toContain('table::-webkit-scrollbar{display:block;height:3px;}');
+  });
+
   test("the page is set in the app's own font stack: the system sans-serif with Chinese faces, never the engine's serif", () => {
     render(<RichText value="<p>再生<b>PP</b></p>" />);
     const family = /body\{font-family:([^;]+);/.exec(pageHtml())?.[1] ?? '';

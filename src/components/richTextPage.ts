@@ -14,6 +14,17 @@ export function cleanRichText(html: string): string {
 }
 
 /**
+ * A table wider than the page scrolls inside its own box, and says so: a shadow stands at each
+ * edge with more to see (it fades as that edge is reached), with a thin bar under the table.
+ */
+const TABLE_SCROLL =
+  'table{display:block;max-width:100%;overflow-x:auto;-webkit-overflow-scrolling:touch;scrollbar-width:thin;' +
+  'background:linear-gradient(to right,#fff 30%,rgba(255,255,255,0)),linear-gradient(to left,#fff 30%,rgba(255,255,255,0)) 100% 0,' +
+  'radial-gradient(farthest-side at 0 50%,rgba(0,0,0,.18),rgba(0,0,0,0)),radial-gradient(farthest-side at 100% 50%,rgba(0,0,0,.18),rgba(0,0,0,0)) 100% 0;' +
+  'background-repeat:no-repeat;background-size:40px 100%,40px 100%,14px 100%,14px 100%;background-attachment:local,local,scroll,scroll;}' +
+  'table::-webkit-scrollbar{display:block;height:3px;}table::-webkit-scrollbar-thumb{background:#ccc;border-radius:2px;}';
+
+/**
  * A full page around cleaned content. No document-type declaration on purpose: in that mode the
  * root element's client height is the height of the laid-out content, which is what the view
  * needs while it is still 0 high.
@@ -25,7 +36,8 @@ export function buildRichPage(body: string, isLineHeight: boolean): string {
     (isLineHeight ? 'body{line-height:24px;}' : '') +
     'img{max-width:100%;height:auto;}' +
     'td,th{padding:5px 10px;border:1px solid #EAEBED;white-space:nowrap;}' +
-    '::-webkit-scrollbar{display:none;width:0;height:0;}html,body{scrollbar-width:none;}';
+    '::-webkit-scrollbar{display:none;width:0;height:0;}html,body{scrollbar-width:none;}' +
+    TABLE_SCROLL;
   return (
     '<html><head>' +
     '<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,minimum-scale=1,user-scalable=no">' +

@@ -38,7 +38,7 @@ export function ServiceBox({ isMember, servers, onRenew, onOpen }: ServiceBoxPro
         <View style={s.card}>
           <Svgs source={serverPicture} width={46} height={46} />
           <View style={s.body}>
-            <Text style={s.name} numberOfLines={1}>
+            <Text style={s.name} numberOfLines={2} testID="service-promo-title">
               开通会员享受更多权益
             </Text>
             <Text style={s.sub} numberOfLines={1}>
@@ -64,7 +64,7 @@ function ServiceItem({ entry, onRenew, index }: { entry: MemberCenterServer; onR
         <Svgs source={serverPicture} width={46} height={46} testID="service-picture" />
       )}
       <View style={s.body}>
-        <Text style={s.name} numberOfLines={1}>
+        <Text style={s.name} numberOfLines={2}>
           {entry.serverName ?? ''}
         </Text>
         <Text style={s.sub} numberOfLines={1}>
@@ -127,7 +127,8 @@ const s = mergeStyles(globalStyles, {
   },
   icon: { width: 46, height: 46, borderRadius: 8 },
   body: { flex: 1, marginLeft: 10, overflow: 'hidden' },
-  name: { fontSize: 15, color: '#f7d596', fontWeight: 'bold' },
+  // Two lines where a narrow window cannot hold the title on one: it is read whole, not cut.
+  name: { fontSize: 15, lineHeight: 19, color: '#f7d596', fontWeight: 'bold' },
   sub: { fontSize: 12, color: '#d9c8a6', marginTop: 4 },
   btn: { height: 28, borderRadius: 14, paddingLeft: 12, paddingRight: 12, justifyContent: 'center', backgroundColor: '#f7d596' },
   btnText: { fontSize: 13, color: colors.dark },

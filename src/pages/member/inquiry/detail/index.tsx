@@ -379,7 +379,7 @@ function Message({ message, maxWidth }: { message: ChatRow; maxWidth: number }) 
       <Text style={s.time}>{message.time}</Text>
       <View style={[s['msg-row'], mine ? s['msg-row-mine'] : null]}>
         <View style={[s.badge, { backgroundColor: fill }]}>
-          <Text style={s['badge-text']} numberOfLines={2}>
+          <Text style={s['badge-text']} numberOfLines={1} ellipsizeMode="tail" testID="message-name">
             {message.nickName}
           </Text>
         </View>
@@ -412,7 +412,7 @@ const own = {
   time: { textAlign: 'center', paddingTop: 9.2, paddingBottom: 9.2, fontSize: 12, color: '#999' },
   'msg-row': { flexDirection: 'row', alignItems: 'flex-start' },
   'msg-row-mine': { flexDirection: 'row-reverse' },
-  badge: { width: 40, height: 40, borderRadius: 4.6, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  badge: { width: 40, height: 40, paddingLeft: 2, paddingRight: 2, borderRadius: 4.6, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   'badge-text': { fontSize: 14, lineHeight: 16, textAlign: 'center', color: colors.text },
   pointer: { width: 0, height: 0, marginTop: 14, borderTopWidth: 6, borderBottomWidth: 6, borderTopColor: 'transparent', borderBottomColor: 'transparent' },
   bubble: { padding: 9.2, borderRadius: 4.6 },
