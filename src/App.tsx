@@ -25,7 +25,10 @@ import { TipMenu } from './router/TipMenu';
 import { Loading } from './components/Loading';
 import { Toast } from './components/Toast';
 import { globalStyles } from './components/globalStyles';
-import './components/focusStyle';
+import { installFocusStyle } from './components/focusStyle';
+
+// Web fields mark their focus the app's way, not with the browser's frame.
+installFocusStyle();
 
 /** Tries per start-up task before the gate offers "重新加载". */
 const MAX_TRIES = 5;

@@ -20,4 +20,3 @@ export function installFocusStyle(): void {
   document.head.appendChild(style);
 }
 
-installFocusStyle();
