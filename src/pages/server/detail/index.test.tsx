@@ -1,5 +1,5 @@
 import React from 'react';
-import { Dimensions, Image as RNImage, Text } from 'react-native';
+import { Image as RNImage, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -81,8 +81,8 @@ const renderDetail = (id: string) =>
 test('the package: title cut to the window, whole name in the head, items with empty remarks, then one page view', async () => {
   renderDetail('2');
   await screen.findByText(NAME);
-  // (window width - 40) / 25 characters, then "…".
-  const limit = Math.floor((Dimensions.get('window').width - 40) / 25);
+  // (gWidth, the window width measured at start-up, - 40) / 25 characters, then "…".
+  const limit = Math.floor((g.gWidth - 40) / 25);
   expect(navigationRef.getCurrentOptions()).toMatchObject({ title: `${NAME.slice(0, limit)}…` });
   expect(screen.getByTestId('server-items')).toHaveTextContent('查看联系方式不限条数公司名片');
   expect(screen.getByText('适合稳定经营的贸易商')).toBeTruthy();
