@@ -216,6 +216,22 @@ describe('opening', () => {
   });
 });
 
+test('a tap on the label of a line opens its picker, as a tap on its value does', async () => {
+  await openAt({ typeCode: 'SUPPLY' });
+  await waitFor(() => expect(calls).toContain('selects'));
+  fireEvent.changeText(field('title'), '出售PP');
+  expect(screen.queryByText('确定')).toBeNull();
+  await act(async () => {
+    fireEvent.press(screen.getByText('商机类型'));
+  });
+  expect(screen.getByText('确定')).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(screen.getByText('取消'));
+  });
+  expect(screen.queryByText('确定')).toBeNull();
+  expect(field('title').props.value).toBe('出售PP');
+});
+
 test('a tap on a picture opens one viewer over all the pictures, at that one', async () => {
   await openAt({ id: '1001' });
   await waitFor(() => expect(screen.getAllByTestId('picture')).toHaveLength(2));
