@@ -1,10 +1,14 @@
 /**
- * The web benchmark: our build and a bare Expo app with React Navigation only (bench/fixture-app),
- * both served on loopback and loaded in headless Chromium, measured side by side so that the
- * figures read as ratios on a noisy machine. Prints a table and writes bench/results/latest.json.
+ * The benchmark: our build and a bare Expo app with React Navigation only (bench/fixture-app),
+ * built with the same bundler settings, served gzip-compressed on loopback and loaded in headless
+ * Chromium side by side, so that the figures read as ratios on a noisy machine. Cold loads run in
+ * two profiles, interleaved: loopback as it is, and a "phone" (4x CPU throttling and 150 ms of
+ * round trip on every request, both through the DevTools protocol). Then the trade list's paging
+ * cost, and the native bundles of both apps. Prints one table and writes bench/results/latest.json.
  * A missed target is reported, never a failure: the exit code says only whether the run worked.
  */
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -26,48 +30,120 @@ function option(name: string, fallback: number): number {
 }
 
 const LOADS = option('loads', 10);
-const LIST_RUNS = option('runs', 5);
-const PAGES = 20;
-/** No request for this long (and none open) after the first card: the home tab is complete. */
-const QUIET_MS = 1000;
+const LIST_RUNS = option('runs', 3);
+const PAGES = 30;
+/** No request, and no long task, for this long: the page has settled. */
+const QUIET_MS = 1500;
+/** Loads are watched at least this long after the first paint, so that late timers show up. */
+const WATCH_AFTER_PAINT_MS = 3500;
 /** Both builds are kept here between runs; `--no-build` reuses them. */
 const buildDir = path.join(os.tmpdir(), 'varnoq-bench');
 const reuse = process.argv.includes('--no-build');
+const skipNative = process.argv.includes('--no-native');
 
 // Enough opportunities for PAGES full pages and more after them (the usual seed has about 19).
 process.env.VNQ_BENCH_TRADES ??= '400';
+
+interface Profile {
+  name: 'loopback' | 'phone';
+  /** Chromium's CPU slow-down factor (1: none). */
+  cpu: number;
+  /** Added to every request's round trip, in ms. */
+  latencyMs: number;
+}
+
+const PROFILES: Profile[] = [
+  { name: 'loopback', cpu: 1, latencyMs: 0 },
+  { name: 'phone', cpu: 4, latencyMs: 150 },
+];
 
 // ---- selectors and in-page helpers ------------------------------------------------------------
 
 const CARD = '[data-testid="recommend"] [data-testid^="card-"]';
 const BARE_FIRST = '[data-testid="bare-first"]';
-const TRADE_ROW = '[data-testid="trade-list"] [data-testid^="trade-"]';
 
-/** What `pageWatcher` keeps on the page's window. */
+/** What `pageWatcher` keeps on the page's window; times in ms from the navigation. */
 interface Watched {
-  seen: Record<string, number>;
+  /** The awaited element in the DOM. */
+  ready?: number;
+  /** Drawn, by Element Timing: the awaited element's picture (its first <img>), or its text. */
+  painted?: number;
+  /** The same by frames: the picture decoded, then the frame after it. A fallback. */
+  paintedByFrame?: number;
+  lcp: number;
+  lcpWhat: string;
+  longTaskEnd: number;
+  longTasks: number;
+  longTaskMs: number;
   tap?: number;
 }
 
 /**
- * Runs in the page before its own scripts: notes when each selector first matches (in ms from
- * the navigation) and when the search button is first pressed; then stops watching.
+ * Runs in the page before its own scripts. Notes when the awaited element enters the DOM and when
+ * it is drawn: with `image`, when its first picture is drawn (Element Timing, marked as soon as the
+ * picture element exists), else its text. Also the Largest Contentful Paint and the long tasks.
  */
-function pageWatcher(selectors: Record<string, string>): void {
+function pageWatcher(cfg: { ready: string; image: boolean }): void {
   performance.setResourceTimingBufferSize(100000);
-  const state: Watched = { seen: {} };
+  const state: Watched = { lcp: 0, lcpWhat: '', longTaskEnd: 0, longTasks: 0, longTaskMs: 0 };
   (window as unknown as { __bench?: Watched }).__bench = state;
-  const check = () => {
-    let left = 0;
-    for (const [key, selector] of Object.entries(selectors)) {
-      if (state.seen[key] !== undefined) continue;
-      if (document.querySelector(selector)) state.seen[key] = performance.now();
-      else left += 1;
+  const watch = (type: string, fn: (e: any) => void) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(fn)).observe({ type, buffered: true });
+    } catch {
+      // An entry type this browser lacks: its figure stays empty.
     }
-    if (left === 0) observer.disconnect();
+  };
+  const describe = (el: Element | null | undefined) =>
+    el ? `${el.tagName.toLowerCase()}${el.getAttribute('data-testid') ? `[${el.getAttribute('data-testid')}]` : ''}${el.closest('[data-testid]') && el.closest('[data-testid]') !== el ? ` in ${el.closest('[data-testid]')!.getAttribute('data-testid')}` : ''}` : '';
+  watch('largest-contentful-paint', (e) => {
+    state.lcp = e.renderTime || e.startTime;
+    state.lcpWhat = describe(e.element) || e.url || '';
+  });
+  watch('longtask', (e) => {
+    state.longTaskEnd = Math.max(state.longTaskEnd, e.startTime + e.duration);
+    state.longTasks += 1;
+    state.longTaskMs += e.duration;
+  });
+  watch('element', (e) => {
+    if (e.identifier === 'bench-first' && state.painted === undefined) state.painted = e.renderTime || e.loadTime || e.startTime;
+  });
+  const afterNextPaint = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0));
+  let target: Element | null = null;
+  const check = () => {
+    if (!target) {
+      target = document.querySelector(cfg.ready);
+      if (!target) return;
+      state.ready = performance.now();
+      if (!cfg.image) {
+        target.setAttribute('elementtiming', 'bench-first');
+        observer.disconnect();
+        afterNextPaint(() => (state.paintedByFrame ??= performance.now()));
+        return;
+      }
+    }
+    const img = target.querySelector('img');
+    if (!img) return;
+    img.setAttribute('elementtiming', 'bench-first');
+    observer.disconnect();
+    const drawn = () => {
+      img
+        .decode()
+        .catch(() => {})
+        .then(() => afterNextPaint(() => (state.paintedByFrame ??= performance.now())));
+    };
+    if (img.complete && img.naturalWidth > 0) drawn();
+    else img.addEventListener('load', drawn, { once: true });
   };
   const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] });
+}
+
+/** Notes when the trade search's button is first pressed (the list run's start). */
+function tapWatcher(): void {
+  performance.setResourceTimingBufferSize(100000);
+  const state = { tap: undefined as number | undefined };
+  (window as unknown as { __bench?: typeof state }).__bench = state;
   for (const type of ['pointerdown', 'mousedown', 'touchstart']) {
     document.addEventListener(
       type,
@@ -87,6 +163,87 @@ async function freshPage(stack: Stack): Promise<{ page: Page; context: BrowserCo
   const made = await stack.newPage();
   await made.page.addInitScript({ content: NAME_SHIM });
   return made;
+}
+
+/** Puts a profile's CPU and network conditions on a page before it navigates. */
+async function applyProfile(context: BrowserContext, page: Page, profile: Profile): Promise<void> {
+  if (profile.cpu === 1 && profile.latencyMs === 0) return;
+  const cdp = await context.newCDPSession(page);
+  if (profile.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  if (profile.latencyMs > 0) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.latencyMs,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
+}
+
+// ---- a compressing front -----------------------------------------------------------------------
+
+const COMPRESSIBLE = /javascript|json|html|css|svg|text\//i;
+
+/**
+ * Serves `upstream` gzip-compressed to a client that accepts it, as any production web server
+ * does; both apps sit behind one of these. Static files are compressed once.
+ */
+function compressingFront(upstream: string): Promise<{ url: string; close(): Promise<void> }> {
+  const up = new URL(upstream);
+  const agent = new http.Agent({ keepAlive: true });
+  const cache = new Map<string, Buffer>();
+  const server = http.createServer((req, res) => {
+    const body: Buffer[] = [];
+    req.on('data', (c: Buffer) => body.push(c));
+    req.on('end', () => {
+      const headers = { ...req.headers, host: up.host };
+      delete headers['accept-encoding'];
+      const out = http.request({ host: up.hostname, port: up.port, path: req.url, method: req.method, headers, agent }, (r) => {
+        const chunks: Buffer[] = [];
+        r.on('data', (c: Buffer) => chunks.push(c));
+        r.on('end', () => {
+          let data: Buffer = Buffer.concat(chunks);
+          const h: http.OutgoingHttpHeaders = { ...r.headers };
+          const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+          if (accepts && req.method !== 'HEAD' && data.length > 256 && COMPRESSIBLE.test(String(h['content-type'] ?? '')) && !h['content-encoding']) {
+            const immutable = /immutable/.test(String(h['cache-control'] ?? ''));
+            const key = `${req.url}`;
+            let z = immutable ? cache.get(key) : undefined;
+            if (!z) {
+              z = zlib.gzipSync(data, { level: 6 });
+              if (immutable) cache.set(key, z);
+            }
+            data = z;
+            h['content-encoding'] = 'gzip';
+            h.vary = 'Accept-Encoding';
+          }
+          delete h['transfer-encoding'];
+          delete h.connection;
+          h['content-length'] = String(data.length);
+          res.writeHead(r.statusCode ?? 502, h);
+          res.end(req.method === 'HEAD' ? undefined : data);
+        });
+        r.on('error', () => res.destroy());
+      });
+      out.on('error', () => res.destroy());
+      out.end(Buffer.concat(body));
+    });
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        close: () =>
+          new Promise<void>((done) => {
+            agent.destroy();
+            server.closeAllConnections?.();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
 }
 
 // ---- statistics --------------------------------------------------------------------------------
@@ -109,14 +266,15 @@ interface Spread {
   samples: number[];
 }
 
-function spread(xs: number[]): Spread {
+function spread(values: (number | undefined)[]): Spread {
+  const xs = values.filter((x): x is number => typeof x === 'number' && Number.isFinite(x));
   const r = (n: number) => Math.round(n * 10) / 10;
   return {
     median: r(quantile(xs, 0.5)),
     p25: r(quantile(xs, 0.25)),
     p75: r(quantile(xs, 0.75)),
-    min: r(Math.min(...xs)),
-    max: r(Math.max(...xs)),
+    min: xs.length ? r(Math.min(...xs)) : NaN,
+    max: xs.length ? r(Math.max(...xs)) : NaN,
     samples: xs.map(r),
   };
 }
@@ -125,28 +283,50 @@ const gzipSize = (b: Buffer) => zlib.gzipSync(b, { level: 9 }).length;
 
 // ---- builds ------------------------------------------------------------------------------------
 
-// The app is built as `npm test` and `npm start` build it; the bare app with Expo's defaults.
-const { WEB_BUILD_ENV } = require('../scripts/lib') as { WEB_BUILD_ENV: Record<string, string> };
+// Both apps are built as `npm test` and `npm start` build the app.
+const { BUILD_ENV } = require('../scripts/lib') as { BUILD_ENV: Record<string, string> };
 
-function exportWeb(label: string, cwd: string, outDir: string, buildEnv: Record<string, string> = {}): void {
-  if (reuse && fs.existsSync(path.join(outDir, 'index.html'))) {
+function expoExport(label: string, cwd: string, outDir: string, platforms: string[]): void {
+  if (reuse && fs.existsSync(path.join(outDir, 'metadata.json'))) {
     console.log(`> ${label}: reusing ${outDir}`);
     return;
   }
   console.log(`> building ${label} (${path.relative(root, cwd) || '.'} -> ${outDir})`);
   const t0 = Date.now();
   fs.rmSync(outDir, { recursive: true, force: true });
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  // --clear: the bundler's cache can hold paths of another checkout (see scripts/lib.js).
+  const args = ['expo', 'export', '--clear', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', outDir];
+  const r = spawnSync('npx', args, {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...buildEnv },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...BUILD_ENV },
     maxBuffer: 64 * 1024 * 1024,
   });
   if (r.status !== 0) {
     process.stderr.write(`${r.stdout ?? ''}\n${r.stderr ?? ''}`.slice(-8000));
-    throw new Error(`the web build of ${label} failed`);
+    throw new Error(`the build of ${label} failed`);
   }
   console.log(`  built in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+}
+
+interface NativeBundle {
+  /** Bytes of the platform's bundles (Hermes bytecode), and gzip-compressed as a store ships them. */
+  raw: number;
+  gzip: number;
+  files: string[];
+}
+
+function nativeBundles(outDir: string, platform: 'android' | 'ios'): NativeBundle {
+  const dir = path.join(outDir, '_expo', 'static', 'js', platform);
+  const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => /\.(hbc|js)$/.test(f)) : [];
+  let raw = 0;
+  let gzip = 0;
+  for (const f of files) {
+    const b = fs.readFileSync(path.join(dir, f));
+    raw += b.length;
+    gzip += gzipSize(b);
+  }
+  return { raw, gzip, files };
 }
 
 // ---- one cold load -----------------------------------------------------------------------------
@@ -167,11 +347,23 @@ interface ScriptFile {
   url: string;
   raw: number;
   gzip: number;
+  /** Bytes on the wire (compressed by the front). */
+  transferred: number;
 }
 
 interface Load {
-  /** ms from the navigation until the awaited element is in the page. */
+  /** ms from the navigation until the awaited element is in the DOM. */
   ready: number;
+  /** ...until it is drawn with its picture. */
+  painted: number;
+  /** How `painted` was measured: "element timing" or "frame". */
+  paintedBy: string;
+  lcp: number;
+  lcpWhat: string;
+  /** End of the last long task (ms from the navigation), 0 when there was none. */
+  longTaskEnd: number;
+  longTasks: number;
+  longTaskMs: number;
   /** The bundle fetched (end of the last script's response). */
   scriptsLoaded: number;
   /** The bundle fetched and run: deferred scripts finish before DOMContentLoaded. */
@@ -193,14 +385,16 @@ const pathOf = (url: string) => {
 };
 
 /**
- * A cold load in a fresh browser context (empty cache and storage): waits for `selector`, then,
- * when `settle` is set, for the network to go quiet, logging every request sent meanwhile.
+ * A cold load in a fresh browser context (empty cache and storage) under a profile: waits for
+ * `selector` and its paint, then for the page to settle (network and main thread quiet), logging
+ * every request sent meanwhile.
  */
 async function coldLoad(
   stack: Stack,
   url: string,
   selector: string,
-  opts: { settle?: boolean; storage?: Record<string, string> } = {},
+  profile: Profile,
+  opts: { image?: boolean; storage?: Record<string, string> } = {},
 ): Promise<Load> {
   const { page, context } = await freshPage(stack);
   try {
@@ -209,7 +403,8 @@ async function coldLoad(
         for (const [k, v] of Object.entries(items)) window.localStorage.setItem(k, v);
       }, opts.storage);
     }
-    await page.addInitScript(pageWatcher, { ready: selector });
+    await page.addInitScript(pageWatcher, { ready: selector, image: !!opts.image });
+    await applyProfile(context, page, profile);
 
     const requests: SentRequest[] = [];
     const bodies = new Map<string, Promise<Buffer | undefined>>();
@@ -246,16 +441,32 @@ async function coldLoad(
     });
 
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { __bench?: Watched }).__bench?.seen.ready !== undefined, null, { timeout: 60000, polling: 20 });
+    await page.waitForFunction(() => (window as unknown as { __bench?: Watched }).__bench?.ready !== undefined, null, { timeout: 90000, polling: 20 });
     readyAt = Date.now();
+
+    // Settled: drawn, watched for a while after, and neither a request nor a long task lately.
+    const limit = Date.now() + 30000;
+    for (;;) {
+      const s = await page.evaluate(() => {
+        const w = (window as unknown as { __bench: Watched }).__bench;
+        return { now: performance.now(), painted: w.painted ?? w.paintedByFrame, longTaskEnd: w.longTaskEnd, ready: w.ready! };
+      });
+      const drawnAt = s.painted ?? Infinity;
+      const quiet = open === 0 && Date.now() - lastActivity >= QUIET_MS && s.now - s.longTaskEnd >= QUIET_MS;
+      if ((quiet && s.now >= drawnAt + WATCH_AFTER_PAINT_MS) || Date.now() > limit) break;
+      await page.waitForTimeout(150);
+    }
+
     const timing = await page.evaluate(() => {
+      const w = (window as unknown as { __bench: Watched }).__bench;
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-      const ready = (window as unknown as { __bench: Watched }).__bench.seen.ready;
-      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      const ready = w.ready!;
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const scripts = resources
         .filter((e) => e.initiatorType === 'script' && e.responseEnd <= ready)
-        .map((e) => ({ url: e.name, end: e.responseEnd }));
+        .map((e) => ({ url: e.name, end: e.responseEnd, transferred: e.encodedBodySize }));
       const milestones: Record<string, { start: number; end: number }> = {};
-      for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      for (const e of resources) {
         const u = new URL(e.name);
         const key = u.pathname.startsWith('/img/') ? u.pathname.split('/').slice(0, 3).join('/') : u.pathname;
         if (e.startTime > ready) continue;
@@ -264,22 +475,25 @@ async function coldLoad(
         if (!had) milestones[key] = { start: e.startTime, end: e.responseEnd };
         else if (key.startsWith('/img/')) had.end = Math.max(had.end, e.responseEnd);
       }
-      return { ready, bundleRun: nav.domContentLoadedEventStart, scripts, milestones };
+      return { w, bundleRun: nav.domContentLoadedEventStart, scripts, milestones };
     });
-
-    if (opts.settle) {
-      const limit = Date.now() + 20000;
-      while (Date.now() < limit && (open > 0 || Date.now() - lastActivity < QUIET_MS)) await page.waitForTimeout(50);
-    }
 
     const scripts: ScriptFile[] = [];
     for (const s of timing.scripts) {
       const body = await bodies.get(s.url);
       if (!body) throw new Error(`no body for the script ${s.url}`);
-      scripts.push({ url: pathOf(s.url), raw: body.length, gzip: gzipSize(body) });
+      scripts.push({ url: pathOf(s.url), raw: body.length, gzip: gzipSize(body), transferred: s.transferred });
     }
+    const w = timing.w;
     return {
-      ready: timing.ready,
+      ready: w.ready!,
+      painted: w.painted ?? w.paintedByFrame ?? NaN,
+      paintedBy: w.painted !== undefined ? 'element timing' : w.paintedByFrame !== undefined ? 'frame' : 'none',
+      lcp: w.lcp,
+      lcpWhat: w.lcpWhat,
+      longTaskEnd: w.longTaskEnd,
+      longTasks: w.longTasks,
+      longTaskMs: w.longTaskMs,
       scriptsLoaded: Math.max(0, ...timing.scripts.map((s) => s.end)),
       bundleRun: timing.bundleRun,
       milestones: timing.milestones,
@@ -336,7 +550,10 @@ function phases(loads: Load[]): { step: string; atMs: number }[] {
     ['recommendations answered', (l) => l.milestones['/api/trade/recommend']?.end],
     ['card pictures asked', (l) => l.milestones['/img/trade']?.start],
     ['card pictures loaded', (l) => l.milestones['/img/trade']?.end],
-    ['first recommendation card', (l) => l.ready],
+    ['first card in the DOM', (l) => l.ready],
+    ['first card painted', (l) => l.painted],
+    ['largest contentful paint', (l) => l.lcp],
+    ['last long task ended', (l) => l.longTaskEnd],
   ];
   return steps.map(([step, f]) => ({ step, atMs: at(f) }));
 }
@@ -379,6 +596,8 @@ interface PageCost {
   taskMs: number;
   scriptMs: number;
   layoutMs: number;
+  /** Rows the page brought. */
+  rows: number;
   /** Elements in the document, and list rows among them, once the page is in. */
   domNodes: number;
   rowsInDom: number;
@@ -443,7 +662,7 @@ const scrollToEnd = (page: Page) =>
 async function listRun(stack: Stack): Promise<ListRun> {
   const { page, context } = await freshPage(stack);
   try {
-    await page.addInitScript(pageWatcher, { card: CARD, row: TRADE_ROW });
+    await page.addInitScript(tapWatcher);
     await page.goto(stack.url);
     await page.getByTestId('consent-agree').click({ timeout: 60000 });
     await page.getByTestId('popup-ad-close').click({ timeout: 15000 });
@@ -494,6 +713,7 @@ async function listRun(stack: Stack): Promise<ListRun> {
         taskMs: m1.task - m0.task,
         scriptMs: m1.script - m0.script,
         layoutMs: m1.layout - m0.layout,
+        rows: list.length,
         domNodes: dom.nodes,
         rowsInDom: dom.rows,
       });
@@ -508,8 +728,8 @@ async function listRun(stack: Stack): Promise<ListRun> {
 // ---- the run -----------------------------------------------------------------------------------
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
-const ms = (s: Spread) => `${s.median.toFixed(0)} ms (IQR ${s.p25.toFixed(0)}-${s.p75.toFixed(0)}, ${s.min.toFixed(0)}-${s.max.toFixed(0)})`;
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+const ms = (s: Spread) => `${s.median.toFixed(0)} (${s.p25.toFixed(0)}-${s.p75.toFixed(0)}; ${s.min.toFixed(0)}-${s.max.toFixed(0)})`;
 const ratio = (a: number, b: number) => Math.round((a / b) * 100) / 100;
 
 interface Target {
@@ -519,41 +739,113 @@ interface Target {
   met: boolean;
 }
 
+interface ProfileFigures {
+  profile: Profile;
+  app: Load[];
+  bare: Load[];
+  firstCardInDom: Spread;
+  firstCardPainted: Spread;
+  bareFirstScreenPainted: Spread;
+  appLcp: Spread;
+  bareLcp: Spread;
+  appLastLongTask: Spread;
+  bareLastLongTask: Spread;
+  /** From the first card painted to the end of the main thread's last long task. */
+  quietAfterFirstCard: Spread;
+  appLongTaskMs: Spread;
+  bareLongTaskMs: Spread;
+  appBundleRun: Spread;
+  bareBundleRun: Spread;
+  /** The site configuration's request, first asked to answered: shows the round trip at work. */
+  siteConfigRoundTrip: Spread;
+  paintedBy: Record<string, number>;
+  lcpElements: Record<string, number>;
+  phases: { step: string; atMs: number }[];
+}
+
+function figures(profile: Profile, app: Load[], bare: Load[]): ProfileFigures {
+  const count = (xs: string[]) => xs.reduce<Record<string, number>>((m, x) => ((m[x] = (m[x] ?? 0) + 1), m), {});
+  return {
+    profile,
+    app,
+    bare,
+    firstCardInDom: spread(app.map((l) => l.ready)),
+    firstCardPainted: spread(app.map((l) => l.painted)),
+    bareFirstScreenPainted: spread(bare.map((l) => l.painted)),
+    appLcp: spread(app.map((l) => l.lcp)),
+    bareLcp: spread(bare.map((l) => l.lcp)),
+    appLastLongTask: spread(app.map((l) => l.longTaskEnd)),
+    bareLastLongTask: spread(bare.map((l) => l.longTaskEnd)),
+    quietAfterFirstCard: spread(app.map((l) => Math.max(0, l.longTaskEnd - l.painted))),
+    appLongTaskMs: spread(app.map((l) => l.longTaskMs)),
+    bareLongTaskMs: spread(bare.map((l) => l.longTaskMs)),
+    appBundleRun: spread(app.map((l) => l.bundleRun)),
+    bareBundleRun: spread(bare.map((l) => l.bundleRun)),
+    siteConfigRoundTrip: spread(app.map((l) => (l.milestones['/api/common/webSite'] ? l.milestones['/api/common/webSite'].end - l.milestones['/api/common/webSite'].start : undefined))),
+    paintedBy: count([...app, ...bare].map((l) => l.paintedBy)),
+    lcpElements: count(app.map((l) => l.lcpWhat)),
+    phases: phases(app),
+  };
+}
+
 async function main(): Promise<void> {
+  const started = Date.now();
   const appDist = process.env.VNQ_DIST || path.join(buildDir, 'app');
   const bareDist = path.join(buildDir, 'bare');
-  if (!process.env.VNQ_DIST) exportWeb('the app', root, appDist, WEB_BUILD_ENV);
-  exportWeb('the bare app', fixtureDir, bareDist);
+  if (!process.env.VNQ_DIST) expoExport('the app (web)', root, appDist, ['web']);
+  expoExport('the bare app (web)', fixtureDir, bareDist, ['web']);
+  // Native bundles, one platform per export: the editor's DOM component is bundled with each.
+  const native: Record<'app' | 'bare', Partial<Record<'android' | 'ios', NativeBundle>>> = { app: {}, bare: {} };
+  if (!skipNative) {
+    for (const platform of ['android', 'ios'] as const) {
+      const appOut = path.join(buildDir, `app-${platform}`);
+      const bareOut = path.join(buildDir, `bare-${platform}`);
+      expoExport(`the app (${platform})`, root, appOut, [platform]);
+      expoExport(`the bare app (${platform})`, fixtureDir, bareOut, [platform]);
+      native.app[platform] = nativeBundles(appOut, platform);
+      native.bare[platform] = nativeBundles(bareOut, platform);
+    }
+  }
 
   process.env.VNQ_DIST = appDist;
   const stack = await startStack();
   let bare: DevServer | undefined;
+  const fronts: { close(): Promise<void> }[] = [];
   try {
     bare = await createDevServer({ port: 0, host: '127.0.0.1', distDir: bareDist });
-    const bareUrl = bare.url;
+    const appFront = await compressingFront(stack.url);
+    const bareFront = await compressingFront(bare.url);
+    fronts.push(appFront, bareFront);
 
-    // Start-up: cold loads of both, interleaved so that a slow spell of the machine hits both.
-    console.log(`> start-up: ${LOADS} cold loads each`);
-    const appLoads: Load[] = [];
-    const bareLoads: Load[] = [];
+    // Start-up: cold loads of both in both profiles, interleaved so that a slow spell of the
+    // machine hits all alike.
+    console.log(`> start-up: ${LOADS} cold loads of each app in each profile (${PROFILES.map((p) => p.name).join(', ')})`);
+    const loads = new Map(PROFILES.map((p) => [p.name, { app: [] as Load[], bare: [] as Load[] }]));
     // One warm-up of each (the server's first answers, the browser's own start), not counted.
-    await coldLoad(stack, stack.url, CARD);
-    await coldLoad(stack, bareUrl, BARE_FIRST);
+    await coldLoad(stack, appFront.url, CARD, PROFILES[0], { image: true });
+    await coldLoad(stack, bareFront.url, BARE_FIRST, PROFILES[0]);
     for (let i = 0; i < LOADS; i++) {
-      await stack.control.reset();
-      appLoads.push(await coldLoad(stack, stack.url, CARD, { settle: true }));
-      bareLoads.push(await coldLoad(stack, bareUrl, BARE_FIRST));
-      process.stdout.write(`  ${i + 1}/${LOADS}: app ${appLoads[i].ready.toFixed(0)} ms, bare ${bareLoads[i].ready.toFixed(0)} ms\n`);
+      const line: string[] = [];
+      for (const profile of PROFILES) {
+        const got = loads.get(profile.name)!;
+        await stack.control.reset();
+        const a = await coldLoad(stack, appFront.url, CARD, profile, { image: true });
+        const b = await coldLoad(stack, bareFront.url, BARE_FIRST, profile);
+        got.app.push(a);
+        got.bare.push(b);
+        line.push(`${profile.name}: app ${a.painted.toFixed(0)} ms, bare ${b.painted.toFixed(0)} ms`);
+      }
+      process.stdout.write(`  ${i + 1}/${LOADS}: ${line.join('; ')}\n`);
     }
     // A returning member's start: the agreement given earlier, so the day's version check runs too.
     await stack.control.reset();
-    const returning = await coldLoad(stack, stack.url, CARD, { settle: true, storage: { 'vnq-agreement': '1' } });
+    const returning = await coldLoad(stack, appFront.url, CARD, PROFILES[0], { image: true, storage: { 'vnq-agreement': '1' } });
 
     console.log(`> trade list: ${LIST_RUNS} runs of ${PAGES} pages`);
     await stack.control.reset();
     const runs: ListRun[] = [];
     for (let i = 0; i < LIST_RUNS; i++) {
-      runs.push(await listRun(stack));
+      runs.push(await listRun({ ...stack, url: appFront.url }));
       const r = runs[i];
       process.stdout.write(
         `  run ${i + 1}/${LIST_RUNS}: first page ${r.firstPageMs.toFixed(0)} ms, page 2 ${r.pages[0].taskMs.toFixed(1)} ms, page ${PAGES} ${r.pages[r.pages.length - 1].taskMs.toFixed(1)} ms of work\n`,
@@ -561,27 +853,25 @@ async function main(): Promise<void> {
     }
 
     // ---- figures ----
-    const appJs = appLoads[0].scripts;
-    const bareJs = bareLoads[0].scripts;
-    const sum = (xs: ScriptFile[], k: 'raw' | 'gzip') => xs.reduce((s, x) => s + x[k], 0);
+    const byProfile = Object.fromEntries(PROFILES.map((p) => [p.name, figures(p, loads.get(p.name)!.app, loads.get(p.name)!.bare)])) as Record<
+      Profile['name'],
+      ProfileFigures
+    >;
+    const loop = byProfile.loopback;
+    const phone = byProfile.phone;
+    const appJs = loop.app[0].scripts;
+    const bareJs = loop.bare[0].scripts;
+    const sum = (xs: ScriptFile[], k: 'raw' | 'gzip' | 'transferred') => xs.reduce((s, x) => s + x[k], 0);
     const bundle = {
-      app: { raw: sum(appJs, 'raw'), gzip: sum(appJs, 'gzip'), files: appJs },
-      bare: { raw: sum(bareJs, 'raw'), gzip: sum(bareJs, 'gzip'), files: bareJs },
+      app: { raw: sum(appJs, 'raw'), gzip: sum(appJs, 'gzip'), transferred: sum(appJs, 'transferred'), files: appJs },
+      bare: { raw: sum(bareJs, 'raw'), gzip: sum(bareJs, 'gzip'), transferred: sum(bareJs, 'transferred'), files: bareJs },
     };
-    const startup = {
-      firstCard: spread(appLoads.map((l) => l.ready)),
-      appBundleLoaded: spread(appLoads.map((l) => l.scriptsLoaded)),
-      appBundleRun: spread(appLoads.map((l) => l.bundleRun)),
-      bareFirstScreen: spread(bareLoads.map((l) => l.ready)),
-      bareBundleRun: spread(bareLoads.map((l) => l.bundleRun)),
-      phases: phases(appLoads),
-    };
-    const firstStart = requestReport(appLoads[0].requests);
+    const firstStart = requestReport(loop.app[0].requests);
     // A request sent twice in any of the cold loads, with the loads it happened in.
     const dupAcross = new Map<string, number>();
-    for (const l of appLoads) for (const d of requestReport(l.requests).duplicates) dupAcross.set(d.request, (dupAcross.get(d.request) ?? 0) + 1);
+    for (const l of [...loop.app, ...phone.app]) for (const d of requestReport(l.requests).duplicates) dupAcross.set(d.request, (dupAcross.get(d.request) ?? 0) + 1);
     const returningStart = requestReport(returning.requests);
-    const totals = spread(appLoads.map((l) => l.requests.length));
+    const totals = spread(loop.app.map((l) => l.requests.length));
 
     const perPage = (k: keyof PageCost) =>
       Array.from({ length: PAGES - 1 }, (_, i) => Math.round(quantile(runs.map((r) => r.pages[i][k]), 0.5) * 10) / 10);
@@ -593,91 +883,163 @@ async function main(): Promise<void> {
       layoutMs: perPage('layoutMs'),
       wallMs: perPage('wallMs'),
       renderMs: perPage('renderMs'),
+      rowsPerPage: perPage('rows'),
       domNodes: perPage('domNodes'),
       rowsInDom: perPage('rowsInDom'),
       rows: runs[0].rows,
       runs,
     };
+    // Every appended page of every run: its work, and its work per row.
+    const allPages = runs.flatMap((r) => r.pages);
+    const append = spread(allPages.map((p) => p.taskMs));
+    const perRow = spread(allPages.map((p) => p.taskMs / Math.max(1, p.rows)));
+    // Early and late pages by three each (one page alone is too noisy): 2-4 against the last three.
+    const early = quantile(runs.flatMap((r) => r.pages.slice(0, 3).map((p) => p.taskMs)), 0.5);
+    const late = quantile(runs.flatMap((r) => r.pages.slice(-3).map((p) => p.taskMs)), 0.5);
     const memory = {
       heapAfterFirstPage: quantile(runs.map((r) => r.heapAfterFirstPage), 0.5),
       heapAfterLastPage: quantile(runs.map((r) => r.heapAfterLastPage), 0.5),
     };
+    const rowsAfterFirst = runs[0].pages.reduce((n, p) => n + p.rows, 0);
+    const heapPerRow = (memory.heapAfterLastPage - memory.heapAfterFirstPage) / Math.max(1, rowsAfterFirst);
 
-    const page2 = lists.taskMs[0];
-    const page20 = lists.taskMs[lists.taskMs.length - 1];
     const allDup = [...new Set([...dupAcross.keys(), ...returningStart.duplicates.map((d) => d.request)])];
+    const x = (a: number, b: number) => `${ratio(a, b)}x`;
     const targets: Target[] = [
       {
-        name: 'initial JavaScript (gzip)',
-        limit: '<= 2x bare',
-        value: `${ratio(bundle.app.gzip, bundle.bare.gzip)}x`,
-        met: bundle.app.gzip <= 2 * bundle.bare.gzip,
+        name: 'phone: first card painted vs bare first screen painted',
+        limit: '<= 1.5x',
+        value: x(phone.firstCardPainted.median, phone.bareFirstScreenPainted.median),
+        met: phone.firstCardPainted.median <= 1.5 * phone.bareFirstScreenPainted.median,
       },
       {
-        name: 'start-up (median)',
-        limit: '<= 1.5x bare first screen',
-        value: `${ratio(startup.firstCard.median, startup.bareFirstScreen.median)}x`,
-        met: startup.firstCard.median <= 1.5 * startup.bareFirstScreen.median,
+        name: 'phone: Largest Contentful Paint vs bare',
+        limit: '<= 1.5x',
+        value: x(phone.appLcp.median, phone.bareLcp.median),
+        met: phone.appLcp.median <= 1.5 * phone.bareLcp.median,
+      },
+      {
+        name: 'phone: main thread quiet after the first card painted',
+        limit: '<= 2000 ms',
+        value: `${phone.quietAfterFirstCard.median.toFixed(0)} ms`,
+        met: phone.quietAfterFirstCard.median <= 2000,
+      },
+      {
+        name: 'loopback: first card painted vs bare first screen painted',
+        limit: '<= 1.3x',
+        value: x(loop.firstCardPainted.median, loop.bareFirstScreenPainted.median),
+        met: loop.firstCardPainted.median <= 1.3 * loop.bareFirstScreenPainted.median,
+      },
+      {
+        name: 'initial JavaScript (gzip), same build settings',
+        limit: '<= 1.3x',
+        value: x(bundle.app.gzip, bundle.bare.gzip),
+        met: bundle.app.gzip <= 1.3 * bundle.bare.gzip,
+      },
+      {
+        name: 'trade list: main-thread work to append a page (unthrottled)',
+        limit: '<= 60 ms',
+        value: `${append.median.toFixed(1)} ms`,
+        met: append.median <= 60,
+      },
+      { name: 'trade list: work per appended row', limit: '<= 6 ms', value: `${perRow.median.toFixed(1)} ms`, met: perRow.median <= 6 },
+      {
+        name: `trade list: pages ${PAGES - 2}-${PAGES} vs pages 2-4 (work)`,
+        limit: '<= 1.2x',
+        value: x(late, early),
+        met: late <= 1.2 * early,
+      },
+      {
+        name: 'trade list: heap growth per row after page 1',
+        limit: '<= 20 KB',
+        value: kb(heapPerRow),
+        met: heapPerRow <= 20 * 1024,
       },
       { name: 'duplicate requests at start', limit: 'none', value: String(allDup.length), met: allDup.length === 0 },
-      {
-        name: `appending page ${PAGES} vs page 2 (work)`,
-        limit: '<= 1.5x',
-        value: `${ratio(page20, page2)}x`,
-        met: page20 <= 1.5 * page2,
-      },
     ];
+    if (native.app.android && native.bare.android) {
+      targets.push({
+        name: 'Android bundle vs bare (Hermes bytecode)',
+        limit: '<= 2x',
+        value: x(native.app.android.raw, native.bare.android.raw),
+        met: native.app.android.raw <= 2 * native.bare.android.raw,
+      });
+    }
 
     // ---- table ----
-    const rowsOut: [string, string, string, string][] = [
-      ['', 'Varnoq', 'bare Expo + React Navigation', 'ratio'],
-      ['initial JS, raw', kb(bundle.app.raw), kb(bundle.bare.raw), `${ratio(bundle.app.raw, bundle.bare.raw)}x`],
-      ['initial JS, gzip', kb(bundle.app.gzip), kb(bundle.bare.gzip), `${ratio(bundle.app.gzip, bundle.bare.gzip)}x`],
-      ['first card / first screen', ms(startup.firstCard), ms(startup.bareFirstScreen), `${ratio(startup.firstCard.median, startup.bareFirstScreen.median)}x`],
-      ['bundle loaded and run', ms(startup.appBundleRun), ms(startup.bareBundleRun), `${ratio(startup.appBundleRun.median, startup.bareBundleRun.median)}x`],
-      ['bundle fetched', ms(startup.appBundleLoaded), '', ''],
-      ['requests at a first start', `${firstStart.total} (${firstStart.beforeFirstCard} before the first card; ${totals.min}-${totals.max} over ${LOADS})`, '', ''],
-      ['  of them', Object.entries(firstStart.byType).map(([k, v]) => `${k} ${v}`).join(', '), '', ''],
-      ['requests at a returning start', String(returningStart.total), '', ''],
-      ['trade list, first page', ms(lists.firstPage), '', ''],
-      ['append page 2 / page 20 (work)', `${page2.toFixed(1)} / ${page20.toFixed(1)} ms`, '', `${ratio(page20, page2)}x`],
-      ['append page 2 / page 20 (wall)', `${lists.wallMs[0].toFixed(0)} / ${lists.wallMs[lists.wallMs.length - 1].toFixed(0)} ms`, '', ''],
-      ['DOM nodes after page 2 / 20', `${lists.domNodes[0]} / ${lists.domNodes[lists.domNodes.length - 1]}`, '', ''],
-      ['JS heap after page 1 / page 20', `${mb(memory.heapAfterFirstPage)} / ${mb(memory.heapAfterLastPage)} (${lists.rows} rows)`, '', ''],
-    ];
-    const widths = [0, 1, 2, 3].map((c) => Math.max(...rowsOut.map((r) => r[c].length)));
-    const line = (r: string[]) => r.map((cell, c) => cell.padEnd(widths[c])).join('  ').trimEnd();
+    const rowsOut: string[][] = [['', 'Varnoq', 'bare Expo + React Navigation', 'ratio']];
+    rowsOut.push(['initial JS, raw', kb(bundle.app.raw), kb(bundle.bare.raw), x(bundle.app.raw, bundle.bare.raw)]);
+    rowsOut.push(['initial JS, gzip -9', kb(bundle.app.gzip), kb(bundle.bare.gzip), x(bundle.app.gzip, bundle.bare.gzip)]);
+    rowsOut.push(['initial JS, on the wire', kb(bundle.app.transferred), kb(bundle.bare.transferred), x(bundle.app.transferred, bundle.bare.transferred)]);
+    for (const platform of ['android', 'ios'] as const) {
+      const a = native.app[platform];
+      const b = native.bare[platform];
+      if (!a || !b) continue;
+      rowsOut.push([`${platform} bundle (Hermes)`, `${mb(a.raw)} (${mb(a.gzip)} gzip)`, `${mb(b.raw)} (${mb(b.gzip)} gzip)`, x(a.raw, b.raw)]);
+    }
+    for (const f of [loop, phone]) {
+      const p = f.profile;
+      rowsOut.push([`${p.name} (cpu ${p.cpu}x, +${p.latencyMs} ms a request), ms: median (IQR; range)`, '', '', '']);
+      rowsOut.push(['  first card painted / first screen', ms(f.firstCardPainted), ms(f.bareFirstScreenPainted), x(f.firstCardPainted.median, f.bareFirstScreenPainted.median)]);
+      rowsOut.push(['  first card in the DOM', ms(f.firstCardInDom), '', '']);
+      rowsOut.push(['  Largest Contentful Paint', ms(f.appLcp), ms(f.bareLcp), x(f.appLcp.median, f.bareLcp.median)]);
+      rowsOut.push(['  end of the last long task', ms(f.appLastLongTask), ms(f.bareLastLongTask), x(f.appLastLongTask.median, f.bareLastLongTask.median)]);
+      rowsOut.push(['  last long task after first card', ms(f.quietAfterFirstCard), '', '']);
+      rowsOut.push(['  long tasks, total', ms(f.appLongTaskMs), ms(f.bareLongTaskMs), x(f.appLongTaskMs.median, f.bareLongTaskMs.median)]);
+      rowsOut.push(['  bundle loaded and run', ms(f.appBundleRun), ms(f.bareBundleRun), x(f.appBundleRun.median, f.bareBundleRun.median)]);
+      rowsOut.push(['  site configuration round trip', ms(f.siteConfigRoundTrip), '', '']);
+    }
+    rowsOut.push(['requests at a first start', `${firstStart.total} (${firstStart.beforeFirstCard} before the first card; ${totals.min}-${totals.max} over ${LOADS})`, '', '']);
+    rowsOut.push(['  of them', Object.entries(firstStart.byType).map(([k, v]) => `${k} ${v}`).join(', '), '', '']);
+    rowsOut.push(['requests at a returning start', String(returningStart.total), '', '']);
+    rowsOut.push(['trade list, first page (ms)', ms(lists.firstPage), '', '']);
+    rowsOut.push(['append a page, work (ms)', ms(append), '', '']);
+    rowsOut.push(['append, work per row (ms)', ms(perRow), '', '']);
+    rowsOut.push([`append pages 2-4 / ${PAGES - 2}-${PAGES} (work)`, `${early.toFixed(1)} / ${late.toFixed(1)} ms`, '', x(late, early)]);
+    rowsOut.push([`append page 2 / ${PAGES} (wall)`, `${lists.wallMs[0].toFixed(0)} / ${lists.wallMs[lists.wallMs.length - 1].toFixed(0)} ms`, '', '']);
+    rowsOut.push([`DOM nodes after page 2 / ${PAGES}`, `${lists.domNodes[0]} / ${lists.domNodes[lists.domNodes.length - 1]}`, '', '']);
+    rowsOut.push([`JS heap after page 1 / ${PAGES}`, `${mb(memory.heapAfterFirstPage)} / ${mb(memory.heapAfterLastPage)} (${lists.rows} rows)`, '', '']);
+    const widths = [0, 1, 2, 3].map((c) => Math.max(...rowsOut.filter((r) => r[1] || r[2]).map((r) => r[c].length)));
+    const line = (r: string[]) => (r[1] || r[2] ? r.map((cell, c) => cell.padEnd(widths[c])).join('  ').trimEnd() : r[0]);
     console.log('\n' + line(rowsOut[0]));
     console.log(widths.map((w) => '-'.repeat(w)).join('  '));
     for (const r of rowsOut.slice(1)) console.log(line(r));
 
-    console.log('\nstart-up steps of the app (median ms from the navigation):');
-    console.log('  ' + startup.phases.map((p) => `${p.step} ${p.atMs}`).join(' > '));
+    for (const f of [loop, phone]) {
+      console.log(`\nstart-up steps of the app, ${f.profile.name} (median ms from the navigation):`);
+      console.log('  ' + f.phases.map((p) => `${p.step} ${p.atMs}`).join(' > '));
+      console.log(`  largest paint: ${Object.entries(f.lcpElements).map(([k, v]) => `${k || '?'} x${v}`).join(', ')}; painted by ${Object.entries(f.paintedBy).map(([k, v]) => `${k} x${v}`).join(', ')}`);
+    }
     console.log(`\nappending pages 2-${PAGES}, main-thread work per page (ms, median of ${LIST_RUNS} runs):`);
     console.log('  ' + lists.pages.map((p, i) => `${p}:${lists.taskMs[i].toFixed(0)}`).join(' '));
     if (allDup.length) {
       console.log('\nrequests sent twice at start:');
-      for (const d of allDup) console.log(`  ${d}${dupAcross.has(d) ? ` (in ${dupAcross.get(d)} of ${LOADS} first starts)` : ' (returning start)'}`);
+      for (const d of allDup) console.log(`  ${d}${dupAcross.has(d) ? ` (in ${dupAcross.get(d)} of ${2 * LOADS} first starts)` : ' (returning start)'}`);
     }
     console.log('\ntargets:');
     for (const t of targets) console.log(`  ${t.met ? 'met    ' : 'NOT MET'}  ${t.name}: ${t.value} (target ${t.limit})`);
 
     fs.mkdirSync(path.dirname(resultsFile), { recursive: true });
+    const stripLoads = (f: ProfileFigures) => ({ ...f, app: undefined, bare: undefined, appLoads: f.app.map(({ scripts: _s, requests: _r, ...rest }) => rest), bareLoads: f.bare.map(({ scripts: _s, requests: _r, ...rest }) => rest) });
     const result = {
       date: new Date().toISOString(),
-      machine: { cpus: os.cpus().length, cpu: os.cpus()[0]?.model, node: process.version },
+      machine: { cpus: os.cpus().length, cpu: os.cpus()[0]?.model, load: os.loadavg(), node: process.version },
+      seconds: Math.round((Date.now() - started) / 1000),
       loads: LOADS,
       listRuns: LIST_RUNS,
+      buildEnv: BUILD_ENV,
       bundle,
-      startup,
+      native,
+      startup: { loopback: stripLoads(loop), phone: stripLoads(phone) },
       requests: { firstStart, returningStart, totalsOverLoads: totals, duplicates: Object.fromEntries(dupAcross) },
-      lists,
+      lists: { ...lists, append, perRow, earlyPages: early, latePages: late, heapPerRow },
       memory,
       targets,
     };
     fs.writeFileSync(resultsFile, JSON.stringify(result, null, 2) + '\n');
-    console.log(`\nwritten: ${path.relative(root, resultsFile)}`);
+    console.log(`\nwritten: ${path.relative(root, resultsFile)} (${result.seconds} s)`);
   } finally {
+    for (const f of fronts) await f.close();
     await bare?.close();
     await stack.close();
   }

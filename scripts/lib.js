@@ -20,10 +20,10 @@ function ensureDeps() {
   return run('npm', [fs.existsSync(lock) ? 'ci' : 'install', '--no-audit', '--no-fund']);
 }
 
-// The web bundles are built with Expo's graph optimisation and tree shaking: exports nothing imports
-// are dropped (about 65 KB less JavaScript at start). Not the native bundles: their DOM components
-// fail to bundle with it.
-const WEB_BUILD_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+// Every bundle is built with Expo's graph optimisation and tree shaking: exports nothing imports are
+// dropped (about 65 KB less JavaScript at start on the web).
+const BUILD_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+const WEB_BUILD_ENV = BUILD_ENV;
 
 // --clear: the bundler's cache lives outside the checkout and can hold paths of another checkout
 // (DOM components are bundled from generated entries that name their source by path).
@@ -56,4 +56,17 @@ function findChromium({ install = false } = {}) {
   return null;
 }
 
-module.exports = { root, run, ensureDeps, buildWeb, findChromium, WEB_BUILD_ENV };
+// One platform per export: with tree shaking, two platforms in one export bundle the editor's DOM
+// component twice at once over one graph, and one of them fails ("Missing AST for module").
+function exportNative(outDir, platforms = ['android', 'ios']) {
+  for (const platform of platforms) {
+    console.log(`> exporting the ${platform} bundle`);
+    const ok = run('npx', ['expo', 'export', '--clear', '--platform', platform, '--output-dir', path.join(outDir, platform)], {
+      env: { CI: '1', EXPO_OFFLINE: '1', ...BUILD_ENV },
+    });
+    if (!ok) return false;
+  }
+  return true;
+}
+
+module.exports = { root, run, ensureDeps, buildWeb, exportNative, findChromium, BUILD_ENV, WEB_BUILD_ENV };

@@ -4,7 +4,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { spawnSync } = require('node:child_process');
-const { root, run, ensureDeps, buildWeb, findChromium } = require('./lib');
+const { root, run, ensureDeps, buildWeb, exportNative, findChromium } = require('./lib');
 
 const only = process.argv.slice(2); // e.g. `npm test -- jest e2e`
 const want = (step) => only.length === 0 || only.includes(step);
@@ -49,9 +49,7 @@ step('web', () => buildWeb('dist'));
 
 step('native', () => {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'vnq-native-'));
-  const ok = run('npx', ['expo', 'export', '--clear', '--platform', 'android', '--platform', 'ios', '--output-dir', out], {
-    env: { CI: '1', EXPO_OFFLINE: '1' },
-  });
+  const ok = exportNative(out);
   fs.rmSync(out, { recursive: true, force: true });
   return ok;
 });
