@@ -4,6 +4,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { colors } from '../components/theme';
 import { MAIN_ROUTE } from '../utils/navigation';
 import { isNewVersion } from '../utils/version';
+import { whenIdle } from '../utils/whenIdle';
 import { headerButtons } from './headerButtons';
 import { preloadScreens } from './loadScreens';
 import { routes } from './routes';
@@ -11,8 +12,12 @@ import type { RouteEntry } from './routes';
 
 const Stack = createNativeStackNavigator();
 
-/** The screens' chunk is fetched this long after the stack shows, once the home tab has had its start. */
-export const PRELOAD_MS = 3000;
+/**
+ * The screens' chunk is fetched once the start is over: the first idle period of the main thread
+ * (with time to spare) at least this long after the stack shows, at the latest after PRELOAD_MAX_MS.
+ */
+export const PRELOAD_MIN_MS = 500;
+export const PRELOAD_MAX_MS = 10000;
 
 /** Header colour: the `bar` colour of the global sheet; dark routes use "#333436". */
 export const HEADER_COLOR = colors.bar;
@@ -58,10 +63,7 @@ export function screenOptions(entry: RouteEntry): NativeStackNavigationOptions |
 
 /** The app's one stack. "main" (the tab bar) comes first; screens not built yet are left out. */
 export function StackRouter() {
-  useEffect(() => {
-    const timer = setTimeout(preloadScreens, PRELOAD_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => whenIdle(preloadScreens, { notBeforeMs: PRELOAD_MIN_MS, maxWaitMs: PRELOAD_MAX_MS }), []);
   return (
     <Stack.Navigator initialRouteName={MAIN_ROUTE} screenOptions={commonOptions}>
       {routes
