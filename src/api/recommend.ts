@@ -40,11 +40,12 @@ const ask = (path: RecommendPath, body: RecommendBody) => ajax<ListData<TradeIte
  * Asks for recommendations ahead of the screen that will want them (the home tab's first page while
  * the route stack mounts) and resolves to the entries. The next `fetchRecommend` of the same path and
  * body takes this answer instead of asking again, unless the login or guest id changed meanwhile. A
- * failure stays quiet here: that call then asks anew and handles its failure as usual.
+ * failure stays quiet here: that call then asks anew and handles its failure as usual. `api`: the
+ * base address, for a request sent before the start-up gate has set it.
  */
-export function fetchRecommendAhead(path: RecommendPath, body: RecommendBody): Promise<TradeItem[] | undefined> {
+export function fetchRecommendAhead(path: RecommendPath, body: RecommendBody, api?: string): Promise<TradeItem[] | undefined> {
   const headers = headerText();
-  const reply = ajax<ListData<TradeItem>>({ url: path, type: 'POST', data: body, noLoad: true, cb: () => {} });
+  const reply = ajax<ListData<TradeItem>>({ url: path, type: 'POST', data: body, noLoad: true, cb: () => {}, api });
   const entry: Ahead = { key: keyOf(path, body), at: Date.now(), headers, reply };
   ahead = entry;
   return reply.then((r) => {

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { fetchLog, isLogin, TOKEN_KEY } from '../../../api';
+import { fetchLog, GUEST_ID_KEY, isLogin, TOKEN_KEY } from '../../../api';
 import { dealAd, fetchAd, type AdRecord } from '../../../api/advert';
 import { fetchEnterpriseInfo, fetchMemberAuthStatus } from '../../../api/auth';
 import { fetchRecommend, fetchRecommendAhead, peekRecommendAhead } from '../../../api/recommend';
@@ -35,6 +35,7 @@ import { g } from '../../../globals';
 import { memberIcon } from '../../../images/icons';
 import { permissions } from '../../../platform/permissions';
 import { push } from '../../../platform/push';
+import { settings } from '../../../platform/settings';
 import { storage } from '../../../platform/storage';
 import { base } from '../../../utils/base';
 import { navigationRef } from '../../../utils/navigation';
@@ -91,15 +92,28 @@ const windowWidth = () => g.gWidth || Dimensions.get('window').width;
 
 const RECOMMEND_PATH = '/api/trade/recommend';
 
-// The first recommendation page and its picture sizes are asked for while the stack and this tab
-// mount. Only at a guest's start: a member's token may have run out, and that answer must open the
-// login page from this tab, which it cannot before the stack exists.
+// The first recommendation page and its picture sizes are asked for ahead of this tab. Only at a
+// guest's start: a member's token may have run out, and that answer must open the login page from
+// this tab, which it cannot before the stack exists. With a guest id stored, the headers are known
+// as soon as the store is read: the request leaves at load, beside the start-up requests. A first
+// start has no guest id until the gate has one, so it asks when the gate opens.
+const askAhead = () =>
+  void fetchRecommendAhead(RECOMMEND_PATH, { pageable: { pageIndex: 1 } }, settings.apiBase).then((list) => {
+    if (list) measureAhead(list);
+  });
+const askedAtLoad = Promise.all([storage.get(TOKEN_KEY), storage.get(GUEST_ID_KEY)]).then(
+  ([token, guestId]) => {
+    if (token || !guestId) return false;
+    askAhead();
+    return true;
+  },
+  () => false,
+);
 atGateOpen(() => {
   void (async () => {
+    if (await askedAtLoad) return;
     const token = await storage.get(TOKEN_KEY).catch(() => 'unreadable');
-    if (token) return;
-    const list = await fetchRecommendAhead(RECOMMEND_PATH, { pageable: { pageIndex: 1 } });
-    if (list) measureAhead(list);
+    if (!token) askAhead();
   })();
 });
 
