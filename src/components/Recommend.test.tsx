@@ -61,27 +61,44 @@ describe('Recommend placement', () => {
     const b = item(2, TWELVE);
     const c = item(3, TEN);
     render(<Recommend goodsList={[a, b, c]} />);
+    // Shown at once with square pictures: left 244.5 after a, right 263.5 after b (two title lines).
+    expect(leftIds()).toEqual(['card-1', 'card-3']);
+    expect(rightIds()).toEqual(['card-2']);
+    expect([a.height, b.height, c.height]).toEqual([169.5, 169.5, 169.5]);
     await answer(1);
     await answer(2);
-    // Nothing shows until the whole list is measured.
-    expect(leftIds()).toEqual([]);
     await answer(3, 600, 1800); // three times as high as wide: cut to 240
     expect(a).toMatchObject({ width: 169.5, height: 127.125 });
     expect(b.height).toBe(127.125);
     expect(c.height).toBe(240);
-    // left 202.13 after a, right 221.13 after b: c goes left.
+    // The real heights do not move a card to the other column.
     expect(leftIds()).toEqual(['card-1', 'card-3']);
     expect(rightIds()).toEqual(['card-2']);
     expect(a.pic).toBe('https://img.test/img/trade/1.svg?x-oss-process=image/resize,h_300,w_300');
   });
 
-  test('cards are placed in the order the sizes arrive, not the list order', async () => {
-    render(<Recommend goodsList={[item(1), item(2), item(3)]} />);
-    await answer(3);
-    await answer(1, 600, 1200);
-    await answer(2);
-    expect(leftIds()).toEqual(['card-3', 'card-2']);
-    expect(rightIds()).toEqual(['card-1']);
+  test('real heights correct the column estimates that later cards are placed by', async () => {
+    const first = [item(1), item(2)];
+    const { rerender } = render(<Recommend goodsList={first} />);
+    // A tie of two squares: the second card goes right.
+    expect(leftIds()).toEqual(['card-1']);
+    expect(rightIds()).toEqual(['card-2']);
+    await answer(1, 600, 1200); // left 315
+    await answer(2, 600, 300); // right 159.75
+    rerender(<Recommend goodsList={[...first, item(3)]} />);
+    // By the placeholders it would tie and go left; by the real heights the right is shorter.
+    expect(rightIds()).toEqual(['card-2', 'card-3']);
+    expect(screen.getByTestId('card-1')).toBeTruthy();
+  });
+
+  test('a card renders again only when its real height differs from the placeholder', async () => {
+    render(<Recommend goodsList={[item(1), item(2)]} />);
+    expect(mockRenders).toHaveLength(2);
+    await answer(1, 600, 600); // square: nothing to correct
+    expect(mockRenders).toHaveLength(2);
+    await answer(2, 800, 600);
+    expect(mockRenders).toHaveLength(3);
+    expect(mockRenders[2]).toContain('/2.svg');
   });
 
   test('a picture that cannot be read gets the square fallback and does not hold the list back', async () => {
@@ -98,7 +115,7 @@ describe('Recommend placement', () => {
     jest.useFakeTimers();
     const a = item(1);
     render(<Recommend goodsList={[a]} />);
-    expect(leftIds()).toEqual([]);
+    expect(leftIds()).toEqual(['card-1']);
     await act(async () => {
       jest.advanceTimersByTime(PROBE_TIMEOUT_MS);
     });
@@ -130,22 +147,22 @@ describe('Recommend paging', () => {
     const left1 = leftIds();
     const right1 = rightIds();
     expect(left1.length + right1.length).toBe(10);
-    expect(mockRenders).toHaveLength(10);
     expect(probes).toHaveLength(10);
+    const rendersOfFirst = mockRenders.length;
 
     const second = [...first, ...page(11)];
     rerender(<Recommend goodsList={second} />);
-    // Until the new page is measured the first page stays as it was.
-    expect([...leftIds(), ...rightIds()]).toHaveLength(10);
+    // The new page shows at once, below the first.
+    expect(leftIds().length + rightIds().length).toBe(20);
     for (const e of second.slice(10)) await answer(e.id);
 
     expect(probes).toHaveLength(20); // the first page was not measured again
     expect(leftIds().slice(0, left1.length)).toEqual(left1);
     expect(rightIds().slice(0, right1.length)).toEqual(right1);
-    expect(leftIds().length + rightIds().length).toBe(20);
-    // Only the ten new cards rendered.
-    expect(mockRenders).toHaveLength(20);
-    expect(new Set(mockRenders).size).toBe(20);
+    // Only the new cards rendered since.
+    const since = mockRenders.slice(rendersOfFirst);
+    expect(since.length).toBeGreaterThanOrEqual(10);
+    expect(since.every((uri) => second.slice(10).some((e) => e.pic === uri))).toBe(true);
   });
 
   test('entries still being measured when the list grows are measured once', async () => {
@@ -163,9 +180,8 @@ describe('Recommend paging', () => {
     const { rerender } = render(<Recommend goodsList={[item(1), item(2)]} />);
     await answer(1);
     rerender(<Recommend goodsList={[item(3)]} />);
-    await answer(2); // the old list's last answer must not bring its columns back
-    expect([...leftIds(), ...rightIds()]).toEqual([]);
-    await answer(3);
+    expect(leftIds()).toEqual(['card-3']);
+    await answer(2, 600, 1200); // the old list's last answer must not bring its columns back
     expect(leftIds()).toEqual(['card-3']);
     expect(rightIds()).toEqual([]);
   });
@@ -222,17 +238,18 @@ describe('sizes read ahead of the waterfall', () => {
     expect(probes).toHaveLength(3);
   });
 
-  test('sizes still on their way when the list comes are waited for, after those already in', async () => {
+  test('sizes still on their way when the list comes: those in are placed first, the rest drawn at once', async () => {
     const list = [item(1), item(2), item(3)];
     measureAhead(list);
     await answer(2, 600, 1200);
     render(<Recommend goodsList={list} />);
-    expect(leftIds()).toEqual([]);
-    await answer(1);
-    expect(leftIds()).toEqual([]);
-    await answer(3);
+    // 2 (in, 240 high) left; 1 and 3 as squares on the right, which stays shorter.
     expect(leftIds()).toEqual(['card-2']);
     expect(rightIds()).toEqual(['card-1', 'card-3']);
+    expect(list[1].height).toBe(240);
+    await answer(1);
+    await answer(3, 600, 300);
+    expect([list[0].height, list[2].height]).toEqual([127.125, 84.75]);
     expect(probes).toHaveLength(3);
   });
 });

@@ -4,7 +4,7 @@ import type { TradeItem } from '../api/trade';
 import { g } from '../globals';
 import { dealTradePic } from '../utils/dealTradePic';
 import { go } from '../utils/navigation';
-import { columnWidth, emptyColumns, pictureHeight, placeEntry, type Columns } from '../utils/waterfall';
+import { cardHeight, columnWidth, emptyColumns, pictureHeight, placeEntry, round2, type Columns } from '../utils/waterfall';
 import { Position } from './Position';
 import { colors } from './theme';
 import { TradePic } from './TradePic';
@@ -46,6 +46,11 @@ const probes = new WeakMap<object, Promise<ImageSize | undefined>>();
 /** Answers already in, numbered in the order they came (sizes read ahead of their waterfall). */
 const arrived = new WeakMap<object, { size: ImageSize | undefined; order: number }>();
 let arrivals = 0;
+/**
+ * Entries drawn with the placeholder height (a square picture) while their size is still being read;
+ * the first answer to come sets their real height, once, for every waterfall that shows them.
+ */
+const provisional = new WeakSet<object>();
 
 function sizeOf(entry: TradeItem): Promise<ImageSize | undefined> {
   let p = probes.get(entry);
@@ -86,12 +91,14 @@ interface WaterfallState {
   /** Stable React keys, unique within this waterfall even when the server repeats an id. */
   keys: WeakMap<TradeItem, string>;
   usedKeys: Set<string>;
-  /** The list last received; columns are shown once all of it is placed. */
+  /** The list last received. */
   latest: TradeItem[];
+  /** Entries placed with a provisional height: the side they went to and the height they had. */
+  pending: WeakMap<TradeItem, { side: 'left' | 'right'; height: number }>;
 }
 
 function freshState(): WaterfallState {
-  return { cols: emptyColumns(), placed: new WeakSet(), keys: new WeakMap(), usedKeys: new Set(), latest: [] };
+  return { cols: emptyColumns(), placed: new WeakSet(), keys: new WeakMap(), usedKeys: new Set(), latest: [], pending: new WeakMap() };
 }
 
 export interface RecommendProps {
@@ -102,7 +109,9 @@ export interface RecommendProps {
 /**
  * Two columns of opportunity cards; each new card goes to the column that is shorter by estimate.
  * Only the entries new to a grown list are placed: earlier cards keep their column and position
- * and are not rendered again. The new cards of a list show together, once each has its size.
+ * and are not rendered again. New cards show at once: a card whose picture size is not known yet
+ * is drawn with a square picture and takes its real height when the size comes (its column keeps
+ * it; the column's estimate follows). Sizes read ahead are used at once, in the order they came.
  */
 export function Recommend({ goodsList }: RecommendProps) {
   const state = useRef<WaterfallState>(null);
@@ -117,7 +126,7 @@ export function Recommend({ goodsList }: RecommendProps) {
   }, []);
 
   const length = goodsList?.length ?? 0;
-  // A layout effect: columns whose sizes are all known show in the same paint as the list.
+  // A layout effect: the columns show in the same paint as the list.
   useLayoutEffect(() => {
     const list = (goodsList ?? []).filter((e): e is TradeItem => !!e && typeof e === 'object');
     let s = state.current!;
@@ -128,49 +137,69 @@ export function Recommend({ goodsList }: RecommendProps) {
     dealTradePic(list);
     const W = columnWidth(windowWidth());
 
+    const show = () => {
+      if (!alive.current || state.current !== s) return;
+      setShown({ left: [...s.cols.left], right: [...s.cols.right] });
+    };
     const place = (entry: TradeItem) => {
-      if (s.placed.has(entry)) return;
       s.placed.add(entry);
       const id = String(entry.id);
       let key = id;
       for (let n = 1; s.usedKeys.has(key); n++) key = `${id}~${n}`;
       s.usedKeys.add(key);
       s.keys.set(entry, key);
-      placeEntry(s.cols, entry);
+      return placeEntry(s.cols, entry);
     };
-    const showIfDone = () => {
-      if (!alive.current || state.current !== s || s.latest !== list) return;
-      if (list.every((e) => s.placed.has(e))) setShown({ left: [...s.cols.left], right: [...s.cols.right] });
+    /** Placed now at its current height; the real one follows when its size comes. */
+    const placeForNow = (entry: TradeItem) => {
+      const side = place(entry);
+      s.pending.set(entry, { side, height: entry.height ?? W });
+      void sizeOf(entry).then((size) => {
+        if (provisional.has(entry)) {
+          provisional.delete(entry);
+          entry.height = pictureHeight(size?.width, size?.height, entry.width ?? W);
+        }
+        const was = s.pending.get(entry);
+        s.pending.delete(entry);
+        if (!was || entry.height === was.height) return;
+        const delta = cardHeight(entry.height ?? 0, entry.title) - cardHeight(was.height, entry.title);
+        if (was.side === 'left') s.cols.leftHeight = round2(s.cols.leftHeight + delta);
+        else s.cols.rightHeight = round2(s.cols.rightHeight + delta);
+        show();
+      });
     };
 
-    const measured = (entry: TradeItem, size: ImageSize | undefined) => {
-      if (typeof entry.height !== 'number') {
-        entry.width = W;
-        entry.height = pictureHeight(size?.width, size?.height, W);
-      }
-      place(entry);
-    };
-    // Sizes read ahead are taken at once, in the order they came, before any still on its way.
+    // Sizes read ahead are taken at once, in the order they came, before the rest.
     const early: TradeItem[] = [];
+    const rest: TradeItem[] = [];
     for (const entry of list) {
       if (s.placed.has(entry)) continue;
-      if (typeof entry.height === 'number') {
-        // Measured before (by an earlier list or another waterfall): placed as it is, not asked again.
-        place(entry);
-        continue;
-      }
-      if (arrived.has(entry)) {
-        early.push(entry);
-        continue;
-      }
-      void sizeOf(entry).then((size) => {
-        measured(entry, size);
-        showIfDone();
-      });
+      // An entry in a list twice is placed once.
+      s.placed.add(entry);
+      if (typeof entry.height !== 'number' && arrived.has(entry)) early.push(entry);
+      else rest.push(entry);
     }
     early.sort((a, b) => arrived.get(a)!.order - arrived.get(b)!.order);
-    for (const entry of early) measured(entry, arrived.get(entry)!.size);
-    showIfDone();
+    for (const entry of early) {
+      const { size } = arrived.get(entry)!;
+      entry.width = W;
+      entry.height = pictureHeight(size?.width, size?.height, W);
+      place(entry);
+    }
+    for (const entry of rest) {
+      if (typeof entry.height === 'number') {
+        // Sized before (by an earlier list or another waterfall): placed as it is, not asked again;
+        // one still provisional follows its real height.
+        if (provisional.has(entry)) placeForNow(entry);
+        else place(entry);
+        continue;
+      }
+      entry.width = W;
+      entry.height = pictureHeight(undefined, undefined, W);
+      provisional.add(entry);
+      placeForNow(entry);
+    }
+    show();
     // `length` also catches a caller that grows the same array in place.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [goodsList, length]);
@@ -181,22 +210,25 @@ export function Recommend({ goodsList }: RecommendProps) {
     <View style={styles.columns} testID="recommend">
       <View style={{ width: W }} testID="recommend-left">
         {shown.left.map((e) => (
-          <Card key={keyOf(e)} item={e} />
+          <Card key={keyOf(e)} item={e} height={e.height} />
         ))}
       </View>
       <View style={{ width: W }} testID="recommend-right">
         {shown.right.map((e) => (
-          <Card key={keyOf(e)} item={e} />
+          <Card key={keyOf(e)} item={e} height={e.height} />
         ))}
       </View>
     </View>
   );
 }
 
-/** One card of the waterfall. Memoised on the entry: a placed card renders once. */
-export const Card = memo(function Card({ item }: { item: TradeItem }) {
+/**
+ * One card of the waterfall. Memoised on the entry and its picture height: a placed card renders
+ * once, and once more when its real height replaces the placeholder.
+ */
+export const Card = memo(function Card({ item, height }: { item: TradeItem; height?: number }) {
   const W = item.width ?? columnWidth(windowWidth());
-  const P = item.height ?? W;
+  const P = height ?? item.height ?? W;
   return (
     <Pressable style={[styles.card, { width: W }]} onPress={() => go('/pages/trade/detail/index?id=' + item.id)} testID={`card-${item.id}`}>
       <TradePic uri={item.pic} style={[styles.pic, { width: W, height: P }]} cachePolicy="memory-disk" />
