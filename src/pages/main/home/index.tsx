@@ -47,6 +47,7 @@ import { getGlobalUnred } from '../../../utils/unread';
 import { useData } from '../../../utils/useData';
 import { usePagedList } from '../../../utils/usePagedList';
 import { atGateOpen } from '../../../utils/startup';
+import { useAfterFirstPaint } from '../../../utils/afterFirstPaint';
 import { isNewVersion, jumpUpdate } from '../../../utils/version';
 import { ConsentDialog, UpdateDialog, type AgreementType } from './dialogs';
 import { ANTIFAKE_LABEL, AUTH_LABEL, getMenu, TRADE_ENTRIES, TRADE_LIST_PATH, type MenuEntry } from './menu';
@@ -155,6 +156,8 @@ export function Home() {
   // Declined in this run: no outside service, and no asking again until the next start.
   const declined = useRef(false);
   const newbieAsk = useLatest();
+  // The notices (and the pop-up with them), the floating bar and the dialogs join after the first paint.
+  const painted = useAfterFirstPaint();
 
   // The first page read ahead at the gate, when it has already come: the cards show in this tab's
   // first paint instead of after a round of effects and a second render.
@@ -439,7 +442,7 @@ export function Home() {
             </Pressable>
           ))}
         </View>
-        <NoticeDom agreement={agreement} />
+        {painted ? <NoticeDom agreement={agreement} /> : null}
         {data.newbie ? (
           <Pressable onPress={() => dealAd(data.newbie)} accessibilityRole="imagebutton" testID="home-newbie">
             <Image
@@ -452,20 +455,24 @@ export function Home() {
         {!refreshing ? <Recommend goodsList={recs.list} /> : null}
         <LoadMore empty={recs.empty} status={recs.listStatus} />
       </ScrollView>
-      <RightBtns showRight={showRight} scrollRef={scrollRef} />
-      <ConsentDialog
-        visible={agreement === 1}
-        onAgree={() => void agree()}
-        onDecline={decline}
-        onOpenAgreement={jumpAgreement}
-      />
-      <UpdateDialog
-        visible={agreement === 2}
-        version={data.version}
-        versionDesc={data.versionDesc}
-        onUpdate={jumpUpdate}
-        onClose={() => setAgreement(3)}
-      />
+      {painted ? (
+        <>
+          <RightBtns showRight={showRight} scrollRef={scrollRef} />
+          <ConsentDialog
+            visible={agreement === 1}
+            onAgree={() => void agree()}
+            onDecline={decline}
+            onOpenAgreement={jumpAgreement}
+          />
+          <UpdateDialog
+            visible={agreement === 2}
+            version={data.version}
+            versionDesc={data.versionDesc}
+            onUpdate={jumpUpdate}
+            onClose={() => setAgreement(3)}
+          />
+        </>
+      ) : null}
     </View>
   );
 }
