@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, Text, View, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
 import { SvgXml } from 'react-native-svg';
@@ -24,7 +24,7 @@ import { tradeSearchBody } from '../../../utils/tradeSearch';
 import { pageFailure, usePagedList, type PageFailure } from '../../../utils/usePagedList';
 import { useData } from '../../../utils/useData';
 import { readTradeListRoute } from './params';
-import { SearchRow } from './rows';
+import { rowLength, SearchRow } from './rows';
 
 const noSearch = require('../../../images/no-search.png');
 
@@ -219,7 +219,28 @@ export function TradeList({ route }: TradeListProps) {
   );
 
   const adWidth = width - 24;
-  const renderItem = useCallback(({ item }: { item: TradeSearchRow }) => <SearchRow row={item} adWidth={adWidth} />, [adWidth]);
+  // Rows are laid out by arithmetic (fixed opportunity cards, advertisements by their pictures'
+  // ratios once loaded): the list then measures no drawn row, which on the web forces a layout each.
+  const [adsSized, setAdsSized] = useState(0);
+  const onAdSized = useCallback(() => setAdsSized((n) => n + 1), []);
+  const offsets = useMemo(() => {
+    const at = [0];
+    for (const row of paged.list) at.push(at[at.length - 1] + rowLength(row, adWidth));
+    return at;
+    // `adsSized`: an advertisement's height became known.
+  }, [paged.list, adWidth, adsSized]);
+  const getItemLayout = useCallback(
+    (_: ArrayLike<TradeSearchRow> | null | undefined, index: number) => ({
+      length: (offsets[index + 1] ?? offsets[offsets.length - 1]) - (offsets[index] ?? offsets[offsets.length - 1]),
+      offset: offsets[index] ?? offsets[offsets.length - 1],
+      index,
+    }),
+    [offsets],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: TradeSearchRow }) => <SearchRow row={item} adWidth={adWidth} onAdSized={onAdSized} />,
+    [adWidth, onAdSized],
+  );
 
   const footer = (
     <View>
@@ -278,6 +299,7 @@ export function TradeList({ route }: TradeListProps) {
         data={paged.list}
         keyExtractor={rowKey}
         renderItem={renderItem}
+        getItemLayout={getItemLayout}
         onEndReached={() => void paged.loadMore()}
         onEndReachedThreshold={0.5}
         refreshControl={<RefreshControl refreshing={paged.refreshing} onRefresh={() => void onRefresh()} />}

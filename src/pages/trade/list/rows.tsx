@@ -19,6 +19,23 @@ export const detailPath = (id: TradeItem['id'] | string) => `${DETAIL_PATH}?id=$
 
 /** Advertisement pictures are at most this high. */
 export const AD_MAX_HEIGHT = 100;
+/** An opportunity's card height; with the space above it, a row's. */
+export const TRADE_LINE_HEIGHT = 100;
+
+/**
+ * Aspect ratios (height / width) of advertisement pictures that have loaded, by address: the list
+ * lays its rows out by arithmetic, without measuring each drawn row.
+ */
+const adRatios = new Map<string, number>();
+
+const adHeight = (ratio: number | undefined, width: number) => (ratio ? Math.min(AD_MAX_HEIGHT, width * ratio) : AD_MAX_HEIGHT);
+
+/** The height a row takes in the list, the space above it included. */
+export function rowLength(row: TradeSearchRow, adWidth: number): number {
+  if (isTradeRow(row)) return sizes.unit + TRADE_LINE_HEIGHT;
+  if (isAdRow(row)) return sizes.unit + adHeight(adRatios.get(adPic(row.advertisingVO)), adWidth);
+  return 0;
+}
 
 /** One opportunity: a white card 100 high with the cover on the left. */
 export const TradeLine = memo(function TradeLine({ item }: { item: TradeItem }) {
@@ -62,9 +79,10 @@ export function adPic(ad: AdRecord): string {
  * An advertisement mixed into the results: as wide as the screen less 24, as high as its aspect
  * ratio gives but at most 100, with the label "广告". A tap opens exactly this entry's advertisement.
  */
-export const AdLine = memo(function AdLine({ ad, width }: { ad: AdRecord; width: number }) {
-  const [ratio, setRatio] = useState<number | undefined>(undefined);
-  const height = ratio ? Math.min(AD_MAX_HEIGHT, width * ratio) : AD_MAX_HEIGHT;
+export const AdLine = memo(function AdLine({ ad, width, onSized }: { ad: AdRecord; width: number; onSized?: () => void }) {
+  const pic = adPic(ad);
+  const [ratio, setRatio] = useState<number | undefined>(() => adRatios.get(pic));
+  const height = adHeight(ratio, width);
   return (
     <Pressable
       style={[s['core-margin3'], s.radius, { width, height }]}
@@ -74,12 +92,16 @@ export const AdLine = memo(function AdLine({ ad, width }: { ad: AdRecord; width:
       testID={`ad-${ad.id ?? ''}`}
     >
       <Image
-        source={{ uri: adPic(ad) }}
+        source={{ uri: pic }}
         style={{ width, height }}
         contentFit="cover"
         onLoad={(e) => {
           const { width: w, height: h } = e.source;
-          if (w > 0 && h > 0) setRatio(h / w);
+          if (!(w > 0 && h > 0)) return;
+          const known = adRatios.get(pic);
+          adRatios.set(pic, h / w);
+          setRatio(h / w);
+          if (known !== h / w) onSized?.();
         }}
       />
       <View style={s['ad-label']}>
@@ -90,14 +112,14 @@ export const AdLine = memo(function AdLine({ ad, width }: { ad: AdRecord; width:
 });
 
 /** One entry of the results: an opportunity, an advertisement, or nothing for anything else. */
-export const SearchRow = memo(function SearchRow({ row, adWidth }: { row: TradeSearchRow; adWidth: number }) {
+export const SearchRow = memo(function SearchRow({ row, adWidth, onAdSized }: { row: TradeSearchRow; adWidth: number; onAdSized?: () => void }) {
   if (isTradeRow(row)) return <TradeLine item={row} />;
-  if (isAdRow(row)) return <AdLine ad={row.advertisingVO} width={adWidth} />;
+  if (isAdRow(row)) return <AdLine ad={row.advertisingVO} width={adWidth} onSized={onAdSized} />;
   return null;
 });
 
 const own = {
-  card: { height: 100 },
+  card: { height: TRADE_LINE_HEIGHT },
   inset: { paddingTop: sizes.unit, paddingBottom: sizes.unit, paddingRight: sizes.unit },
   title: { flex: 1, fontSize: 15, color: colors.text },
   grey: { fontSize: 12, color: colors.c9, flexShrink: 1 },
