@@ -592,8 +592,17 @@ interface PageCost {
   wallMs: number;
   /** From the reply's arrival to the page's last row in the list. */
   renderMs: number;
-  /** Main-thread busy time of the scroll and the append (Chromium's TaskDuration). */
+  /**
+   * Main-thread busy time (Chromium's TaskDuration) from the scroll to the page drawn, less what
+   * the idle page spends in as long.
+   */
   taskMs: number;
+  /** The same, nothing taken off. */
+  rawTaskMs: number;
+  /** The idle page's own work, ms a second. */
+  idleMsPerS: number;
+  /** Busy time from the scroll to 300 ms after the page is drawn (late batches and images too). */
+  windowTaskMs: number;
   scriptMs: number;
   layoutMs: number;
   /** Rows the page brought. */
@@ -685,7 +694,15 @@ async function listRun(stack: Stack): Promise<ListRun> {
     const pages: PageCost[] = [];
     for (let n = 2; n <= PAGES; n++) {
       await page.waitForTimeout(150);
+      // The page's own work while nothing is asked of it (timers, animations of screens below):
+      // taken off the append's work by the append's length.
+      const q0 = await metrics(cdp);
+      const qt0 = Date.now();
+      await page.waitForTimeout(250);
+      const q1 = await metrics(cdp);
+      const idleRate = (q1.task - q0.task) / Math.max(1, Date.now() - qt0);
       const m0 = await metrics(cdp);
+      const w0 = Date.now();
       const reply = page.waitForResponse((r) => isSearch(r) && pageIndexOf(r) === n, { timeout: 15000 });
       const t0 = await scrollToEnd(page);
       const body = (await (await reply).json()) as { data: { list: any[] } };
@@ -693,6 +710,9 @@ async function listRun(stack: Stack): Promise<ListRun> {
       if (list.length === 0) throw new Error(`page ${n} came back empty: seed more opportunities`);
       rows += list.length;
       const t1 = await shownAt(page, lastRowSelector(list));
+      // The page drawn (its last row in, and the frame after it).
+      const mDrawn = await metrics(cdp);
+      const drawnWall = Date.now() - w0;
       const arrived = await page.evaluate(() => {
         const hits = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) =>
           e.name.endsWith('/api/trade/search'),
@@ -710,9 +730,12 @@ async function listRun(stack: Stack): Promise<ListRun> {
         page: n,
         wallMs: t1 - t0,
         renderMs: t1 - arrived,
-        taskMs: m1.task - m0.task,
-        scriptMs: m1.script - m0.script,
-        layoutMs: m1.layout - m0.layout,
+        taskMs: Math.max(0, mDrawn.task - m0.task - idleRate * drawnWall),
+        rawTaskMs: mDrawn.task - m0.task,
+        idleMsPerS: idleRate * 1000,
+        windowTaskMs: m1.task - m0.task,
+        scriptMs: mDrawn.script - m0.script,
+        layoutMs: mDrawn.layout - m0.layout,
         rows: list.length,
         domNodes: dom.nodes,
         rowsInDom: dom.rows,
@@ -937,7 +960,7 @@ async function main(): Promise<void> {
         met: bundle.app.gzip <= 1.3 * bundle.bare.gzip,
       },
       {
-        name: 'trade list: main-thread work to append a page (unthrottled)',
+        name: 'trade list: main-thread work to append a page (unthrottled, less idle work)',
         limit: '<= 60 ms',
         value: `${append.median.toFixed(1)} ms`,
         met: append.median <= 60,
@@ -994,6 +1017,8 @@ async function main(): Promise<void> {
     rowsOut.push(['requests at a returning start', String(returningStart.total), '', '']);
     rowsOut.push(['trade list, first page (ms)', ms(lists.firstPage), '', '']);
     rowsOut.push(['append a page, work (ms)', ms(append), '', '']);
+    rowsOut.push(['  nothing taken off / to 300 ms after', `${ms(spread(allPages.map((p) => p.rawTaskMs)))} / ${ms(spread(allPages.map((p) => p.windowTaskMs)))}`, '', '']);
+    rowsOut.push(['  idle page, work a second', ms(spread(allPages.map((p) => p.idleMsPerS))), '', '']);
     rowsOut.push(['append, work per row (ms)', ms(perRow), '', '']);
     rowsOut.push([`append pages 2-4 / ${PAGES - 2}-${PAGES} (work)`, `${early.toFixed(1)} / ${late.toFixed(1)} ms`, '', x(late, early)]);
     rowsOut.push([`append page 2 / ${PAGES} (wall)`, `${lists.wallMs[0].toFixed(0)} / ${lists.wallMs[lists.wallMs.length - 1].toFixed(0)} ms`, '', '']);
