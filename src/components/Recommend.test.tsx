@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { g } from '../globals';
 import type { TradeItem } from '../api/trade';
 import { go } from '../utils/navigation';
-import { measureAhead, PROBE_TIMEOUT_MS, Recommend } from './Recommend';
+import { FIRST_PAINT_CARDS, measureAhead, PROBE_TIMEOUT_MS, Recommend } from './Recommend';
 
 // Each render of a card renders its picture once: the picture mock counts card renders.
 const mockRenders: string[] = [];
@@ -139,6 +139,20 @@ describe('Recommend placement', () => {
 
 describe('Recommend paging', () => {
   const page = (from: number) => Array.from({ length: 10 }, (_, i) => item(from + i, i % 3 ? TEN : TWELVE));
+
+  test('the first cards are drawn a few per column, the rest in the frame after; a later page at once', async () => {
+    jest.useFakeTimers();
+    const first = page(1);
+    const { rerender } = render(<Recommend goodsList={first} />);
+    expect(leftIds()).toHaveLength(FIRST_PAINT_CARDS);
+    expect(rightIds()).toHaveLength(FIRST_PAINT_CARDS);
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(leftIds().length + rightIds().length).toBe(10);
+    rerender(<Recommend goodsList={[...first, ...page(11)]} />);
+    expect(leftIds().length + rightIds().length).toBe(20);
+  });
 
   test('a new page places only its own entries: old cards keep their place and render no more', async () => {
     const first = page(1);

@@ -9,6 +9,12 @@ import { Position } from './Position';
 import { colors } from './theme';
 import { TradePic } from './TradePic';
 
+/**
+ * A waterfall's first cards: only this many per column are drawn in the paint that first shows
+ * cards (about what a phone screen holds below the home tab's menu); the rest follow a frame later.
+ */
+export const FIRST_PAINT_CARDS = 3;
+
 /** A picture whose size has not come by then is laid out with the fallback (square) height. */
 export const PROBE_TIMEOUT_MS = 4000;
 
@@ -117,6 +123,9 @@ export function Recommend({ goodsList }: RecommendProps) {
   const state = useRef<WaterfallState>(null);
   if (state.current === null) state.current = freshState();
   const [shown, setShown] = useState<Shown>({ left: [], right: [] });
+  // Cards per column drawn for now: set for the first cards, lifted once they are painted.
+  const [limit, setLimit] = useState<number | undefined>(undefined);
+  const hadCards = useRef(false);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -124,6 +133,18 @@ export function Recommend({ goodsList }: RecommendProps) {
       alive.current = false;
     };
   }, []);
+  useEffect(() => {
+    if (limit === undefined) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from a frame callback runs once that frame is painted.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setLimit(undefined), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [limit]);
 
   const length = goodsList?.length ?? 0;
   // A layout effect: the columns show in the same paint as the list.
@@ -139,6 +160,9 @@ export function Recommend({ goodsList }: RecommendProps) {
 
     const show = () => {
       if (!alive.current || state.current !== s) return;
+      const first = !hadCards.current && s.cols.left.length + s.cols.right.length > 2 * FIRST_PAINT_CARDS;
+      if (s.cols.left.length + s.cols.right.length > 0) hadCards.current = true;
+      if (first) setLimit(FIRST_PAINT_CARDS);
       setShown({ left: [...s.cols.left], right: [...s.cols.right] });
     };
     const place = (entry: TradeItem) => {
@@ -209,12 +233,12 @@ export function Recommend({ goodsList }: RecommendProps) {
   return (
     <View style={styles.columns} testID="recommend">
       <View style={{ width: W }} testID="recommend-left">
-        {shown.left.map((e) => (
+        {shown.left.slice(0, limit).map((e) => (
           <Card key={keyOf(e)} item={e} height={e.height} />
         ))}
       </View>
       <View style={{ width: W }} testID="recommend-right">
-        {shown.right.map((e) => (
+        {shown.right.slice(0, limit).map((e) => (
           <Card key={keyOf(e)} item={e} height={e.height} />
         ))}
       </View>

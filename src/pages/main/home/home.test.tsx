@@ -230,7 +230,8 @@ describe('recommendations', () => {
     await settle();
     expect(base.fail).toHaveBeenCalledWith(REFRESH_FAILED, 2000);
     expect(await screen.findByTestId('card-1')).toBeTruthy();
-    expect(screen.getByTestId('card-10')).toBeTruthy();
+    // The cards below the first few follow a frame later.
+    expect(await screen.findByTestId('card-10')).toBeTruthy();
     expect(screen.queryByText('加载失败')).toBeNull();
 
     // The next refresh that works starts the waterfall from its first page again.
