@@ -54,12 +54,15 @@ export const TRADE_TYPE_AD_POSITIONS: readonly AdPosition[] = [
 
 /**
  * The advertisements of one position. `callback` gets `data.list` (possibly empty) on success and
- * is not called on failure, which takes the request layer's default handling.
+ * is not called on failure, which takes the request layer's default handling, or `onFail` alone
+ * when given. `api`: the base address, for a request sent before the start-up gate has set it.
  */
-export function fetchAd(position: AdPosition | string, callback: (list: AdRecord[]) => void): void {
+export function fetchAd(position: AdPosition | string, callback: (list: AdRecord[]) => void, onFail?: () => void, api?: string): void {
   void ajax<{ list?: AdRecord[] }>({
     url: '/api/advertisings/' + seg(position),
     noLoad: true,
+    api,
+    cb: onFail && (() => onFail()),
     success: (res: ApiResponse<{ list?: AdRecord[] }>) => {
       const list = res.data?.list;
       callback(Array.isArray(list) ? list : []);

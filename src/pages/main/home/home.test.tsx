@@ -9,7 +9,7 @@ import { fetchLog } from '../../../api';
 import { fetchAd, type AdRecord } from '../../../api/advert';
 import { fetchMemberAuthStatus } from '../../../api/auth';
 import { fetchFrontNotice } from '../../../api/notice';
-import { fetchRecommend, peekRecommendAhead } from '../../../api/recommend';
+import { fetchRecommend, fetchRecommendAhead, peekRecommendAhead } from '../../../api/recommend';
 import { measureAhead } from '../../../components/Recommend';
 import type { TradeItem } from '../../../api/trade';
 import { fetchUpgrade } from '../../../api/version';
@@ -22,13 +22,15 @@ import { navigationRef } from '../../../utils/navigation';
 import { startServices } from '../../../utils/startServices';
 import { localDay } from '../../../utils/time';
 import { setGlobalUnred } from '../../../utils/unread';
+import { openGate } from '../../../utils/startup';
+import { storage } from '../../../platform/storage';
 import { AGREEMENT_KEY, Home, HOME_ROUTE, MESSAGE_LIST_PATH, REFRESH_FAILED, VERSION_KEY } from './index';
 
 jest.mock('../../../api', () => ({ ...jest.requireActual('../../../api'), fetchLog: jest.fn(async () => undefined) }));
 jest.mock('../../../api/advert', () => ({ ...jest.requireActual('../../../api/advert'), fetchAd: jest.fn(), dealAd: jest.fn() }));
 jest.mock('../../../api/auth', () => ({ fetchMemberAuthStatus: jest.fn(), fetchEnterpriseInfo: jest.fn() }));
 jest.mock('../../../api/notice', () => ({ fetchFrontNotice: jest.fn(async () => undefined) }));
-jest.mock('../../../api/recommend', () => ({ fetchRecommend: jest.fn(), peekRecommendAhead: jest.fn() }));
+jest.mock('../../../api/recommend', () => ({ fetchRecommend: jest.fn(), peekRecommendAhead: jest.fn(), fetchRecommendAhead: jest.fn() }));
 jest.mock('../../../api/version', () => ({ fetchUpgrade: jest.fn() }));
 jest.mock('../../../utils/startServices', () => ({ startServices: jest.fn() }));
 
@@ -370,5 +372,38 @@ describe('menu', () => {
       const pic = screen.getByTestId('home-newbie').findByType(Image);
       expect(pic.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ width: 351, height: 234 })]));
     }
+  });
+});
+
+describe('the carousel asked ahead of the tab', () => {
+  beforeEach(async () => {
+    // A guest: no token left by a member's test in the platform store.
+    await storage.clear();
+    (fetchRecommendAhead as jest.Mock).mockResolvedValue(undefined);
+  });
+  const homeAsks = () => (fetchAd as jest.Mock).mock.calls.filter((c) => c[0] === 'HOME');
+
+  test('a guest: asked when the gate opens, drawn in the first paint, not asked again when the tab mounts', async () => {
+    ads.HOME = [{ id: 3, pic: '/img/ad.png', action: 'URL', actionValue: '/pages/main/home/index' }];
+    openGate();
+    await waitFor(() => expect(homeAsks()).toHaveLength(1));
+    // Quiet on failure and with the API base given: no route exists yet to show anything in.
+    expect(homeAsks()[0].slice(2).map((a: unknown) => typeof a)).toEqual(['function', 'string']);
+    render(<App />);
+    // In the first render: the carousel's box (its slides once it has measured itself).
+    expect(screen.getByTestId('swiper-placeholder')).toBeTruthy();
+    await settle();
+    expect(homeAsks()).toHaveLength(1);
+  });
+
+  test('an early answer that failed: the tab asks again with the usual handling', async () => {
+    (fetchAd as jest.Mock).mockImplementationOnce((_p: string, _cb: unknown, onFail: () => void) => onFail());
+    ads.HOME = [{ id: 4, pic: '/img/ad.png', action: 'URL', actionValue: '/pages/main/home/index' }];
+    openGate();
+    await waitFor(() => expect(homeAsks()).toHaveLength(1));
+    await start();
+    await waitFor(() => expect(homeAsks()).toHaveLength(2));
+    expect(homeAsks()[1]).toHaveLength(2);
+    expect(await screen.findByTestId('swiper-placeholder')).toBeTruthy();
   });
 });

@@ -98,10 +98,37 @@ const RECOMMEND_PATH = '/api/trade/recommend';
 // this tab, which it cannot before the stack exists. With a guest id stored, the headers are known
 // as soon as the store is read: the request leaves at load, beside the start-up requests. A first
 // start has no guest id until the gate has one, so it asks when the gate opens.
-const askAhead = () =>
+/** The carousel's advertisements, asked with the first page so that both show in the tab's first paint. */
+interface AheadAds {
+  at: number;
+  /** Once answered: the list; undefined while on its way or when it failed. */
+  list?: AdRecord[];
+  done: Promise<AdRecord[] | undefined>;
+}
+let aheadAds: AheadAds | undefined;
+/** An early answer is taken only this soon after it was asked for. */
+const AHEAD_ADS_MS = 10000;
+const freshAds = () => (aheadAds && Date.now() - aheadAds.at <= AHEAD_ADS_MS ? aheadAds : undefined);
+
+const askAhead = () => {
   void fetchRecommendAhead(RECOMMEND_PATH, { pageable: { pageIndex: 1 } }, settings.apiBase).then((list) => {
     if (list) measureAhead(list);
   });
+  const entry: AheadAds = { at: Date.now(), done: Promise.resolve(undefined) };
+  // A failure stays quiet here: the tab then asks anew and handles it as usual.
+  entry.done = new Promise((resolve) =>
+    fetchAd(
+      'HOME',
+      (list) => {
+        entry.list = list;
+        resolve(list);
+      },
+      () => resolve(undefined),
+      settings.apiBase,
+    ),
+  );
+  aheadAds = entry;
+};
 const askedAtLoad = Promise.all([storage.get(TOKEN_KEY), storage.get(GUEST_ID_KEY)]).then(
   ([token, guestId]) => {
     if (token || !guestId) return false;
@@ -140,8 +167,10 @@ const certified = (data: { personalAuthStatus?: string } | null | undefined) => 
  */
 export function Home() {
   const insets = useSafeAreaInsets();
+  // The carousel's early answer when it has already come: drawn in the first paint.
+  const [earlyAds] = useState(() => freshAds()?.list);
   const [data, setData] = useData<HomeData>(() => ({
-    adList: [],
+    adList: earlyAds ?? [],
     newbie: null,
     version: '',
     versionDesc: '',
@@ -236,11 +265,25 @@ export function Home() {
     if (openIfReady(AGREEMENT_PATH + type)) setAgreement(0);
   };
 
-  const initAd = useCallback(() => {
-    fetchAd('HOME', (list) => {
-      if (alive.current && list.length > 0) setData({ adList: list });
-    });
-  }, [setData]);
+  const initAd = useCallback(
+    (first = false) => {
+      const take = (list: AdRecord[]) => {
+        if (alive.current && list.length > 0) setData({ adList: list });
+      };
+      // The first load takes the answer asked for ahead (once); a refresh always asks.
+      const early = first ? freshAds() : undefined;
+      if (first) aheadAds = undefined;
+      if (!early) {
+        fetchAd('HOME', take);
+        return;
+      }
+      void early.done.then((list) => {
+        if (list) take(list);
+        else if (alive.current) fetchAd('HOME', take);
+      });
+    },
+    [setData],
+  );
 
   const showNewbie = useCallback(
     (ticket: number) => {
@@ -308,7 +351,7 @@ export function Home() {
     alive.current = true;
     mountedAt.current = Date.now();
     void handlers.current.initAgreement();
-    initAd();
+    initAd(true);
     if (early) {
       lastLoad = Date.now();
       // Drawn before the headers could be read again: after a login or a new guest id, ask anew.
