@@ -58,10 +58,12 @@ function findChromium({ install = false } = {}) {
 
 // One platform per export: with tree shaking, two platforms in one export bundle the editor's DOM
 // component twice at once over one graph, and one of them fails ("Missing AST for module").
+// The cache is cleared once, by the first (see buildWeb).
 function exportNative(outDir, platforms = ['android', 'ios']) {
-  for (const platform of platforms) {
+  for (const [i, platform] of platforms.entries()) {
     console.log(`> exporting the ${platform} bundle`);
-    const ok = run('npx', ['expo', 'export', '--clear', '--platform', platform, '--output-dir', path.join(outDir, platform)], {
+    const clear = i === 0 ? ['--clear'] : [];
+    const ok = run('npx', ['expo', 'export', ...clear, '--platform', platform, '--output-dir', path.join(outDir, platform)], {
       env: { CI: '1', EXPO_OFFLINE: '1', ...BUILD_ENV },
     });
     if (!ok) return false;
