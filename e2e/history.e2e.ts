@@ -172,3 +172,31 @@ test('unknown addresses open the home tab; tabs keep their own addresses', async
     await page.getByTestId('trade-top-1').waitFor();
   });
 });
+
+test('after a reload on a deep screen, back keeps the tab bar below it: the home tab is not started again', async () => {
+  await stack.control.reset();
+  await road(stack, 'history-reload-keeps-tabs', async (page) => {
+    await firstStartAt(page, '/pages/trade/card/index?id=10003');
+    await shown(page, 'trade-card');
+    // A reload: the navigator's own record of the history is gone, only the addresses are left.
+    await page.reload();
+    const close = page.getByTestId('popup-ad-close');
+    await close.click({ timeout: 15000 });
+    await close.waitFor({ state: 'detached' });
+    await shown(page, 'trade-card');
+    // The home tab drawn below the card, marked to tell whether it is the same one later.
+    await page.getByTestId('home').first().evaluate((el) => el.setAttribute('data-qa-mark', 'kept'));
+
+    await page.goBack();
+    await atAddress(page, HOME);
+    await shown(page, 'home');
+    assert.equal(await page.locator('[data-testid="home"][data-qa-mark="kept"]').count(), 1, 'the same home tab, not one mounted afresh');
+    assert.equal(await close.count(), 0, 'the pop-up advertisement does not come again');
+
+    // Forward again to the card, over the same tab bar.
+    await page.goForward();
+    await atAddress(page, '/pages/trade/card/index?id=10003');
+    await shown(page, 'trade-card');
+    assert.equal(await page.locator('[data-testid="home"][data-qa-mark="kept"]').count(), 1);
+  });
+});

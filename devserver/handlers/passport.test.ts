@@ -92,7 +92,7 @@ interface StubElement {
  * Runs a passport page's script as a page held in a frame would, over stub elements and a
  * stub `fetch` that answers `reply`; `sent` settles at the first message the page posts.
  */
-function framedPage(htmlText: string, reply: unknown, bridge = false) {
+function framedPage(htmlText: string, reply: unknown, bridge = false, holder: { ancestorOrigins?: string[]; referrer?: string } = {}) {
   const script = /<script>([\s\S]*)<\/script>/.exec(htmlText)![1];
   const elements = new Map<string, StubElement>();
   const element = (id: string) => {
@@ -105,10 +105,11 @@ function framedPage(htmlText: string, reply: unknown, bridge = false) {
   const sent = new Promise<void>((r) => (first = r));
   const page: Record<string, unknown> = {
     parent: { postMessage: (text: string, target: string) => (posted.push([text, target]), first()) },
-    document: { getElementById: element },
-    location: { search: '' },
+    document: { getElementById: element, referrer: holder.referrer ?? '' },
+    location: { search: '', ancestorOrigins: holder.ancestorOrigins },
     navigator: { userAgent: 'Mozilla/5.0' },
     URLSearchParams,
+    URL,
     fetch: async () => ({ json: async () => reply }),
   };
   if (bridge) page.ReactNativeWebView = { postMessage: (text: string) => (native.push(text), first()) };
@@ -151,6 +152,24 @@ describe('the passport site on its own origin', () => {
       [text, `http://127.0.0.1:${server.port}`],
       [text, `http://localhost:${server.port}`],
     ]);
+  });
+
+  test.each<[string, { ancestorOrigins?: string[]; referrer?: string }, string[]]>([
+    ['the frame\'s holder as the browser names it', { ancestorOrigins: ['http://localhost:PORT'] }, ['http://localhost:PORT']],
+    ['the holder from the referrer', { referrer: 'http://127.0.0.1:PORT/pages/login/register/index?type=login' }, ['http://127.0.0.1:PORT']],
+    ['a holder that is none of the app\'s origins', { ancestorOrigins: ['http://elsewhere.test'] }, ['http://127.0.0.1:PORT', 'http://localhost:PORT']],
+  ])('the token\'s targets for %s: the holder alone when it is one of the app\'s origins', async (_, holder, targets) => {
+    const at = (o: string) => o.replace('PORT', String(server.port));
+    const html = await (await fetch(`${server.passportUrl}/passport/login`)).text();
+    const page = framedPage(html, { code: 200, data: { token: 'tok-2' } }, false, {
+      ancestorOrigins: holder.ancestorOrigins?.map(at),
+      referrer: holder.referrer && at(holder.referrer),
+    });
+    page.element('mobile').value = '13800000001';
+    page.element('password').value = '123456';
+    page.element('f').onsubmit!({ preventDefault: () => {} });
+    await page.sent;
+    expect(page.posted.map(([, target]) => target)).toEqual(targets.map(at));
   });
 
   test('in the app\'s web view the bridge takes the message; nothing goes to a parent', async () => {

@@ -106,10 +106,18 @@ article{background:#fff;border-radius:12px;padding:16px 18px;line-height:1.8}art
   var appOrigins = ${scriptValue(ctx.appOrigins)};
   // Hands a record to the app: the native web view's bridge, else the app's page holding our
   // iframe. The browser delivers a message only to a parent of the origin it is addressed to.
+  // The app's origin that holds our frame, when the browser tells it: posting to the others too
+  // only fills the app's console with target mismatch warnings.
+  function holder() {
+    var a = location.ancestorOrigins;
+    var o = a && a.length ? a[0] : '';
+    if (!o) { try { o = new URL(document.referrer).origin; } catch (e) { o = ''; } }
+    return appOrigins.indexOf(o) >= 0 ? [o] : appOrigins;
+  }
   window.vnqSend = function (msg) {
     var text = JSON.stringify(msg);
     if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) window.ReactNativeWebView.postMessage(text);
-    else if (window.parent && window.parent !== window) appOrigins.forEach(function (o) { window.parent.postMessage(text, o); });
+    else if (window.parent && window.parent !== window) holder().forEach(function (o) { window.parent.postMessage(text, o); });
   };
   window.vnqParams = function () {
     try { var p = new URLSearchParams(location.search).get('params'); return p ? JSON.parse(p) || {} : {}; }

@@ -14,6 +14,7 @@ import {
   linking,
   queryText,
   stateFromAddress,
+  stateInRunningApp,
 } from './linking';
 import { routes } from './routes';
 
@@ -147,6 +148,50 @@ describe('links', () => {
     expect(actionFromState(stateFromAddress('/pages/member/index'))).toEqual(
       CommonActions.navigate('main', { screen: '/pages/member/index', params: undefined }, { pop: true }),
     );
+  });
+});
+
+describe('a step back or forward the navigator has no record of (after a reload) keeps the tab bar it shows', () => {
+  const tabBar = {
+    key: 'main-1',
+    name: 'main',
+    state: { key: 'tab-1', index: 0, stale: false, routes: TAB_ROUTES.map((name, i) => ({ key: `tab-route-${i}`, name })) },
+  };
+  const root = {
+    key: 'stack-1',
+    index: 1,
+    stale: false,
+    type: 'stack',
+    routeNames: ['main', '/pages/trade/card/index'],
+    routes: [tabBar, { key: 'card-1', name: '/pages/trade/card/index', params: { id: '10003' } }],
+  } as never;
+
+  test('to a screen: the same tab bar below it, the screen as the address names it', () => {
+    const state = stateInRunningApp('/pages/trade/detail/index?id=5', root);
+    expect(state.index).toBe(1);
+    expect(state.routes[0]).toBe(tabBar);
+    expect(state.routes[1]).toEqual({ name: '/pages/trade/detail/index', params: { id: '5' } });
+    expect(addressOfState(state)).toBe('/pages/trade/detail/index?id=5');
+  });
+
+  test.each([
+    ['/pages/main/home/index', 0],
+    ['/pages/member/index', 4],
+    ['/pages/nowhere/index', 0],
+  ])('to the tab of %s: the same tabs, keys kept, that one shown', (path, index) => {
+    const state = stateInRunningApp(path, root);
+    expect(state.routes).toHaveLength(1);
+    expect(state.routes[0]).toMatchObject({ key: 'main-1', name: 'main' });
+    const tabs = state.routes[0].state!;
+    expect(tabs.index).toBe(index);
+    expect(tabs.routes.map((r) => (r as { key?: string }).key)).toEqual(tabBar.state.routes.map((r) => r.key));
+    expect(focusedLeaf(state).name).toBe(TAB_ROUTES[index]);
+  });
+
+  test('a tab with a query gets its parameters; without a tab bar the state is the address alone', () => {
+    const state = stateInRunningApp('/pages/share/index?id=2', root);
+    expect(focusedLeaf(state)).toEqual({ name: '/pages/share/index', params: { id: '2' } });
+    expect(stateInRunningApp('/pages/trade/detail/index?id=5', undefined)).toEqual(stateFromAddress('/pages/trade/detail/index?id=5'));
   });
 });
 

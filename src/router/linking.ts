@@ -154,12 +154,38 @@ function subscribe(listener: (url: string) => void): () => void {
   return () => sub.remove();
 }
 
+/**
+ * The state of an address as the running app is moved to it (a step back or forward the
+ * navigator has no record of, as after a reload): the tab bar it already shows is kept, with its
+ * route keys, so that going back to it neither mounts the tabs afresh (the home tab would load
+ * again and bring back its pop-up advertisement) nor loses their place.
+ */
+export function stateInRunningApp(address: string, root: NavigationState | undefined): InitialState {
+  const state = stateFromAddress(address);
+  const main = root?.routes.find((r) => r.name === MAIN_ROUTE);
+  if (!main) return state;
+  type Entry = InitialState['routes'][number];
+  const kept = main as Entry;
+  const asked = state.routes[0];
+  if (state.routes.length > 1 || !asked?.state) return { ...state, routes: [kept, ...state.routes.slice(1)] };
+  // A tab: the same tab bar, showing that tab (with the address's parameters, if any).
+  const leaf = asked.state.routes[0];
+  const tabs = main.state?.routes;
+  const index = tabs?.findIndex((r) => r.name === leaf?.name) ?? -1;
+  if (!tabs || !leaf || index < 0) return state;
+  const routes = tabs.map((r, i) => (i === index && leaf.params ? { ...r, params: leaf.params } : r));
+  return { routes: [{ ...kept, state: { index, routes } as Entry['state'] }] };
+}
+
 export const linking: LinkingOptions<Record<string, RouteParams | undefined>> = {
   prefixes: [LINK_PREFIX],
   // The start link is taken by `subscribe`: waiting for it here would hold back the start-up gate.
   getInitialURL: () => null,
   subscribe,
-  getStateFromPath: (path) => stateFromAddress(path) as ReturnType<NonNullable<LinkingOptions<object>['getStateFromPath']>>,
+  getStateFromPath: (path) =>
+    (navigationRef.isReady() ? stateInRunningApp(path, navigationRef.getRootState()) : stateFromAddress(path)) as ReturnType<
+      NonNullable<LinkingOptions<object>['getStateFromPath']>
+    >,
   getPathFromState: (state) => addressOfState(state),
   getActionFromState: (state) => actionFromState(state) as ReturnType<NonNullable<LinkingOptions<object>['getActionFromState']>>,
 };
