@@ -1,4 +1,4 @@
-import { ajax, isLogin } from './index';
+import { ajax, isLogin, LONG_TIMEOUT_MS } from './index';
 import type { ListData } from './index';
 import { g } from '../globals';
 import { base } from '../utils/base';
@@ -181,7 +181,7 @@ export function fetchOrderDetail(id: number | string) {
 
 /** Pays an order; `data.orderPay` carries the payment hand-off. */
 export function fetchOrderPay(data: OrderPayRequest) {
-  return ajax<OrderPayData>({ url: '/api/order/pay', type: 'POST', data });
+  return ajax<OrderPayData>({ url: '/api/order/pay', type: 'POST', data, timeout: LONG_TIMEOUT_MS });
 }
 
 /** The member's coupons usable on an order, 10 to a page, in `data.list`; no loading overlay. */

@@ -45,6 +45,8 @@ function goLogin(path?: string, replace?: boolean): void {
   else go(LOGIN_PATH);
 }
 
+const noop = () => {};
+
 export const base = {
   success(title: string, duration?: number): void {
     showToast({ title, duration: duration || 2000, icon: 'success' });
@@ -58,11 +60,16 @@ export const base = {
   stop(): void {
     hideLoading();
   },
-  /** For screens whose record may be gone: show the reason; 730 (gone or closed) leads home. */
-  errorJump(reply?: ReplyLike | null): void {
-    if (!reply) return;
+  /**
+   * For screens whose record may be gone: show the reason; 730 (gone or closed) leads home 3 s
+   * later. Returns the cancel of that jump, for the screen to call when it goes away.
+   */
+  errorJump(reply?: ReplyLike | null): () => void {
+    if (!reply) return noop;
     if (reply.msg) base.fail(String(reply.msg), 3000);
-    if (reply.code === 730) setTimeout(() => go(HOME_PATH), 3000);
+    if (reply.code !== 730) return noop;
+    const timer = setTimeout(() => go(HOME_PATH), 3000);
+    return () => clearTimeout(timer);
   },
   getPath,
   goLogin,
