@@ -103,6 +103,11 @@ export interface AjaxRequest<D = any> {
    * to nothing without calling `cb`, `success` or `dealError`.
    */
   signal?: AbortSignal;
+  /**
+   * The area's check of a code-200 body (`src/api/check.ts`): a body that fails it is a failure
+   * without reply, like one that is no envelope.
+   */
+  check?: (body: ApiResponse<D>) => boolean;
 }
 
 /** An ordinary request that has no reply after this long is a failure without reply. */
@@ -262,6 +267,15 @@ async function send(req: AjaxRequest, signal?: AbortSignal): Promise<Outcome> {
   if (!res.ok || !isEnvelope(body) || body.code !== 200) {
     // An error status with an envelope is handled by its code like any other reply.
     return { failure: isEnvelope(body) ? body : undefined };
+  }
+  if (req.check) {
+    let wellFormed = false;
+    try {
+      wellFormed = req.check(body);
+    } catch {
+      wellFormed = false;
+    }
+    if (!wellFormed) return { failure: undefined };
   }
   return { failure: false, body };
 }

@@ -5,6 +5,7 @@ import { fetchAmount, fetchWithdraws, type WalletRecord, type WithdrawRecord } f
 import { B } from '../../../components/B';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
 import { LoadMore } from '../../../components/LoadMore';
+import { LoadFailed, LoadingState } from '../../../components/LoadState';
 import { PopupImage } from '../../../components/PopupImage';
 import { Svgs } from '../../../components/Svgs';
 import { colors, sizes } from '../../../components/theme';
@@ -106,21 +107,19 @@ export function MemberWallet() {
 
   if (!model) {
     return data.loadFailed ? (
-      <View style={[s.page, s.center, s.pad20]} testID="wallet-failed">
-        <Text style={[s.c9, s.mgb15]}>加载失败</Text>
-        <Pressable
-          style={[s['aui-btn'], s['aui-btn-primary']]}
-          onPress={() => {
+      <View style={s.page} testID="wallet-failed">
+        <LoadFailed
+          onRetry={() => {
             setData({ loadFailed: false });
             void loadDetail();
+            if (paged.listStatus === 3) void paged.reload();
           }}
-          accessibilityRole="button"
-        >
-          <Text style={s.text}>重新加载</Text>
-        </Pressable>
+        />
       </View>
     ) : (
-      <View style={s.page} />
+      <View style={s.page}>
+        <LoadingState />
+      </View>
     );
   }
 
@@ -163,13 +162,13 @@ export function MemberWallet() {
             <Text style={[s.c9, s.fs13, s.mgt5]}>{formatTime(item.gmtCreate, 1)}</Text>
           </View>
         ))}
-        {list.length === 0 && listStatus !== 1 ? (
+        {list.length === 0 && listStatus !== 1 && listStatus !== 3 ? (
           <View testID="wallet-empty">
             <Svgs source={noScorePicture} width={width - 56} height={(width - 56) * NO_SCORE_RATIO} />
           </View>
         ) : null}
       </View>
-      <LoadMore empty={list.length === 0} status={listStatus} />
+      <LoadMore empty={list.length === 0} status={listStatus} onRetry={() => void paged.reload()} />
     </ScrollView>
   );
 }

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { Image } from 'expo-image';
 import { fetchBank, fetchWithdraw, type WithdrawBankRecord } from '../../../../api/wallet';
+import { LoadFailed, LoadingState } from '../../../../components/LoadState';
 import { B } from '../../../../components/B';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
 import { colors } from '../../../../components/theme';
@@ -73,21 +74,18 @@ export function MemberWithdraw() {
 
   if (!model) {
     return data.loadFailed ? (
-      <View style={[s.page, s.center, s.pad20]} testID="withdraw-failed">
-        <Text style={[s.c9, s.mgb15]}>加载失败</Text>
-        <Pressable
-          style={[s['aui-btn'], s['aui-btn-primary']]}
-          onPress={() => {
+      <View style={s.page} testID="withdraw-failed">
+        <LoadFailed
+          onRetry={() => {
             setData({ loadFailed: false });
             void onLoad();
           }}
-          accessibilityRole="button"
-        >
-          <Text style={s.text}>重新加载</Text>
-        </Pressable>
+        />
       </View>
     ) : (
-      <View style={s.page} />
+      <View style={s.page}>
+        <LoadingState />
+      </View>
     );
   }
 
