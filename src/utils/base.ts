@@ -34,7 +34,15 @@ function getPath(): string {
  * When the login page is already in front (several requests of one screen rejected the login),
  * the return path stored by the first call is kept, so the member still comes back to that screen.
  */
+let loginAsks = 0;
+
+/** How many times the login page has been asked for: a load that failed across one waits for the member's return. */
+export function loginAskCount(): number {
+  return loginAsks;
+}
+
 function goLogin(path?: string, replace?: boolean): void {
+  loginAsks += 1;
   const current = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
   if (current !== LOGIN_ROUTE) {
     const back = path || getPath();
