@@ -30,6 +30,12 @@ export const modelIn =
   (body) =>
     isRecord(body.data) && check(body.data[key]);
 
+/** As `modelIn`, where the Part reads a missing record as its own state (page lost): only a present one is checked. */
+export const maybeModelIn =
+  (check: RecordCheck, key = 'model'): BodyCheck =>
+  (body) =>
+    !isRecord(body.data) || body.data[key] === undefined || body.data[key] === null || check(body.data[key]);
+
 /** `data.list` is an array whose records all pass `check` (empty places are left to the screen). */
 export const listIn =
   (check: RecordCheck): BodyCheck =>

@@ -1,3 +1,4 @@
+import { listIn, maybeModelIn, recordCheck } from './check';
 import { ajax, isLogin, LONG_TIMEOUT_MS } from './index';
 import type { ListData } from './index';
 import { g } from '../globals';
@@ -174,9 +175,15 @@ export async function fetchOrder(
   }
 }
 
+/** An order is paid by its payable amount; every other amount and count it shows may be missing. */
+export const isOrderRecord = recordCheck<OrderRecord>({
+  need: ['payableAmount'],
+  may: ['orderAmount', 'payAmount', 'couponAmount', 'memberScore', 'memberScoreAmount', 'score', 'price', 'unitPrice', 'quantity', 'usableCouponNum'],
+});
+
 /** One order, in `data.order`; no loading overlay. */
 export function fetchOrderDetail(id: number | string) {
-  return ajax<{ order: OrderRecord }>({ url: '/api/order/' + seg(id), noLoad: true });
+  return ajax<{ order: OrderRecord }>({ url: '/api/order/' + seg(id), noLoad: true, check: maybeModelIn(isOrderRecord, 'order') });
 }
 
 /** Pays an order; `data.orderPay` carries the payment hand-off. */
@@ -209,7 +216,7 @@ export interface OrderPage {
 
 /** One page of the member's orders of one type, 10 to a page; no loading overlay. */
 export function fetchMemberOrder(data: MemberOrderFilter) {
-  return ajax<OrderPage>({ url: '/api/order/orders', type: 'POST', data, noLoad: true });
+  return ajax<OrderPage>({ url: '/api/order/orders', type: 'POST', data, noLoad: true, check: listIn(isOrderRecord) });
 }
 
 /** Cancels an unpaid order. */
