@@ -11,6 +11,10 @@ export type RecordCheck = (record: unknown) => boolean;
 export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 export const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
+/** An amount a record may send as a number or as its decimal text ("12.5"); "abc" is none. */
+export const isAmountLike = (v: unknown): boolean =>
+  isFiniteNumber(v) || (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v));
+
 /**
  * A record type's check: `need` lists the money and count fields that must be finite numbers;
  * `may` those that may also be absent or null. Any other field is left to the screen.

@@ -196,16 +196,23 @@ describe('opening', () => {
   test.each([
     ['no reply', () => HttpResponse.error()],
     ['a server failure', () => HttpResponse.json({ code: 500, msg: '系统繁忙', data: null })],
-  ])('%s: "加载失败" with a retry, never a blank page', async (_name, failure) => {
+    ['a fixed price that is no number', () => ok({ tradeInfo: info('12', { price: 'abc' }) })],
+  ])('%s: "加载失败" with a retry, never a blank page; the actions wait for the record', async (_name, failure) => {
     let broken = true;
     onDetail = (id) => (broken ? failure() : ok({ tradeInfo: info(id) }));
     renderDetail('12');
+    expect(screen.getByTestId('load-pending')).toBeTruthy();
     await screen.findByText('加载失败');
+    expect(screen.queryByText(/abc/)).toBeNull();
+    for (const action of ['contact', 'wechat-cs']) {
+      expect(screen.getByTestId(action)).toBeDisabled();
+    }
     broken = false;
     fireEvent.press(screen.getByText('重新加载'));
     await screen.findByText('\u3000\u3000再生PP颗粒12');
     expect(calls.detail).toHaveLength(2);
     expect(calls.log).toHaveLength(1);
+    expect(screen.getByTestId('contact')).toBeEnabled();
   });
 });
 
