@@ -5,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import * as api from '../../../api';
 import type { TradeInfo } from '../../../api/trade';
 import { g } from '../../../globals';
 import { linksStandIn } from '../../../platform/links';
@@ -471,6 +472,23 @@ describe('contact', () => {
     fireEvent.press(await screen.findByText('查看联系方式'));
     expect(await screen.findByText(`开通VIP服务套餐${code}`)).toBeTruthy();
     expect(screen.getByText('年度VIP')).toBeTruthy();
+  });
+
+  test.each([
+    [500, '系统繁忙', true],
+    [600, '参数错误', false],
+    [500, '服务器错误', false],
+  ])('a refusal of code %i goes to the default handler: "%s" shown: %p', async (code, msg, shown) => {
+    await asMember();
+    const fail = jest.spyOn(base, 'fail');
+    const routed = jest.spyOn(api, 'dealError');
+    onContact = () => HttpResponse.json({ code, msg, data: null });
+    renderDetail('12');
+    fireEvent.press(await screen.findByText('查看联系方式'));
+    await waitFor(() => expect(routed).toHaveBeenCalledWith(expect.objectContaining({ code, msg })));
+    if (shown) expect(fail).toHaveBeenCalledWith(msg, 5000);
+    else expect(fail).not.toHaveBeenCalled();
+    expect(screen.getByText('查看联系方式')).toBeTruthy();
   });
 
   test('a guest asking for the contact is sent to the login page', async () => {
