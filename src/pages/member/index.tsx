@@ -498,7 +498,7 @@ export function MemberCenter() {
         ) : null}
 
         {!refreshing ? <Recommend goodsList={recs.list} /> : null}
-        <LoadMore empty={recs.empty} status={recs.listStatus} />
+        <LoadMore empty={recs.empty} status={recs.listStatus} onRetry={() => void recs.retry()} />
       </ScrollView>
       <RightBtns showRight={showRight} scrollRef={scrollRef} />
     </View>
