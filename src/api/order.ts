@@ -181,9 +181,9 @@ export const isOrderRecord = recordCheck<OrderRecord>({
   may: ['orderAmount', 'payAmount', 'couponAmount', 'memberScore', 'memberScoreAmount', 'score', 'price', 'unitPrice', 'quantity', 'usableCouponNum'],
 });
 
-/** One order, in `data.order`; no loading overlay. */
-export function fetchOrderDetail(id: number | string) {
-  return ajax<{ order: OrderRecord }>({ url: '/api/order/' + seg(id), noLoad: true, check: maybeModelIn(isOrderRecord, 'order') });
+/** One order, in `data.order`; no loading overlay; ended by `signal`. */
+export function fetchOrderDetail(id: number | string, signal?: AbortSignal) {
+  return ajax<{ order: OrderRecord }>({ url: '/api/order/' + seg(id), noLoad: true, check: maybeModelIn(isOrderRecord, 'order'), signal });
 }
 
 /** Pays an order; `data.orderPay` carries the payment hand-off. */

@@ -36,9 +36,9 @@ export const isWalletRecord = recordCheck<WalletRecord>({ need: ['balance'], may
 export const isWithdrawBankRecord = recordCheck<WithdrawBankRecord>({ need: ['balance'] });
 export const isWithdrawRecord = recordCheck<WithdrawRecord>({ need: ['amount'] });
 
-/** The balance and the total withdrawn, in `data.model`; with the loading overlay. */
-export function fetchAmount() {
-  return ajax<{ model: WalletRecord }>({ url: '/api/member/withdraw/amount', check: modelIn(isWalletRecord) });
+/** The balance and the total withdrawn, in `data.model`; with the loading overlay; ended by `signal`. */
+export function fetchAmount(signal?: AbortSignal) {
+  return ajax<{ model: WalletRecord }>({ url: '/api/member/withdraw/amount', check: modelIn(isWalletRecord), signal });
 }
 
 /** The member's bank card, in `data.model`; no loading overlay. */

@@ -20,6 +20,7 @@ import { formatTime } from '../../../utils/time';
 import { useData } from '../../../utils/useData';
 import { usePagedList } from '../../../utils/usePagedList';
 import { useRefreshFlag } from '../../../utils/useRefreshFlag';
+import { useScreenSignal } from '../../../utils/useScreenSignal';
 import { WALLET_FLAG } from './withdraw';
 
 export const WITHDRAW_PATH = '/pages/member/wallet/withdraw/index';
@@ -54,10 +55,11 @@ interface WalletData {
 export function MemberWallet() {
   const [data, setData] = useData<WalletData>({ model: null, loadFailed: false, tick: 0 });
   const latest = useLatest();
+  const screenSignal = useScreenSignal();
 
   const loadDetail = useCallback(async () => {
     const ticket = latest.begin();
-    const res = await fetchAmount();
+    const res = await fetchAmount(screenSignal());
     if (!latest.isCurrent(ticket)) return;
     const model = res?.data?.model;
     if (!model || typeof model !== 'object') {
@@ -65,7 +67,7 @@ export function MemberWallet() {
       return;
     }
     setData({ model, loadFailed: false });
-  }, [latest, setData]);
+  }, [latest, setData, screenSignal]);
 
   const paged = usePagedList<WithdrawRecord>({
     fetchPage: (pageIndex) =>

@@ -19,6 +19,7 @@ import { openIfReady } from '../../../../../utils/routeReady';
 import { useLatest } from '../../../../../utils/stale';
 import { useData } from '../../../../../utils/useData';
 import { raiseRefresh, useRefreshFlag } from '../../../../../utils/useRefreshFlag';
+import { useScreenSignal } from '../../../../../utils/useScreenSignal';
 import { useSingleFlight } from '../../../../../utils/useSingleFlight';
 import { pay, sayIfPaying } from '../../../../order/pay';
 import { AFTERSALE_DETAIL_PATH, MALL_DETAIL_PATH, MEMBER_ORDER_FLAG } from '../../listParts';
@@ -81,10 +82,11 @@ export function SelfRunOrderDetail({ route }: { route?: { params?: RouteParams }
     [],
   );
 
+  const screenSignal = useScreenSignal();
   const load = useCallback(async () => {
     if (!id) return;
     const t = loads.begin();
-    const res = await fetchOrderDetail(id);
+    const res = await fetchOrderDetail(id, screenSignal());
     if (!loads.isCurrent(t)) return;
     const fetched = res?.data?.order;
     if (!fetched || typeof fetched !== 'object') {
@@ -93,7 +95,7 @@ export function SelfRunOrderDetail({ route }: { route?: { params?: RouteParams }
       return;
     }
     setData({ order: { ...fetched }, failed: false, sheet: false });
-  }, [id, loads, setData]);
+  }, [id, loads, setData, screenSignal]);
 
   useEffect(() => {
     setData(start());
