@@ -20,10 +20,12 @@ export interface LoadFailedProps {
   compact?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Of the retry button; `testID` + "-retry" by default. */
+  retryTestID?: string;
 }
 
 /** The one failure state of every screen that loads: picture, "加载失败" and "重新加载". */
-export function LoadFailed({ onRetry, compact, style, testID = 'load-failed' }: LoadFailedProps) {
+export function LoadFailed({ onRetry, compact, style, testID = 'load-failed', retryTestID }: LoadFailedProps) {
   const width = (g.gWidth || Dimensions.get('window').width) * (compact ? 0.4 : 0.6);
   return (
     <View style={[s['core-padding'], s.center, !compact && styles.fill, style]} testID={testID}>
@@ -33,7 +35,7 @@ export function LoadFailed({ onRetry, compact, style, testID = 'load-failed' }: 
         accessibilityRole="button"
         style={[s['aui-btn'], s['aui-btn-primary'], s['default-button']]}
         onPress={onRetry}
-        testID={`${testID}-retry`}
+        testID={retryTestID ?? `${testID}-retry`}
       >
         <Text style={[s.text, styles.label]}>{RELOAD}</Text>
       </Pressable>

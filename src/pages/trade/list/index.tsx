@@ -225,7 +225,7 @@ export function TradeList({ route }: TradeListProps) {
   const renderItem = useCallback(({ item }: { item: TradeSearchRow }) => <SearchRow row={item} adWidth={adWidth} />, [adWidth]);
 
   const footer = paged.empty && paged.listStatus === 3 ? (
-    <LoadFailed onRetry={() => void paged.retry()} testID="list-failed" />
+    <LoadFailed onRetry={() => void paged.retry()} testID="list-failed" retryTestID="list-retry" />
   ) : (
     <View>
       <LoadMore empty={paged.empty} status={paged.listStatus} onRetry={() => void paged.retry()} />
