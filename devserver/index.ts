@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import type { AddressInfo, Socket } from 'node:net';
+import { createReplyMutations } from './faults';
 import { areas as defaultAreas } from './handlers';
 import type { Area, Ctx, Envelope, Reply, Route } from './kit';
 import { issueToken, memberArea, memberByMobile, memberByToken } from './members';
@@ -376,6 +377,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
 
   let db: Record<string, any> = {};
   let faults: Fault[] = [];
+  const mutations = createReplyMutations();
   const reseed = () => {
     db = {};
     for (const a of areaList) db[a.name] = a.seed();
@@ -415,12 +417,18 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       throw new HttpError(415, 'control requests are JSON');
     }
     const body = decodeBody(raw, 'application/json') as any;
+    const mutated = mutations.control(req.method, p, body);
+    if (mutated) {
+      if ('error' in mutated) throw new HttpError(400, mutated.error);
+      return sendControl(res, mutated);
+    }
     if (req.method === 'POST' && p === '/__control/fault') {
       faults.push(parseFault(body));
       return sendControl(res, { ok: true, faults: faults.length });
     }
     if (req.method === 'POST' && p === '/__control/reset') {
       faults = [];
+      mutations.reset();
       reseed();
       return sendControl(res, { ok: true });
     }
@@ -580,6 +588,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       await new Promise((r) => setTimeout(r, fault.ms));
       if (res.destroyed) return;
     }
+    if (mutations.apply(p, res)) return;
 
     const found = findRoute(method, p);
     if (found === 'method') throw new HttpError(405, 'method not allowed');

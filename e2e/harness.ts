@@ -6,6 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Mutation } from '../devserver/faults';
 import { createDevServer } from '../devserver/index';
 
 const root = path.resolve(__dirname, '..');
@@ -32,6 +33,8 @@ export interface Fault {
   ms?: number;
 }
 
+export type { Mutation } from '../devserver/faults';
+
 export interface Control {
   fault(f: Fault): Promise<void>;
   reset(): Promise<void>;
@@ -39,6 +42,10 @@ export interface Control {
   state<T = any>(area: string): Promise<T>;
   /** Merges `set` into the record with that id in the area's list, as the platform's staff would; the record as now stored. */
   patch<T = any>(area: string, collection: string, id: number | string, set: Record<string, unknown>): Promise<T>;
+  /** The API path (exact, or a prefix ending in "*") answers with this mutation until healed, or for its next `times` calls. */
+  mutate(path: string, mutation: Mutation, times?: number): Promise<void>;
+  /** Ends the mutation of `path`, or every mutation. */
+  heal(path?: string): Promise<void>;
 }
 
 function chromiumPath(): string {
@@ -91,6 +98,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     login: async (mobile) => (await post('/__control/login', { mobile })).token,
     state: async (area) => (await fetch(`${server.url}/__control/state/${area}`)).json(),
     patch: async (area, collection, id, set) => post('/__control/patch', { area, collection, id, set }),
+    mutate: async (p, mutation, times) => void (await post('/__control/mutate', { path: p, mutation, times })),
+    heal: async (p) => void (await post('/__control/heal', p === undefined ? {} : { path: p })),
   };
   return {
     url: server.url,

@@ -17,6 +17,7 @@ import {
   getHeader,
   isLogin,
 } from './index';
+import { fetchOrderPay } from './order';
 
 const API = 'http://api.test';
 const seen: { method: string; url: string; headers: Record<string, string>; body: string }[] = [];
@@ -327,5 +328,103 @@ describe('shared requests', () => {
     await fetchSelects(['TypeCodeEnum', 'UnitEnum']);
     expect(seen[1]).toMatchObject({ method: 'POST', body: '["TypeCodeEnum","UnitEnum"]' });
     expect(load).not.toHaveBeenCalled();
+  });
+});
+
+describe('time limit and abort', () => {
+  // A fetch that answers only when told to, so that a test decides when (or whether) a reply comes.
+  type Pending = { signal?: AbortSignal; answer(body: unknown): void };
+  let pending: Pending[];
+  beforeEach(() => {
+    jest.useFakeTimers();
+    pending = [];
+    jest.spyOn(globalThis, 'fetch').mockImplementation(
+      (_url, init) =>
+        new Promise<Response>((resolve) => {
+          pending.push({
+            signal: (init as RequestInit | undefined)?.signal ?? undefined,
+            answer: (body) => resolve(new Response(JSON.stringify(body), { status: 200 })),
+          });
+        }),
+    );
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const ok = { code: 200, msg: '', data: { a: 1 } };
+
+  test('a hang ends once as a failure without reply at 15 s; the late reply changes nothing', async () => {
+    const stop = jest.spyOn(base, 'stop');
+    const cb = jest.fn();
+    const success = jest.fn();
+    let result: unknown = 'open';
+    void ajax({ url: '/api/x', cb, success }).then((r) => (result = r));
+    await jest.advanceTimersByTimeAsync(14999);
+    expect(pending).toHaveLength(1);
+    expect(cb).not.toHaveBeenCalled();
+    expect(result).toBe('open');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(cb).toHaveBeenCalledTimes(1);
+    expect(cb).toHaveBeenCalledWith(undefined);
+    expect(result).toBeUndefined();
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(pending[0].signal?.aborted).toBe(true);
+    pending[0].answer(ok);
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(success).not.toHaveBeenCalled();
+    expect(cb).toHaveBeenCalledTimes(1);
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
+  test('without `cb` a hang stays silent like a lost network; a reply in time clears the limit', async () => {
+    const fail = jest.spyOn(base, 'fail');
+    const hung = ajax({ url: '/api/x', noLoad: true });
+    await jest.advanceTimersByTimeAsync(15000);
+    await expect(hung).resolves.toBeUndefined();
+    expect(fail).not.toHaveBeenCalled();
+
+    const cb = jest.fn();
+    const answered = ajax({ url: '/api/x', noLoad: true, cb });
+    await jest.advanceTimersByTimeAsync(1000);
+    pending[1].answer(ok);
+    await expect(answered).resolves.toEqual(ok);
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(cb).not.toHaveBeenCalled();
+  });
+
+  test('the payment request has the long limit; an own `timeout` is kept', async () => {
+    let paid: unknown = 'open';
+    void fetchOrderPay({ orderId: 1, payAmount: 1, payType: 'WX' } as any).then((r) => (paid = r));
+    const cb = jest.fn();
+    void ajax({ url: '/api/x', noLoad: true, cb, timeout: 3000 });
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(cb).toHaveBeenCalledWith(undefined);
+    await jest.advanceTimersByTimeAsync(15000);
+    expect(paid).toBe('open');
+    await jest.advanceTimersByTimeAsync(60000 - 18000);
+    expect(paid).toBeUndefined();
+  });
+
+  test("the caller's signal ends the request: overlay hidden, nothing called, the fetch aborted", async () => {
+    const stop = jest.spyOn(base, 'stop');
+    const fail = jest.spyOn(base, 'fail');
+    const cb = jest.fn();
+    const success = jest.fn();
+    const screen = new AbortController();
+    const req = ajax({ url: '/api/x', cb, success, signal: screen.signal });
+    await jest.advanceTimersByTimeAsync(10);
+    screen.abort();
+    await expect(req).resolves.toBeUndefined();
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(pending[0].signal?.aborted).toBe(true);
+    pending[0].answer(ok);
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(cb).not.toHaveBeenCalled();
+    expect(success).not.toHaveBeenCalled();
+    expect(fail).not.toHaveBeenCalled();
+
+    // Already aborted: nothing is sent at all.
+    await expect(ajax({ url: '/api/x', cb, signal: screen.signal })).resolves.toBeUndefined();
+    expect(pending).toHaveLength(1);
+    expect(cb).not.toHaveBeenCalled();
   });
 });

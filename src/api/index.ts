@@ -96,7 +96,24 @@ export interface AjaxRequest<D = any> {
    * page can open before the route stack exists, so the try must end as failed and be retried.
    */
   cbOnLogin?: boolean;
+  /** Time limit in ms; `REQUEST_TIMEOUT_MS` when absent. */
+  timeout?: number;
+  /**
+   * Ends the request when aborted (the screen went away): the overlay goes and the call resolves
+   * to nothing without calling `cb`, `success` or `dealError`.
+   */
+  signal?: AbortSignal;
+  /**
+   * The area's check of a code-200 body (`src/api/check.ts`): a body that fails it is a failure
+   * without reply, like one that is no envelope.
+   */
+  check?: (body: ApiResponse<D>) => boolean;
 }
+
+/** An ordinary request that has no reply after this long is a failure without reply. */
+export const REQUEST_TIMEOUT_MS = 15000;
+/** For requests that carry files or wait on a payment provider. */
+export const LONG_TIMEOUT_MS = 60000;
 
 export type RequestHeaders = Record<string, string>;
 
@@ -154,61 +171,113 @@ async function readBody(res: Response): Promise<unknown> {
 /**
  * Every JSON request of the app. Resolves to the body when the code is 200 and no `success` was
  * given, else to nothing; never rejects. Failures go to 901/912/913 handling, `cb` or `dealError`.
+ * A request without a reply within its time limit fails as one without reply; what comes later is
+ * ignored.
  */
-export async function ajax<D = any>(req: AjaxRequest<D>): Promise<ApiResponse<D> | undefined> {
-  const stop = () => {
-    if (!req.noLoad) base.stop();
-  };
-  // Routes a failure once; an error thrown by the caller's `cb` is logged, not passed on.
-  const fail = (failure: ApiFailure) => {
-    try {
-      handleError(failure, req);
-    } catch (e) {
-      console.error('request failure handler', req.url, e);
-    }
-  };
+export function ajax<D = any>(req: AjaxRequest<D>): Promise<ApiResponse<D> | undefined> {
+  return new Promise((resolve) => {
+    let ended = false;
+    const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+    const end = (result?: ApiResponse<D>): boolean => {
+      if (ended) return false;
+      ended = true;
+      clearTimeout(timer);
+      req.signal?.removeEventListener('abort', onAbort);
+      if (!req.noLoad) base.stop();
+      resolve(result);
+      return true;
+    };
+    // Routes a failure once; an error thrown by the caller's `cb` is logged, not passed on.
+    const fail = (failure: ApiFailure) => {
+      try {
+        handleError(failure, req);
+      } catch (e) {
+        console.error('request failure handler', req.url, e);
+      }
+    };
+    const failOnce = (failure: ApiFailure) => {
+      if (end()) fail(failure);
+    };
+    const onAbort = () => {
+      end();
+      controller?.abort();
+    };
+    const timer = setTimeout(() => {
+      failOnce(undefined);
+      controller?.abort();
+    }, req.timeout ?? REQUEST_TIMEOUT_MS);
 
-  if (!req.noLoad) base.load();
+    if (req.signal?.aborted) {
+      clearTimeout(timer);
+      ended = true;
+      resolve(undefined);
+      return;
+    }
+    req.signal?.addEventListener('abort', onAbort);
+    if (!req.noLoad) base.load();
+
+    send(req, controller?.signal).then(
+      (outcome) => {
+        if (ended) return;
+        if (outcome.failure !== false) {
+          failOnce(outcome.failure);
+          return;
+        }
+        const body = outcome.body as ApiResponse<D>;
+        if (!req.success) {
+          end(body);
+          return;
+        }
+        end();
+        try {
+          req.success(body);
+        } catch (e) {
+          console.error('request success handler', req.url, e);
+          fail(undefined);
+        }
+      },
+      () => failOnce(undefined),
+    );
+  });
+}
+
+type Outcome = { failure: false; body: ApiResponse } | { failure: ApiFailure };
+
+/** Headers, fetch and body; every way it goes wrong is a failure value, never a throw. */
+async function send(req: AjaxRequest, signal?: AbortSignal): Promise<Outcome> {
   let headers: RequestHeaders;
   try {
     headers = await getHeader(req.contentType);
   } catch {
-    // The key-value store failed: nothing is sent, and the overlay must not stay up.
-    stop();
-    fail(undefined);
-    return undefined;
+    // The key-value store failed: nothing is sent.
+    return { failure: undefined };
   }
-
   const method = (req.type || 'GET').toUpperCase();
-  const init: RequestInit = { method, headers };
+  const init: RequestInit = { method, headers, signal };
   if (req.data !== undefined && method !== 'GET' && method !== 'HEAD') {
     init.body = req.contentType ? (req.data as BodyInit) : JSON.stringify(req.data);
   }
-
   let res: Response;
   try {
     res = await fetch((req.api || g.api) + req.url, init);
   } catch {
-    stop();
-    fail(undefined);
-    return undefined;
+    return { failure: undefined };
   }
-
   const body = await readBody(res);
-  stop();
   if (!res.ok || !isEnvelope(body) || body.code !== 200) {
     // An error status with an envelope is handled by its code like any other reply.
-    fail(isEnvelope(body) ? body : undefined);
-    return undefined;
+    return { failure: isEnvelope(body) ? body : undefined };
   }
-  if (!req.success) return body as ApiResponse<D>;
-  try {
-    req.success(body as ApiResponse<D>);
-  } catch (e) {
-    console.error('request success handler', req.url, e);
-    fail(undefined);
+  if (req.check) {
+    let wellFormed = false;
+    try {
+      wellFormed = req.check(body);
+    } catch {
+      wellFormed = false;
+    }
+    if (!wellFormed) return { failure: undefined };
   }
-  return undefined;
+  return { failure: false, body };
 }
 
 /** How `isLogin` goes on when no member is logged in. */

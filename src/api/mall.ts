@@ -1,3 +1,4 @@
+import { listIn, maybeModelIn, recordCheck } from './check';
 import { ajax } from './index';
 import type { ListData } from './index';
 import type { CustomerServiceRecord } from './trade';
@@ -74,18 +75,21 @@ export interface MallRecommendBody {
 }
 
 /** Up to 10 products in `data.list`; a shorter page is the last. No loading overlay. */
+/** A product shows a price and stock: they must be numbers. */
+export const isMallProductRecord = recordCheck<MallProductRecord>({ need: ['unitPrice'], may: ['productStock', 'monthSupply'] });
+
 export function fetchProducts(body: MallProductsBody) {
-  return ajax<ListData<MallProductRecord>>({ url: '/api/mall/products', type: 'POST', data: body, noLoad: true });
+  return ajax<ListData<MallProductRecord>>({ url: '/api/mall/products', type: 'POST', data: body, noLoad: true, check: listIn(isMallProductRecord) });
 }
 
 /** One product in `data.model`; no loading overlay. */
 export function fetchProduct(id: number | string) {
-  return ajax<{ model?: MallProductRecord | null }>({ url: '/api/mall/product/' + seg(id), noLoad: true });
+  return ajax<{ model?: MallProductRecord | null }>({ url: '/api/mall/product/' + seg(id), noLoad: true, check: maybeModelIn(isMallProductRecord) });
 }
 
 /** Products recommended beside one product, in `data.list`; no loading overlay. */
 export function fetchMallRecommend(body: MallRecommendBody) {
-  return ajax<ListData<MallProductRecord>>({ url: '/api/mall/recommend', type: 'POST', data: body, noLoad: true });
+  return ajax<ListData<MallProductRecord>>({ url: '/api/mall/recommend', type: 'POST', data: body, noLoad: true, check: listIn(isMallProductRecord) });
 }
 
 /** The customer service to ask about a product, in `data.model` (absent when none is assigned). */

@@ -1,3 +1,4 @@
+import { isRecord, recordCheck, type BodyCheck } from './check';
 import { ajax } from './index';
 
 /** The member as the member centre shows them. */
@@ -63,9 +64,33 @@ export interface MemberCenterRecord {
   memberServers?: MemberCenterServer[] | null;
 }
 
+/** Every counter, the points and the balance are numbers when they are sent. */
+export const isMemberCenterInfo = recordCheck<MemberCenterInfo>({
+  may: [
+    'noReviewTradeNum',
+    'passedTradeNum',
+    'noPassTradeNum',
+    'noPayOrderNum',
+    'totalOrderNum',
+    'totalTradeNum',
+    'tradeCollectionNum',
+    'serverNum',
+    'couponNum',
+    'score',
+    'msgNum',
+    'balance',
+  ],
+});
+
+/** A guest's reply has no `data`; a member's has the member and well-formed counters. */
+const isMemberCenterBody: BodyCheck = (body) =>
+  body.data === null ||
+  body.data === undefined ||
+  (isRecord(body.data) && (body.data.memberInfo === undefined || body.data.memberInfo === null || isMemberCenterInfo(body.data.memberInfo)));
+
 /** The member centre record, without the loading overlay. */
 export function fetchMember() {
-  return ajax<MemberCenterRecord | null>({ url: '/api/member/center', noLoad: true });
+  return ajax<MemberCenterRecord | null>({ url: '/api/member/center', noLoad: true, check: isMemberCenterBody });
 }
 
 /** The daily sign-in, with the loading overlay. */

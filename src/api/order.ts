@@ -1,4 +1,5 @@
-import { ajax, isLogin } from './index';
+import { listIn, maybeModelIn, recordCheck } from './check';
+import { ajax, isLogin, LONG_TIMEOUT_MS } from './index';
 import type { ListData } from './index';
 import { g } from '../globals';
 import { base } from '../utils/base';
@@ -174,14 +175,20 @@ export async function fetchOrder(
   }
 }
 
-/** One order, in `data.order`; no loading overlay. */
-export function fetchOrderDetail(id: number | string) {
-  return ajax<{ order: OrderRecord }>({ url: '/api/order/' + seg(id), noLoad: true });
+/** An order is paid by its payable amount; every other amount and count it shows may be missing. */
+export const isOrderRecord = recordCheck<OrderRecord>({
+  need: ['payableAmount'],
+  may: ['orderAmount', 'payAmount', 'couponAmount', 'memberScore', 'memberScoreAmount', 'score', 'price', 'unitPrice', 'quantity', 'usableCouponNum'],
+});
+
+/** One order, in `data.order`; no loading overlay; ended by `signal`. */
+export function fetchOrderDetail(id: number | string, signal?: AbortSignal) {
+  return ajax<{ order: OrderRecord }>({ url: '/api/order/' + seg(id), noLoad: true, check: maybeModelIn(isOrderRecord, 'order'), signal });
 }
 
 /** Pays an order; `data.orderPay` carries the payment hand-off. */
 export function fetchOrderPay(data: OrderPayRequest) {
-  return ajax<OrderPayData>({ url: '/api/order/pay', type: 'POST', data });
+  return ajax<OrderPayData>({ url: '/api/order/pay', type: 'POST', data, timeout: LONG_TIMEOUT_MS });
 }
 
 /** The member's coupons usable on an order, 10 to a page, in `data.list`; no loading overlay. */
@@ -209,7 +216,7 @@ export interface OrderPage {
 
 /** One page of the member's orders of one type, 10 to a page; no loading overlay. */
 export function fetchMemberOrder(data: MemberOrderFilter) {
-  return ajax<OrderPage>({ url: '/api/order/orders', type: 'POST', data, noLoad: true });
+  return ajax<OrderPage>({ url: '/api/order/orders', type: 'POST', data, noLoad: true, check: listIn(isOrderRecord) });
 }
 
 /** Cancels an unpaid order. */

@@ -1,6 +1,9 @@
 import { ajax, getHeader } from './index';
 import type { ApiResponse, ListData } from './index';
-import type { TradeItem } from './trade';
+import { isTradeRecord, type TradeItem } from './trade';
+import { listIn } from './check';
+
+const checkTrades = listIn(isTradeRecord);
 
 /** Where recommended opportunities come from: the home tab, or a member's (own or another's). */
 export type RecommendPath = '/api/trade/recommend' | '/api/trade/member/recommend';
@@ -34,7 +37,8 @@ const headerText = () => getHeader().then(JSON.stringify, () => `unreadable ${Ma
 /** Whether an early answer may still be taken, and whether the headers are still the ones it went with. */
 const isFresh = (early: Ahead) => Date.now() - early.at <= AHEAD_MS;
 const sameHeaders = (early: Ahead) => Promise.all([early.headers, headerText()]).then(([then, now]) => then === now);
-const ask = (path: RecommendPath, body: RecommendBody) => ajax<ListData<TradeItem>>({ url: path, type: 'POST', data: body, noLoad: true });
+const ask = (path: RecommendPath, body: RecommendBody) =>
+  ajax<ListData<TradeItem>>({ url: path, type: 'POST', data: body, noLoad: true, check: checkTrades });
 
 /**
  * Asks for recommendations ahead of the screen that will want them (the home tab's first page while
@@ -45,7 +49,7 @@ const ask = (path: RecommendPath, body: RecommendBody) => ajax<ListData<TradeIte
  */
 export function fetchRecommendAhead(path: RecommendPath, body: RecommendBody, api?: string): Promise<TradeItem[] | undefined> {
   const headers = headerText();
-  const reply = ajax<ListData<TradeItem>>({ url: path, type: 'POST', data: body, noLoad: true, cb: () => {}, api });
+  const reply = ajax<ListData<TradeItem>>({ url: path, type: 'POST', data: body, noLoad: true, cb: () => {}, api, check: checkTrades });
   const entry: Ahead = { key: keyOf(path, body), at: Date.now(), headers, reply };
   ahead = entry;
   return reply.then((r) => {
@@ -104,5 +108,5 @@ export interface TradeSuggestBody {
 
 /** Opportunities related to a detail screen, in `data.list`. Failures are silent. */
 export function fetchTradeSuggest(body: TradeSuggestBody) {
-  return ajax<ListData<TradeItem>>({ url: '/api/trade/match/random', type: 'POST', data: body, noLoad: true, cb: () => {} });
+  return ajax<ListData<TradeItem>>({ url: '/api/trade/match/random', type: 'POST', data: body, noLoad: true, cb: () => {}, check: checkTrades });
 }

@@ -21,7 +21,7 @@ const server = setupServer(
     const text = await request.text();
     const url = new URL(request.url);
     seen.push({ method: request.method, path: decodeURIComponent(url.pathname), body: text === '' ? undefined : JSON.parse(text) });
-    return HttpResponse.json({ code: 200, msg: 'ok', data: { list: [] } });
+    return HttpResponse.json({ code: 200, msg: 'ok', data: { list: [], model: { id: 1, productPoints: 100 } } });
   }),
 );
 

@@ -1,3 +1,4 @@
+import { isRecord, listIn, modelIn, recordCheck, type BodyCheck } from './check';
 import { ajax } from './index';
 import type { ListData } from './index';
 import { seg } from '../utils/seg';
@@ -25,7 +26,7 @@ export interface ScoresBody {
 
 /** A page of the member's points movements, 10 to a page, in `data.list`; no loading overlay. */
 export function fetchScores(data: ScoresBody) {
-  return ajax<ListData<ScoreRecord>>({ url: '/api/score/records', type: 'POST', data, noLoad: true });
+  return ajax<ListData<ScoreRecord>>({ url: '/api/score/records', type: 'POST', data, noLoad: true, check: listIn(isScoreRecord) });
 }
 
 /** A product of the points mall; a list page carries only the fields up to `productAmount`. */
@@ -56,12 +57,18 @@ export interface ScoreProductPage extends ListData<ScoreProductRecord> {
   score?: number | null;
 }
 
+export const isScoreRecord = recordCheck<ScoreRecord>({ may: ['score'] });
+/** A points product is exchanged for its points price: it must be a number, and so must any money besides. */
+export const isScoreProductRecord = recordCheck<ScoreProductRecord>({ need: ['productPoints'], may: ['productAmount'] });
+const isScoreProductPage: BodyCheck = (body) =>
+  listIn(isScoreProductRecord)(body) && recordCheck<ScoreProductPage>({ may: ['score'] })(isRecord(body.data) ? body.data : null);
+
 /** A page of the points mall, 10 to a page, with the member's points; no loading overlay. */
 export function fetchProductList(data: { pageable: { pageIndex: number } }) {
-  return ajax<ScoreProductPage>({ url: '/api/product/index', type: 'POST', data, noLoad: true });
+  return ajax<ScoreProductPage>({ url: '/api/product/index', type: 'POST', data, noLoad: true, check: isScoreProductPage });
 }
 
 /** One points-mall product, in `data.model`; no loading overlay. */
 export function fetchProductDetail(id: number | string) {
-  return ajax<{ model: ScoreProductRecord }>({ url: '/api/product/detail/' + seg(id), noLoad: true });
+  return ajax<{ model: ScoreProductRecord }>({ url: '/api/product/detail/' + seg(id), noLoad: true, check: modelIn(isScoreProductRecord) });
 }

@@ -1,3 +1,4 @@
+import { isAmountLike, isRecord, listIn, maybeModelIn } from './check';
 import { ajax } from './index';
 import type { ApiFailure, ApiResponse, ListData } from './index';
 import type { AdRecord } from './advert';
@@ -75,6 +76,15 @@ export interface TradeSearchRow extends Partial<TradeItem> {
   advertisingVO?: AdRecord | null;
 }
 
+/**
+ * An opportunity as any list or the detail shows it: a fixed price ("ACCURATE") must be an amount,
+ * and so must a quantity that is sent.
+ */
+export const isTradeRecord = (r: unknown): boolean =>
+  isRecord(r) &&
+  (r.quotedPrice !== 'ACCURATE' || isAmountLike(r.price)) &&
+  (r.quantity === undefined || r.quantity === null || r.quantity === '' || isAmountLike(r.quantity));
+
 export const isTradeRow = (row: TradeSearchRow | null | undefined): row is TradeItem & TradeSearchRow =>
   !!row && row.trade === 'YES';
 
@@ -117,14 +127,24 @@ export interface KeywordSuggestion {
 
 /**
  * The paged trade search, without the loading overlay. Code 200 goes to `success`; any other reply
- * to `cb`, and `cb` gets nothing when no reply came. Login failures run neither.
+ * to `cb`, and `cb` gets nothing when no reply came. Login failures run neither; the promise ends
+ * in every case, once the request has.
  */
 export function fetchTradeSearch(
   data: TradeSearchBody,
   success: (res: ApiResponse<TradeSearchData>) => void,
   cb: (failure: ApiFailure) => void,
-): void {
-  void ajax<TradeSearchData>({ url: '/api/trade/search', type: 'POST', data, noLoad: true, success, cb });
+): Promise<void> {
+  return ajax<TradeSearchData>({
+    url: '/api/trade/search',
+    type: 'POST',
+    data,
+    noLoad: true,
+    success,
+    cb,
+    // Advertisements mixed into the page carry no price.
+    check: listIn((row) => !isTradeRow(row as TradeSearchRow) || isTradeRecord(row)),
+  }).then(() => undefined);
 }
 
 /** Hot keywords and this member's or guest's search history, in `data.keywordSearch`. */
@@ -263,7 +283,7 @@ export interface InquiryStart {
  * opportunity is gone or no longer shown); `cb` gets nothing when no reply came.
  */
 export function fetchTradeDetail(id: number | string, cb: (failure: ApiFailure) => void) {
-  return ajax<{ tradeInfo: TradeInfo }>({ url: '/api/trade/detail/' + seg(id), noLoad: true, cb });
+  return ajax<{ tradeInfo: TradeInfo }>({ url: '/api/trade/detail/' + seg(id), noLoad: true, cb, check: maybeModelIn(isTradeRecord, 'tradeInfo') });
 }
 
 /**
@@ -302,17 +322,21 @@ export function fetchCollect(tradeId: number | string, collectType?: CollectType
 
 /**
  * Whether the member has collected an item: `data.collect` "YES". The id goes into the path as
- * one segment; a mall product's kind travels as the query "collectType". The older calling form,
- * the id followed by "?collectType=MALL_PRODUCT" in one text, is still understood.
+ * one segment, whole, as the detail asks for it; a mall product's kind travels as the query
+ * "collectType". The older calling form, the id followed by "?collectType=MALL_PRODUCT" and nothing
+ * else in one text, is still understood.
  */
 export function fetchIsCollected(id: number | string, collectType?: CollectType | string | null) {
   let key = String(id);
   let kind = collectType ?? undefined;
   const q = key.indexOf('?');
-  if (q >= 0) {
+  if (q >= 0 && !kind) {
     const query = new URLSearchParams(key.slice(q + 1));
-    key = key.slice(0, q);
-    if (!kind) kind = query.get('collectType') ?? undefined;
+    const names = [...query.keys()];
+    if (names.length === 1 && names[0] === 'collectType') {
+      key = key.slice(0, q);
+      kind = query.get('collectType') ?? undefined;
+    }
   }
   const query = kind ? '?collectType=' + encodeURIComponent(kind) : '';
   return ajax<{ collect: 'YES' | 'NO' | string }>({ url: '/api/collection/whether/' + seg(key) + query, noLoad: true });

@@ -99,6 +99,8 @@ describe('request paths and bodies', () => {
     ['fetchServerDetail', () => fetchServerDetail('a b'), '/api/server/a%20b'],
     ['fetchIsCollected, the id part of the older form', () => fetchIsCollected('7/x?collectType=MALL_PRODUCT'), '/api/collection/whether/7%2Fx?collectType=MALL_PRODUCT'],
     ['fetchIsCollected, the kind', () => fetchIsCollected(7, 'A&b=c'), '/api/collection/whether/7?collectType=A%26b%3Dc'],
+    ['fetchIsCollected, an id with its own "?", whole as the detail asks', () => fetchIsCollected('1122?x=1'), '/api/collection/whether/1122%3Fx%3D1'],
+    ['fetchIsCollected, a "?" id with a kind given', () => fetchIsCollected('9?collectType=A', 'MALL_PRODUCT'), '/api/collection/whether/9%3FcollectType%3DA?collectType=MALL_PRODUCT'],
   ])('%s encodes its id', async (_name, call, path) => {
     await call();
     expect(seen.map((s) => s.path)).toEqual([path]);

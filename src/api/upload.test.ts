@@ -5,7 +5,7 @@ import { fakeFile, mediaStandIn } from '../platform/media';
 import { permissionsStandIn } from '../platform/permissions';
 import { storage } from '../platform/storage';
 import { base } from '../utils/base';
-import { dealMedia, fetchUpload, pickOptions, refusal, type UploadOptions } from './upload';
+import { dealMedia, fetchUpload, pickOptions, refusal, uploadTimeout, type UploadOptions } from './upload';
 import { fetchAuthInfo, fetchFaceVerify, cleanAuthMessage } from './auth';
 
 const API = 'http://api.test';
@@ -233,5 +233,34 @@ describe('certification uploads', () => {
     expect(bad).toHaveBeenLastCalledWith(undefined);
     expect(fail).toHaveBeenCalledWith('文件上传失败', 3000);
     expect(ok).not.toHaveBeenCalled();
+  });
+});
+
+describe('upload time limit', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('a file gets the long limit plus a second per 100 KB; a hang then fails once, a late reply is dropped', async () => {
+    expect(uploadTimeout(0)).toBe(60000);
+    expect(uploadTimeout(1048576)).toBe(71000);
+    jest.useFakeTimers();
+    let answerLate: (r: Response) => void = () => {};
+    let aborted: AbortSignal | undefined;
+    jest.spyOn(globalThis, 'fetch').mockImplementation((_u, init) => {
+      aborted = (init as RequestInit).signal ?? undefined;
+      return new Promise<Response>((resolve) => (answerLate = resolve));
+    });
+    const o = opts();
+    dealMedia([fakeFile({ fileSize: 1048576 })], o);
+    await jest.advanceTimersByTimeAsync(70999);
+    expect(o.error).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(o.error).toHaveBeenCalledTimes(1);
+    expect(fail).toHaveBeenCalledWith('文件上传失败', 3000);
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(aborted?.aborted).toBe(true);
+    answerLate(new Response(JSON.stringify({ code: 200, msg: '', data: { res: '/upload/late.jpg' } })));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(o.success).not.toHaveBeenCalled();
+    expect(o.error).toHaveBeenCalledTimes(1);
   });
 });

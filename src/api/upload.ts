@@ -3,7 +3,7 @@ import { media, type PickOptions, type PickResult, type PickedFile } from '../pl
 import { sendMultipart, type MultipartPart, type MultipartReply } from '../platform/multipart';
 import { permissions } from '../platform/permissions';
 import { base } from '../utils/base';
-import { getHeader } from './index';
+import { getHeader, LONG_TIMEOUT_MS } from './index';
 import type { ApiResponse } from './index';
 
 export { getFilePath } from '../platform/multipart';
@@ -61,14 +61,18 @@ export function parseReply(reply: MultipartReply): ApiResponse | null {
  * One multipart POST to `g.api` + path with the app's headers. 901, 912 and 913 get no login
  * handling here: they are failures like any other code. Resolves to the parsed reply or null.
  */
-export async function postMultipart(path: string, parts: MultipartPart[]): Promise<ApiResponse | null> {
+export async function postMultipart(
+  path: string,
+  parts: MultipartPart[],
+  timeoutMs: number = LONG_TIMEOUT_MS,
+): Promise<ApiResponse | null> {
   let headers: Record<string, string>;
   try {
     headers = await getHeader(MULTIPART);
   } catch {
     return null;
   }
-  return parseReply(await sendMultipart(g.api + path, headers, parts));
+  return parseReply(await sendMultipart(g.api + path, headers, parts, timeoutMs));
 }
 
 export function pickOptions(options: UploadOptions, withHandler: boolean): PickOptions {
@@ -93,6 +97,11 @@ export function refusal(file: PickedFile): string | null {
   return file.fileSize > MAX_PHOTO_BYTES ? '图片过大，请上传10MB以内的图片' : null;
 }
 
+/** A file's own time limit: the long limit, and a second more for every 100 KB it carries. */
+export function uploadTimeout(bytes: number): number {
+  return LONG_TIMEOUT_MS + Math.ceil(Math.max(0, bytes || 0) / 102400) * 1000;
+}
+
 const tooMany = (count: number) => `最多可再上传${count}张图片`;
 
 /** Uploads one file to "/api/upload"; reports through the options. */
@@ -101,7 +110,7 @@ async function uploadOne(file: PickedFile, options: UploadOptions, overlay: bool
     const reply = await postMultipart('/api/upload', [
       { name: 'file', file },
       { name: 'fileModular', value: String(options.fileModular ?? '') },
-    ]);
+    ], uploadTimeout(file.fileSize));
     if (overlay) base.stop();
     if (!reply) {
       base.fail(UPLOAD_FAILED, 3000);

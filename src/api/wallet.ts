@@ -1,3 +1,4 @@
+import { listIn, modelIn, recordCheck } from './check';
 import { ajax } from './index';
 import type { ListData } from './index';
 
@@ -31,14 +32,18 @@ export interface WithdrawRecord {
   gmtCreate?: number | null;
 }
 
-/** The balance and the total withdrawn, in `data.model`; with the loading overlay. */
-export function fetchAmount() {
-  return ajax<{ model: WalletRecord }>({ url: '/api/member/withdraw/amount' });
+export const isWalletRecord = recordCheck<WalletRecord>({ need: ['balance'], may: ['withdrawAmount'] });
+export const isWithdrawBankRecord = recordCheck<WithdrawBankRecord>({ need: ['balance'] });
+export const isWithdrawRecord = recordCheck<WithdrawRecord>({ need: ['amount'] });
+
+/** The balance and the total withdrawn, in `data.model`; with the loading overlay; ended by `signal`. */
+export function fetchAmount(signal?: AbortSignal) {
+  return ajax<{ model: WalletRecord }>({ url: '/api/member/withdraw/amount', check: modelIn(isWalletRecord), signal });
 }
 
 /** The member's bank card, in `data.model`; no loading overlay. */
 export function fetchBank() {
-  return ajax<{ model: WithdrawBankRecord }>({ url: '/api/member/withdraw/bank', noLoad: true });
+  return ajax<{ model: WithdrawBankRecord }>({ url: '/api/member/withdraw/bank', noLoad: true, check: modelIn(isWithdrawBankRecord) });
 }
 
 /** Asks for a withdrawal; the amount as typed, or the number "全部提现" put in. No loading overlay. */
@@ -48,5 +53,5 @@ export function fetchWithdraw(data: { amount: string | number }) {
 
 /** A page of the member's withdrawals, 10 to a page, in `data.list`; no loading overlay. */
 export function fetchWithdraws(data: { pageable: { pageIndex: number } }) {
-  return ajax<ListData<WithdrawRecord>>({ url: '/api/member/withdraws', type: 'POST', data, noLoad: true });
+  return ajax<ListData<WithdrawRecord>>({ url: '/api/member/withdraws', type: 'POST', data, noLoad: true, check: listIn(isWithdrawRecord) });
 }

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { LoadMore } from './LoadMore';
 import type { ListStatus } from '../utils/dealDelRow';
@@ -23,6 +23,17 @@ describe('LoadMore', () => {
     }
     // The box keeps its height whatever it shows, so the list does not jump.
     expect(StyleSheet.flatten(screen.getByTestId('load-more').props.style).height).toBe(50);
+  });
+
+  test('after a failure the retry shows only when the list gives one, and asks again', () => {
+    const onRetry = jest.fn();
+    const { rerender } = render(<LoadMore status={3} empty={false} />);
+    expect(screen.queryByText('重新加载')).toBeNull();
+    rerender(<LoadMore status={3} empty={false} onRetry={onRetry} />);
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    rerender(<LoadMore status={2} empty={false} onRetry={onRetry} />);
+    expect(screen.queryByText('重新加载')).toBeNull();
   });
 
   test('the end line label is filled with the given colour, the page background by default', () => {

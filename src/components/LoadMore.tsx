@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListStatus } from '../utils/dealDelRow';
 import { colors } from './theme';
 
@@ -10,13 +10,15 @@ export interface LoadMoreProps {
   status: ListStatus;
   /** Fill of the end line's label box; the page background by default. */
   color?: string;
+  /** After a failed load: "重新加载" under "加载失败" asks for the page again. */
+  onRetry?: () => void;
 }
 
 /**
  * The footer of every paged list: "加载中……" while a page loads, the end line "已经到底了" under
  * a list that ended, "加载失败" after a failed load, and an empty box of the same height otherwise.
  */
-export function LoadMore({ empty, status, color = colors.page }: LoadMoreProps) {
+export function LoadMore({ empty, status, color = colors.page, onRetry }: LoadMoreProps) {
   return (
     <View style={loadMoreStyles.more} testID="load-more">
       {status === 1 ? (
@@ -32,8 +34,13 @@ export function LoadMore({ empty, status, color = colors.page }: LoadMoreProps) 
           </View>
         </View>
       ) : status === 3 ? (
-        <View style={loadMoreStyles.block}>
+        <View style={[loadMoreStyles.block, onRetry && loadMoreStyles.row]}>
           <Text style={loadMoreStyles.end}>加载失败</Text>
+          {onRetry ? (
+            <Pressable onPress={onRetry} accessibilityRole="button" hitSlop={10} testID="load-more-retry">
+              <Text style={[loadMoreStyles.end, loadMoreStyles.retry]}>重新加载</Text>
+            </Pressable>
+          ) : null}
         </View>
       ) : null}
     </View>
@@ -49,4 +56,6 @@ const loadMoreStyles = StyleSheet.create({
   divider: { position: 'absolute', top: 10, left: 10, right: 10, height: 1, backgroundColor: '#e9e9e9' },
   white: { paddingHorizontal: 10 },
   end: { textAlign: 'center', color: GREY, lineHeight: 20 },
+  row: { flexDirection: 'row', justifyContent: 'center' },
+  retry: { color: colors.primary, marginLeft: 8 },
 });

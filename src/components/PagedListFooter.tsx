@@ -5,6 +5,7 @@ import type { ListStatus } from '../utils/dealDelRow';
 import { emptyStateStyles } from './emptyStateStyles';
 import { globalStyles, mergeStyles } from './globalStyles';
 import { LoadMore } from './LoadMore';
+import { LoadFailed } from './LoadState';
 import { Svgs } from './Svgs';
 
 /** The empty state's picture: a PNG of src/images (drawn 4:3) or an SVG text with its own ratio. */
@@ -26,18 +27,21 @@ export interface PagedListFooterProps {
   picture: EmptyPicture;
   /** Left out where the empty state shows the picture alone. */
   invite?: EmptyInvite | null;
+  /** "重新加载" after a failed load: the failure block of an empty list, the footer's otherwise. */
+  onRetry?: () => void;
 }
 
 /**
  * The footer of a member list: `LoadMore`, and under it, once a load has ended with nothing to
- * show, the empty picture with an optional invitation.
+ * show, the empty picture with an optional invitation; a failure is never shown as empty.
  */
-export function PagedListFooter({ empty, status, testID, picture, invite }: PagedListFooterProps) {
+export function PagedListFooter({ empty, status, testID, picture, invite, onRetry }: PagedListFooterProps) {
   const width = g.gWidth || 375;
+  if (empty && status === 3 && onRetry) return <LoadFailed onRetry={onRetry} compact testID={`${testID}-failed`} />;
   return (
     <View>
-      <LoadMore empty={empty} status={status} />
-      {empty && status !== 1 ? (
+      <LoadMore empty={empty} status={status} onRetry={onRetry} />
+      {empty && status !== 1 && status !== 3 ? (
         <View testID={testID}>
           {'png' in picture ? (
             <Image source={picture.png} style={[s['default-img'], { width, height: width * 0.75 }]} contentFit="contain" />

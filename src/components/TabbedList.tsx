@@ -62,7 +62,7 @@ export function TabbedListPage<Row extends { id?: number | string | null }>({ ac
       }}
       onEndReachedThreshold={0.5}
       testID={active ? testID : undefined}
-      ListFooterComponent={<PagedListFooter empty={list.length === 0} status={status} {...footer} />}
+      ListFooterComponent={<PagedListFooter empty={list.length === 0} status={status} onRetry={() => void paged.retry()} {...footer} />}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
-import type { ApiResponse } from '../api';
+import { dealError, type ApiResponse } from '../api';
 import { fetchServers, type ServerRecord } from '../api/server';
 import { fetchTradeContact, fetchTradeScoreContact, type ContactPrice, type ViewContact, type ViewContactData } from '../api/trade';
 import { callPhone } from '../platform/links';
@@ -101,14 +101,18 @@ export function askWith(
   });
 }
 
-/** The opportunity detail's refusals: 941 and 942 offer the packages, other codes above 700 say why. */
+/**
+ * The opportunity detail's refusals: 941 and 942 offer the packages, other codes above 700 say
+ * why; 700 and below go to `dealError` like any request's failure (a 500 "系统繁忙" is shown).
+ */
 export function tradeRefusal(reply: ApiResponse): ContactAnswer {
   if (reply.code === 941 || reply.code === 942) return { kind: 'package', title: typeof reply.msg === 'string' ? reply.msg : '' };
-  if (reply.code > 700 && reply.msg) base.fail(String(reply.msg), 5000);
+  if (!(reply.code > 700)) dealError(reply);
+  else if (reply.msg) base.fail(String(reply.msg), 5000);
   return { kind: 'none' };
 }
 
-/** The company card's refusals: whatever the code, the reply's message as a failure toast. */
+/** The company card's refusals: whatever the code, the reply's message as a failure toast (never silent). */
 export function cardRefusal(reply: ApiResponse): ContactAnswer {
   if (reply.msg) base.fail(String(reply.msg), 3000);
   return { kind: 'none' };

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import type { MultipartPart, MultipartReply } from './multipartTypes';
+import { withTimeLimit, type MultipartPart, type MultipartReply } from './multipartTypes';
 
 export * from './multipartTypes';
 
@@ -39,13 +39,22 @@ export function withoutBareMultipart(headers: Record<string, string>): Record<st
   return out;
 }
 
-/** POSTs the parts as multipart/form-data; resolves to the reply text, or null without reply. */
-export async function sendMultipart(url: string, headers: Record<string, string>, parts: MultipartPart[]): Promise<MultipartReply> {
+/** POSTs the parts as multipart/form-data; resolves to the reply text, or null without reply within `timeoutMs`. */
+export function sendMultipart(
+  url: string,
+  headers: Record<string, string>,
+  parts: MultipartPart[],
+  timeoutMs: number,
+): Promise<MultipartReply> {
+  return withTimeLimit(timeoutMs, (signal) => post(url, headers, parts, signal));
+}
+
+async function post(url: string, headers: Record<string, string>, parts: MultipartPart[], signal?: AbortSignal): Promise<MultipartReply> {
   try {
     const form = buildForm(parts);
     // React Native writes the boundary into a given multipart type itself; Node's fetch does not.
     const h = process.env.NODE_ENV === 'test' ? withoutBareMultipart(headers) : headers;
-    const res = await fetch(url, { method: 'POST', headers: h, body: form as unknown as BodyInit });
+    const res = await fetch(url, { method: 'POST', headers: h, body: form as unknown as BodyInit, signal });
     return { status: res.status, text: await res.text() };
   } catch {
     return null;

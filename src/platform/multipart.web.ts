@@ -1,4 +1,4 @@
-import type { MultipartPart, MultipartReply } from './multipartTypes';
+import { withTimeLimit, type MultipartPart, type MultipartReply } from './multipartTypes';
 
 export * from './multipartTypes';
 
@@ -12,8 +12,20 @@ async function blobOf(file: Extract<MultipartPart, { file: unknown }>['file']): 
   return (await fetch(file.uri)).blob();
 }
 
-/** The browser's form: the file content as a blob; the browser writes the boundary itself. */
-export async function sendMultipart(url: string, headers: Record<string, string>, parts: MultipartPart[]): Promise<MultipartReply> {
+/**
+ * POSTs the parts as multipart/form-data; resolves to the reply text, or null without reply within
+ * `timeoutMs`. The browser's form: the file content as a blob; the browser writes the boundary itself.
+ */
+export function sendMultipart(
+  url: string,
+  headers: Record<string, string>,
+  parts: MultipartPart[],
+  timeoutMs: number,
+): Promise<MultipartReply> {
+  return withTimeLimit(timeoutMs, (signal) => post(url, headers, parts, signal));
+}
+
+async function post(url: string, headers: Record<string, string>, parts: MultipartPart[], signal?: AbortSignal): Promise<MultipartReply> {
   try {
     const form = new FormData();
     for (const p of parts) {
@@ -25,7 +37,7 @@ export async function sendMultipart(url: string, headers: Record<string, string>
       if (k.toLowerCase() === 'content-type' && /^multipart\/form-data\s*$/i.test(v)) continue;
       h[k] = v;
     }
-    const res = await fetch(url, { method: 'POST', headers: h, body: form });
+    const res = await fetch(url, { method: 'POST', headers: h, body: form, signal });
     return { status: res.status, text: await res.text() };
   } catch {
     return null;

@@ -6,3 +6,20 @@ export type MultipartPart =
 
 /** The reply text, or null when no reply came (no network, the request failed on the way). */
 export type MultipartReply = { status: number; text: string } | null;
+
+/**
+ * Runs one send with a time limit: after `ms` the send is aborted and the result is null, as for
+ * a request without reply; a reply that comes later is dropped.
+ */
+export function withTimeLimit(ms: number, run: (signal?: AbortSignal) => Promise<MultipartReply>): Promise<MultipartReply> {
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<MultipartReply>((resolve) => {
+    timer = setTimeout(() => {
+      controller?.abort();
+      resolve(null);
+    }, ms);
+  });
+  const sent = run(controller?.signal).catch(() => null);
+  return Promise.race([sent, limit]).finally(() => clearTimeout(timer));
+}

@@ -34,7 +34,15 @@ function getPath(): string {
  * When the login page is already in front (several requests of one screen rejected the login),
  * the return path stored by the first call is kept, so the member still comes back to that screen.
  */
+let loginAsks = 0;
+
+/** How many times the login page has been asked for: a load that failed across one waits for the member's return. */
+export function loginAskCount(): number {
+  return loginAsks;
+}
+
 function goLogin(path?: string, replace?: boolean): void {
+  loginAsks += 1;
   const current = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
   if (current !== LOGIN_ROUTE) {
     const back = path || getPath();
@@ -44,6 +52,8 @@ function goLogin(path?: string, replace?: boolean): void {
   if (replace) re(LOGIN_PATH);
   else go(LOGIN_PATH);
 }
+
+const noop = () => {};
 
 export const base = {
   success(title: string, duration?: number): void {
@@ -58,11 +68,16 @@ export const base = {
   stop(): void {
     hideLoading();
   },
-  /** For screens whose record may be gone: show the reason; 730 (gone or closed) leads home. */
-  errorJump(reply?: ReplyLike | null): void {
-    if (!reply) return;
+  /**
+   * For screens whose record may be gone: show the reason; 730 (gone or closed) leads home 3 s
+   * later. Returns the cancel of that jump, for the screen to call when it goes away.
+   */
+  errorJump(reply?: ReplyLike | null): () => void {
+    if (!reply) return noop;
     if (reply.msg) base.fail(String(reply.msg), 3000);
-    if (reply.code === 730) setTimeout(() => go(HOME_PATH), 3000);
+    if (reply.code !== 730) return noop;
+    const timer = setTimeout(() => go(HOME_PATH), 3000);
+    return () => clearTimeout(timer);
   },
   getPath,
   goLogin,

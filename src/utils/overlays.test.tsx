@@ -154,6 +154,19 @@ describe('base.errorJump', () => {
     expect(screen.queryByText('该信息已下架')).toBeNull();
   });
 
+  test('the returned cancel stops the jump home once its screen has gone', () => {
+    const go = jest.spyOn(navigation, 'go').mockImplementation(() => {});
+    render(<Toast />);
+    let cancel = () => {};
+    act(() => {
+      cancel = base.errorJump({ code: 730, msg: '该信息已下架' });
+    });
+    tick(1000);
+    cancel();
+    tick(5000);
+    expect(go).not.toHaveBeenCalled();
+  });
+
   test('another code only shows the message, whatever its language; no reply shows nothing', () => {
     const go = jest.spyOn(navigation, 'go').mockImplementation(() => {});
     render(<Toast />);

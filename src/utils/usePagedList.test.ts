@@ -1,4 +1,7 @@
+import React from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { act, renderHook } from '@testing-library/react-native';
+import { base } from './base';
 import { pageFailure, usePagedList, type PageResult, type PagedListOptions } from './usePagedList';
 import type { PageData } from './dealDelRow';
 
@@ -178,6 +181,51 @@ describe('failures', () => {
     expect(onFail).toHaveBeenCalledWith({ failed: true, code: 730, msg: '商机不存在' });
     expect(result.current.listStatus).toBe(2);
     expect(result.current.list).toHaveLength(10);
+  });
+});
+
+describe('retry after a failure', () => {
+  test('a failed later page is asked again and appends; a failed first page starts over', async () => {
+    const { calls, fetchPage } = controlled();
+    const { result } = mount({ fetchPage, reloadOn: [] });
+    await calls[0].answer(undefined);
+    expect(result.current).toMatchObject({ listStatus: 3, empty: true });
+    act(() => void result.current.retry());
+    expect(calls[1].page).toBe(1);
+    await calls[1].answer(rows(1, 10));
+    act(() => void result.current.loadMore());
+    await calls[2].answer(pageFailure({ code: 500, msg: '系统繁忙' }));
+    expect(result.current.listStatus).toBe(3);
+    act(() => void result.current.retry());
+    expect(result.current.listStatus).toBe(1);
+    expect(calls[3].page).toBe(2);
+    await calls[3].answer(rows(11, 2));
+    expect(result.current).toMatchObject({ listStatus: 2, pageIndex: 3 });
+    expect(result.current.list).toHaveLength(12);
+    // Nothing failed: a retry asks for nothing.
+    await act(async () => void (await result.current.retry()));
+    expect(fetchPage).toHaveBeenCalledTimes(4);
+  });
+
+  test('a load that failed across a login step starts over when the screen is in front again', async () => {
+    const listeners: (() => void)[] = [];
+    const navigation = { addListener: (_: string, fn: () => void) => (listeners.push(fn), () => {}) };
+    const wrapper = ({ children }: { children: React.ReactNode }) =>
+      React.createElement(NavigationContext.Provider, { value: navigation as never }, children);
+    const { calls, fetchPage } = controlled();
+    const { result } = renderHook(() => usePagedList<Row>({ fetchPage, reloadOn: [] }), { wrapper });
+    // What ajax does on 901: the login page is asked for (no route stack here), and the caller gets nothing.
+    base.goLogin();
+    await calls[0].answer(undefined);
+    expect(result.current.listStatus).toBe(3);
+    act(() => listeners.forEach((fn) => fn()));
+    expect(calls).toHaveLength(2);
+    expect(calls[1].page).toBe(1);
+    await calls[1].answer(rows(1, 3));
+    expect(result.current).toMatchObject({ listStatus: 2, empty: false });
+    // Once back and loaded, a later focus asks for nothing.
+    act(() => listeners.forEach((fn) => fn()));
+    expect(calls).toHaveLength(2);
   });
 });
 

@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { loginAskCount } from './base';
 import { dealDelRow, PAGE_SIZE, type ListStatus, type PageData, type RowId } from './dealDelRow';
 import { useLatest } from './stale';
 
@@ -72,6 +74,11 @@ export interface PagedList<Row> {
   refresh(): Promise<LoadOutcome>;
   /** The next page, only at status 0 and when nothing else is loading. */
   loadMore(): Promise<LoadOutcome>;
+  /**
+   * After a failed load ("重新加载" of the failure block or footer): the page that failed is asked
+   * again; page 1 when nothing is shown or a deletion repair failed.
+   */
+  retry(): Promise<LoadOutcome>;
   /**
    * After a successful delete request: the entry leaves the list at once, and the last page shown
    * is asked for again to bring up the entry that moved into it (`dealDelRow`).
@@ -151,6 +158,9 @@ export function usePagedList<Row, Page extends PageData<Row> = PageData<Row>>(
   const repairChain = useRef<Promise<unknown>>(Promise.resolve());
   // Ids deleted here: a page answered before its deletion reached the server must not bring one back.
   const deleted = useRef(new Set<string>());
+  // A load that failed while the login page was asked for (901, 912, 913): page 1 again on return.
+  const awaitLogin = useRef(false);
+  const wholePagesLost = useRef(false);
 
   const ask = useCallback(async (pageIndex: number): Promise<Reply<Row, Page>> => {
     try {
@@ -197,17 +207,21 @@ export function usePagedList<Row, Page extends PageData<Row> = PageData<Row>>(
       } else if (kind === 'refresh') commit({ ...before, refreshing: true });
       else commit({ ...before, listStatus: 1 });
 
+      const asks = loginAskCount();
       const reply = await ask(pageIndex);
       if (!loads.isCurrent(ticket)) return 'stale';
       inFlight.current = null;
       const now = current.current;
       if (!reply.ok) {
+        if (loginAskCount() !== asks) awaitLogin.current = true;
         const status = failStatus(reply.failure);
         // A failed pull-to-refresh keeps what was shown, paging included.
         const keep = kind === 'refresh' && before.listStatus !== 1;
         commit({ ...now, listStatus: keep ? before.listStatus : status, refreshing: false });
         return 'failed';
       }
+      if (kind !== 'more') wholePagesLost.current = false;
+      awaitLogin.current = false;
       const rows = visible(reply.rows);
       const listStatus: ListStatus = ends(reply.rows, reply.page) ? 2 : 0;
       commit({
@@ -234,6 +248,24 @@ export function usePagedList<Row, Page extends PageData<Row> = PageData<Row>>(
     return load('more');
   }, [load]);
 
+  const retry = useCallback(async (): Promise<LoadOutcome> => {
+    const s = current.current;
+    if (s.listStatus !== 3 || s.refreshing || inFlight.current || pendingRepairs.current > 0) return 'skipped';
+    if (s.list.length === 0 || s.pageIndex <= 1 || wholePagesLost.current) return load('first');
+    return load('more');
+  }, [load]);
+
+  // Back from the login page that a failed load opened: start over with the new login.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    return navigation.addListener('focus', () => {
+      if (!awaitLogin.current) return;
+      awaitLogin.current = false;
+      void load('first');
+    });
+  }, [navigation, load]);
+
   const repair = useCallback(
     async (id: RowId, generation: number): Promise<LoadOutcome> => {
       try {
@@ -246,6 +278,7 @@ export function usePagedList<Row, Page extends PageData<Row> = PageData<Row>>(
         if (!reply.ok) {
           // Later repairs would reckon from pages that are no longer whole: stop until a refresh.
           repairGen.current += 1;
+          wholePagesLost.current = true;
           commit({ ...now, listStatus: failStatus(reply.failure) });
           return 'failed';
         }
@@ -322,6 +355,7 @@ export function usePagedList<Row, Page extends PageData<Row> = PageData<Row>>(
     reload,
     refresh,
     loadMore,
+    retry,
     removeRow,
     setList,
   };

@@ -8,6 +8,7 @@ import { fetchMallTypeList, type TradeTypeFlat } from '../../api/tradeType';
 import { B } from '../../components/B';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../components/globalStyles';
 import { LoadMore } from '../../components/LoadMore';
+import { LoadFailed } from '../../components/LoadState';
 import { mallPic, Products } from '../../components/Products';
 import { RightBtns, useShowRight } from '../../components/RightBtns';
 import { Svgs } from '../../components/Svgs';
@@ -143,7 +144,11 @@ export function MallIndex() {
         </View>
 
         <Products list={products.list} />
-        <LoadMore status={products.listStatus} empty={products.empty} />
+        {products.empty && products.listStatus === 3 ? (
+          <LoadFailed onRetry={() => void products.retry()} compact testID="mall-products-failed" />
+        ) : (
+          <LoadMore status={products.listStatus} empty={products.empty} onRetry={() => void products.retry()} />
+        )}
       </ScrollView>
       <RightBtns showRight={showRight} scrollRef={scrollRef} />
     </View>

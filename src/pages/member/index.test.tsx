@@ -240,12 +240,39 @@ describe('guest view and member view', () => {
     await start();
     fireEvent.press(screen.getByTestId('menu-联系客服'));
     await settle();
-    (fetchMember as jest.Mock).mockResolvedValueOnce(reply(null));
+    (fetchMember as jest.Mock).mockResolvedValueOnce(reply({ ...memberRecord(), member: { headPicUrl: '', telephone: '13800000009' } }));
     await back();
-    expect(screen.getByTestId('guest-head')).toBeTruthy();
+    expect(await screen.findByText('13800000009')).toBeTruthy();
     await act(async () => answerFirst(reply(memberRecord())));
-    expect(screen.getByTestId('guest-head')).toBeTruthy();
-    expect(screen.queryByTestId('member-name')).toBeNull();
+    expect(screen.getByTestId('member-name')).toHaveTextContent('13800000009');
+  });
+
+  test.each<[string, unknown]>([
+    ['no reply', undefined],
+    ['a reply without data', reply(null)],
+    ['a reply without the member', reply({ member: null, memberInfo: null, memberServers: null })],
+  ])('a member whose centre load fails (%s) keeps the member view, never the guest one, with the retry', async (_name, failed) => {
+    await asMember();
+    (fetchMember as jest.Mock).mockResolvedValueOnce(failed);
+    await start();
+    expect(await screen.findByTestId('member-failed')).toBeTruthy();
+    expect(screen.queryByTestId('guest-login')).toBeNull();
+    expect(screen.queryByText('登录 / 注册')).toBeNull();
+    expect(screen.getByTestId('member-name')).toBeTruthy();
+    (fetchMember as jest.Mock).mockResolvedValueOnce(reply(memberRecord()));
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(await screen.findByText('13800000001')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('member-failed')).toBeNull());
+    expect(text('count-已过商机')).toBe('7');
+
+    // A later failure keeps the name and the last counters.
+    (fetchMember as jest.Mock).mockResolvedValueOnce(undefined);
+    fireEvent.press(screen.getByTestId('menu-联系客服'));
+    await settle();
+    await back();
+    expect(await screen.findByTestId('member-failed')).toBeTruthy();
+    expect(screen.getByText('13800000001')).toBeTruthy();
+    expect(text('count-已过商机')).toBe('7');
   });
 });
 

@@ -45,6 +45,7 @@ import { getGlobalUnred, globalSetUnread } from '../../utils/unread';
 import { useData } from '../../utils/useData';
 import { usePagedList, type LoadOutcome } from '../../utils/usePagedList';
 import { useRefreshFlag } from '../../utils/useRefreshFlag';
+import { LoadFailed } from '../../components/LoadState';
 import { ServiceBox } from './ServiceBox';
 
 export const MEMBER_ROUTE = '/pages/member/index';
@@ -64,6 +65,8 @@ export interface CenterData {
   memberServers: MemberCenterServer[];
   /** Unread inquiries (`totalUnReadNum`). */
   inquiryNum: number;
+  /** The last load of a logged-in member failed: the view stays theirs, with the retry. */
+  loadFailed?: boolean;
 }
 
 type CountField = 'noReviewTradeNum' | 'passedTradeNum' | 'noPassTradeNum' | 'noPayOrderNum' | 'totalOrderNum';
@@ -222,23 +225,30 @@ export function MemberCenter() {
     };
   }, []);
 
-  /** The centre data; a guest's reply (no `data`) shows the guest view, a failed one changes nothing. */
+  /**
+   * The centre data. The guest view is for a missing token only; a failed or malformed reply for a
+   * member keeps what is shown (name, packages, last counters) and offers the retry.
+   */
   const load = useCallback(async () => {
     const ticket = centre.begin();
     const res = await fetchMember();
-    if (!res || !centre.isCurrent(ticket)) return;
-    const record: MemberCenterRecord | null | undefined = res.data;
-    if (record === null || record === undefined) {
-      setData({ member: null, memberInfo: null, memberServers: [], inquiryNum: 0 });
+    const loggedIn = await new Promise<boolean>((resolve) => void isLogin(resolve, 2));
+    if (!centre.isCurrent(ticket)) return;
+    if (!loggedIn) {
+      setData({ member: null, memberInfo: null, memberServers: [], inquiryNum: 0, loadFailed: false });
       return;
     }
-    // A reply of another shape is no answer: what is shown stays.
-    if (!isRecord(record)) return;
+    const record: MemberCenterRecord | null | undefined = res?.data;
+    if (!res || !isRecord(record) || !isRecord(record.member)) {
+      setData((d) => ({ member: d.member ?? {}, loadFailed: true }));
+      return;
+    }
     const { member, memberInfo, memberServers } = record as MemberCenterRecord;
     setData({
-      member: isRecord(member) ? member : {},
+      member: member as MemberCenterMember,
       memberInfo: shownInfo(memberInfo),
       memberServers: Array.isArray(memberServers) ? memberServers.filter(isRecord) : [],
+      loadFailed: false,
     });
     const count = await fetchInquiryNum();
     if (!count || !centre.isCurrent(ticket)) return;
@@ -413,6 +423,8 @@ export function MemberCenter() {
           />
         </View>
 
+        {data.loadFailed ? <LoadFailed compact onRetry={() => void load()} testID="member-failed" /> : null}
+
         <View style={[s.card, s.row]} testID="counters">
           {TRADE_COUNTERS.map((c) => (
             <Pressable
@@ -486,7 +498,7 @@ export function MemberCenter() {
         ) : null}
 
         {!refreshing ? <Recommend goodsList={recs.list} /> : null}
-        <LoadMore empty={recs.empty} status={recs.listStatus} />
+        <LoadMore empty={recs.empty} status={recs.listStatus} onRetry={() => void recs.retry()} />
       </ScrollView>
       <RightBtns showRight={showRight} scrollRef={scrollRef} />
     </View>

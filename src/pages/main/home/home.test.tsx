@@ -298,6 +298,17 @@ describe('recommendations', () => {
     await act(async () => fireEvent.scroll(screen.getByTestId('home-scroll'), bottom));
     expect(fetchRecommend).toHaveBeenCalledTimes(1);
   });
+
+  test('"重新加载" of the failed first load asks for page 1 again and shows it', async () => {
+    (fetchRecommend as jest.Mock).mockResolvedValueOnce(undefined);
+    await start();
+    expect(await screen.findByTestId('home-failed')).toBeTruthy();
+    (fetchRecommend as jest.Mock).mockResolvedValueOnce(reply({ list: items(1, 3) }));
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(await screen.findByTestId('card-1')).toBeTruthy();
+    expect(screen.queryByTestId('home-failed')).toBeNull();
+    expect(fetchRecommend).toHaveBeenLastCalledWith('/api/trade/recommend', { pageable: { pageIndex: 1 } });
+  });
 });
 
 describe('app-wide duties', () => {

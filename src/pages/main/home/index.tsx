@@ -24,6 +24,7 @@ import type { TradeItem } from '../../../api/trade';
 import { fetchUpgrade } from '../../../api/version';
 import { globalStyles, mergeStyles } from '../../../components/globalStyles';
 import { LoadMore } from '../../../components/LoadMore';
+import { LoadFailed } from '../../../components/LoadState';
 import { NoticeDom } from '../../../components/NoticeDom';
 import { measureAhead, probeSize, Recommend } from '../../../components/Recommend';
 import { RightBtns, useShowRight } from '../../../components/RightBtns';
@@ -496,7 +497,11 @@ export function Home() {
           </Pressable>
         ) : null}
         {!refreshing ? <Recommend goodsList={recs.list} /> : null}
-        <LoadMore empty={recs.empty} status={recs.listStatus} />
+        {recs.empty && recs.listStatus === 3 ? (
+          <LoadFailed compact onRetry={() => void recs.retry()} testID="home-failed" />
+        ) : (
+          <LoadMore empty={recs.empty} status={recs.listStatus} onRetry={() => void recs.retry()} />
+        )}
       </ScrollView>
       {painted ? (
         <>

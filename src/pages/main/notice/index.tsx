@@ -45,12 +45,13 @@ export function Notice({ route, navigation }: Props) {
 
   useEffect(() => {
     let alive = true;
+    let cancelJump = () => {};
     const failed = () => alive && setShown({ id, model: null, isNull: true });
     void (async () => {
       const res = await fetchNoticeDetail(id, (failure) => {
         if (!alive) return;
         failed();
-        base.errorJump(failure);
+        cancelJump = base.errorJump(failure);
       });
       if (!alive || !res) return;
       const m = res.data?.model;
@@ -71,6 +72,7 @@ export function Notice({ route, navigation }: Props) {
     })();
     return () => {
       alive = false;
+      cancelJump();
     };
   }, [id, navigation]);
 

@@ -5,6 +5,7 @@ import { fetchAmount, fetchWithdraws, type WalletRecord, type WithdrawRecord } f
 import { B } from '../../../components/B';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
 import { LoadMore } from '../../../components/LoadMore';
+import { LoadFailed, LoadingState } from '../../../components/LoadState';
 import { PopupImage } from '../../../components/PopupImage';
 import { Svgs } from '../../../components/Svgs';
 import { colors, sizes } from '../../../components/theme';
@@ -19,6 +20,7 @@ import { formatTime } from '../../../utils/time';
 import { useData } from '../../../utils/useData';
 import { usePagedList } from '../../../utils/usePagedList';
 import { useRefreshFlag } from '../../../utils/useRefreshFlag';
+import { useScreenSignal } from '../../../utils/useScreenSignal';
 import { WALLET_FLAG } from './withdraw';
 
 export const WITHDRAW_PATH = '/pages/member/wallet/withdraw/index';
@@ -53,10 +55,11 @@ interface WalletData {
 export function MemberWallet() {
   const [data, setData] = useData<WalletData>({ model: null, loadFailed: false, tick: 0 });
   const latest = useLatest();
+  const screenSignal = useScreenSignal();
 
   const loadDetail = useCallback(async () => {
     const ticket = latest.begin();
-    const res = await fetchAmount();
+    const res = await fetchAmount(screenSignal());
     if (!latest.isCurrent(ticket)) return;
     const model = res?.data?.model;
     if (!model || typeof model !== 'object') {
@@ -64,7 +67,7 @@ export function MemberWallet() {
       return;
     }
     setData({ model, loadFailed: false });
-  }, [latest, setData]);
+  }, [latest, setData, screenSignal]);
 
   const paged = usePagedList<WithdrawRecord>({
     fetchPage: (pageIndex) =>
@@ -106,21 +109,19 @@ export function MemberWallet() {
 
   if (!model) {
     return data.loadFailed ? (
-      <View style={[s.page, s.center, s.pad20]} testID="wallet-failed">
-        <Text style={[s.c9, s.mgb15]}>加载失败</Text>
-        <Pressable
-          style={[s['aui-btn'], s['aui-btn-primary']]}
-          onPress={() => {
+      <View style={s.page} testID="wallet-failed">
+        <LoadFailed
+          onRetry={() => {
             setData({ loadFailed: false });
             void loadDetail();
+            if (paged.listStatus === 3) void paged.reload();
           }}
-          accessibilityRole="button"
-        >
-          <Text style={s.text}>重新加载</Text>
-        </Pressable>
+        />
       </View>
     ) : (
-      <View style={s.page} />
+      <View style={s.page}>
+        <LoadingState />
+      </View>
     );
   }
 
@@ -163,13 +164,13 @@ export function MemberWallet() {
             <Text style={[s.c9, s.fs13, s.mgt5]}>{formatTime(item.gmtCreate, 1)}</Text>
           </View>
         ))}
-        {list.length === 0 && listStatus !== 1 ? (
+        {list.length === 0 && listStatus !== 1 && listStatus !== 3 ? (
           <View testID="wallet-empty">
             <Svgs source={noScorePicture} width={width - 56} height={(width - 56) * NO_SCORE_RATIO} />
           </View>
         ) : null}
       </View>
-      <LoadMore empty={list.length === 0} status={listStatus} />
+      <LoadMore empty={list.length === 0} status={listStatus} onRetry={() => void paged.reload()} />
     </ScrollView>
   );
 }

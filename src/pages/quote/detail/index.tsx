@@ -54,11 +54,12 @@ export function QuoteDetail({ route }: Props) {
   useEffect(() => {
     const ticket = latest.begin();
     const current = () => latest.isCurrent(ticket);
+    let cancelJump = () => {};
     setData({ model: null, isNull: false });
     void fetchQuotationDetail(id, (failure) => {
       if (!current()) return;
       setData({ isNull: true });
-      base.errorJump(failure);
+      cancelJump = base.errorJump(failure);
     }).then((res) => {
       if (!res || !current()) return;
       const model = res.data?.model;
@@ -80,6 +81,8 @@ export function QuoteDetail({ route }: Props) {
     });
     void fetchLog({ filePath: 'QUOTATION_DETAIL', id });
     scrollToTop(scrollRef.current, false);
+    // The jump home belongs to this screen: it must not fire from wherever the member went since.
+    return () => cancelJump();
   }, [id, latest, setData]);
 
   const openRelated = (quote: QuotationRecord) => {

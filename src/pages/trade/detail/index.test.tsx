@@ -5,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import * as api from '../../../api';
 import type { TradeInfo } from '../../../api/trade';
 import { g } from '../../../globals';
 import { linksStandIn } from '../../../platform/links';
@@ -196,16 +197,23 @@ describe('opening', () => {
   test.each([
     ['no reply', () => HttpResponse.error()],
     ['a server failure', () => HttpResponse.json({ code: 500, msg: '系统繁忙', data: null })],
-  ])('%s: "加载失败" with a retry, never a blank page', async (_name, failure) => {
+    ['a fixed price that is no number', () => ok({ tradeInfo: info('12', { price: 'abc' }) })],
+  ])('%s: "加载失败" with a retry, never a blank page; the actions wait for the record', async (_name, failure) => {
     let broken = true;
     onDetail = (id) => (broken ? failure() : ok({ tradeInfo: info(id) }));
     renderDetail('12');
+    expect(screen.getByTestId('load-pending')).toBeTruthy();
     await screen.findByText('加载失败');
+    expect(screen.queryByText(/abc/)).toBeNull();
+    for (const action of ['contact', 'wechat-cs']) {
+      expect(screen.getByTestId(action)).toBeDisabled();
+    }
     broken = false;
     fireEvent.press(screen.getByText('重新加载'));
     await screen.findByText('\u3000\u3000再生PP颗粒12');
     expect(calls.detail).toHaveLength(2);
     expect(calls.log).toHaveLength(1);
+    expect(screen.getByTestId('contact')).toBeEnabled();
   });
 });
 
@@ -464,6 +472,23 @@ describe('contact', () => {
     fireEvent.press(await screen.findByText('查看联系方式'));
     expect(await screen.findByText(`开通VIP服务套餐${code}`)).toBeTruthy();
     expect(screen.getByText('年度VIP')).toBeTruthy();
+  });
+
+  test.each([
+    [500, '系统繁忙', true],
+    [600, '参数错误', false],
+    [500, '服务器错误', false],
+  ])('a refusal of code %i goes to the default handler: "%s" shown: %p', async (code, msg, shown) => {
+    await asMember();
+    const fail = jest.spyOn(base, 'fail');
+    const routed = jest.spyOn(api, 'dealError');
+    onContact = () => HttpResponse.json({ code, msg, data: null });
+    renderDetail('12');
+    fireEvent.press(await screen.findByText('查看联系方式'));
+    await waitFor(() => expect(routed).toHaveBeenCalledWith(expect.objectContaining({ code, msg })));
+    if (shown) expect(fail).toHaveBeenCalledWith(msg, 5000);
+    else expect(fail).not.toHaveBeenCalled();
+    expect(screen.getByText('查看联系方式')).toBeTruthy();
   });
 
   test('a guest asking for the contact is sent to the login page', async () => {

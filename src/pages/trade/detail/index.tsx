@@ -18,6 +18,7 @@ import { B } from '../../../components/B';
 import { CS, csContact, type CustomerServiceContact } from '../../../components/CS';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
 import { JVideo } from '../../../components/JVideo';
+import { LoadFailed, LoadingState } from '../../../components/LoadState';
 import { Recommend } from '../../../components/Recommend';
 import { RightBtns, scrollToTop, useShowRight } from '../../../components/RightBtns';
 import type { ShareData } from '../../../components/Share';
@@ -358,14 +359,7 @@ export function TradeDetail({ route }: TradeDetailProps) {
           </View>
         ) : null}
 
-        {data.loadFailed && !info && !data.noTrade ? (
-          <View style={[s.center, s.pad20]} testID="detail-failed">
-            <Text style={[s.c9, s.mgb10]}>加载失败</Text>
-            <Pressable style={[s['aui-btn'], s['aui-btn-primary']]} onPress={retry} accessibilityRole="button">
-              <Text style={s.text}>重新加载</Text>
-            </Pressable>
-          </View>
-        ) : null}
+        {!info && !data.noTrade ? data.loadFailed ? <LoadFailed onRetry={retry} testID="detail-failed" /> : <LoadingState /> : null}
       </ScrollView>
 
       {!data.noTrade ? (
@@ -373,15 +367,24 @@ export function TradeDetail({ route }: TradeDetailProps) {
           {apkPackage === 'OPPO' ? (
             <View />
           ) : (
-            <Pressable style={[s.row, s['h-center']]} onPress={() => void openCS()} accessibilityRole="button" testID="wechat-cs">
+            <Pressable
+              style={[s.row, s['h-center'], !loaded && s.idle]}
+              onPress={() => void openCS()}
+              disabled={!loaded}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !loaded }}
+              testID="wechat-cs"
+            >
               <Svgs source={wechatIcon} width={20} height={20} />
               <Text style={[s.fs14, s.mgl5]}>微信咨询</Text>
             </Pressable>
           )}
           <Pressable
-            style={[s['aui-btn'], s['aui-btn-primary'], s.contact]}
+            style={[s['aui-btn'], s['aui-btn-primary'], s.contact, !loaded && s.idle]}
             onPress={contactAccess.press}
+            disabled={!loaded}
             accessibilityRole="button"
+            accessibilityState={{ disabled: !loaded }}
             testID="contact"
           >
             <Text style={s.text} numberOfLines={1}>
@@ -391,7 +394,7 @@ export function TradeDetail({ route }: TradeDetailProps) {
         </View>
       ) : null}
 
-      <RightBtns showRight={showRight} showInquiry showShare={!data.noTrade} scrollRef={scrollRef} shareData={shareData} />
+      <RightBtns showRight={showRight} showInquiry showShare={!data.noTrade && loaded} scrollRef={scrollRef} shareData={shareData} />
 
       {files.length > 0 && isVideo(files[0]) ? (
         <JVideo showVideo={data.showVideo} uri={files[0].fileUrl} poster={info?.pic} closeVideo={() => setData({ showVideo: false })} />
@@ -443,6 +446,8 @@ const own = {
   gone: { fontSize: 20, textAlign: 'center', margin: 25 },
   heading: { alignSelf: 'center' },
   contact: { flex: 1, marginLeft: sizes.unit },
+  // Until the opportunity is shown its actions have nothing to act on.
+  idle: { opacity: 0.5 },
 } satisfies ClassSheet;
 
 const s = mergeStyles(globalStyles, own);

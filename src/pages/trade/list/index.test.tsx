@@ -482,12 +482,29 @@ describe('failures', () => {
     expect(screen.getByText('已经到底了')).toBeTruthy();
   });
 
-  test('another code of the server ends the list without a message', async () => {
+  test.each([
+    ['800', { code: 800, msg: '参数错误', data: null }],
+    ['500 系统繁忙', { code: 500, msg: '系统繁忙', data: null }],
+  ])('code %s is a failure, not "no results": the failure block, no message, its retry loads', async (_name, body) => {
     const fail = jest.spyOn(base, 'fail');
-    onSearch = () => HttpResponse.json({ code: 800, msg: '参数错误', data: null });
+    let broken = true;
+    onSearch = () => (broken ? HttpResponse.json(body) : ok({ list: page(1, 2) }));
     renderList();
-    await screen.findByTestId('no-search');
+    await screen.findByTestId('list-failed');
+    expect(screen.queryByTestId('no-search')).toBeNull();
     expect(fail).not.toHaveBeenCalled();
+    broken = false;
+    fireEvent.press(screen.getByText('重新加载'));
+    await waitFor(() => expect(shownIds()).toEqual([1, 2]));
+  });
+
+  test('901 ends the load instead of "加载中……" for good', async () => {
+    jest.spyOn(base, 'goLogin').mockImplementation(() => {});
+    onSearch = () => HttpResponse.json({ code: 901, msg: '请先登录', data: null });
+    renderList();
+    await screen.findByTestId('list-failed');
+    expect(screen.queryByText('加载中……')).toBeNull();
+    expect(base.goLogin).toHaveBeenCalled();
   });
 });
 

@@ -9,6 +9,7 @@ import { Cascader, type AreaChoice, type CascaderChoice, type TradeTypeChoice } 
 import { emptyStateStyles } from '../../../components/emptyStateStyles';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
 import { LoadMore } from '../../../components/LoadMore';
+import { LoadFailed } from '../../../components/LoadState';
 import { RightBtns, useShowRight } from '../../../components/RightBtns';
 import { search as Search } from '../../../components/search';
 import { Select, type SelectChoice } from '../../../components/Select';
@@ -137,17 +138,19 @@ export function TradeList({ route }: TradeListProps) {
             resolve(Array.isArray(list) ? { ...res.data, list: dealTradePic(list) } : pageFailure());
           },
           (failure: ApiFailure) => resolve(pageFailure(failure)),
-        );
-        // Codes 901, 912 and 913 answer neither callback: the login page opens and the list keeps
-        // "加载中……" until a pull-to-refresh.
+        ).then(() => resolve(pageFailure()));
+        // Codes 901, 912 and 913 answer neither callback: the login page opens, the load ends as
+        // failed (the first of the two resolves counts) and starts over on the member's return.
       }),
     onFail: (failure) => {
       lastFailure.current = failure;
-      // No reply at all (no network, an error status): "加载失败", retried by pull-to-refresh.
-      if (failure.code === undefined || failure.code === null) return 3;
-      // A reply of the server ends the list; only 730 says why.
-      if (failure.code === 730 && failure.msg) base.fail(failure.msg, 3000);
-      return 2;
+      // 730 (searching too often, or what was asked is closed) says why and ends the list.
+      if (failure.code === 730) {
+        if (failure.msg) base.fail(failure.msg, 3000);
+        return 2;
+      }
+      // Any other failure, with or without a reply, is "加载失败" with the retry: never "no results".
+      return 3;
     },
     // Any change of a filter starts again from page 1; a page of the old search never joins the new one.
     reloadOn: [data.tradeTypeIds, data.typeCode, data.provinceId, data.cityId, data.areaId, data.keywords],
@@ -242,15 +245,11 @@ export function TradeList({ route }: TradeListProps) {
     [adWidth, onAdSized],
   );
 
-  const footer = (
+  const footer = paged.empty && paged.listStatus === 3 ? (
+    <LoadFailed onRetry={() => void paged.retry()} testID="list-failed" retryTestID="list-retry" />
+  ) : (
     <View>
-      <LoadMore empty={paged.empty} status={paged.listStatus} />
-      {paged.listStatus === 3 ? (
-        // Pull-to-refresh retries too; the browser build has no pull gesture, and a tap is plainer.
-        <Pressable style={s.retry} onPress={() => void onRefresh()} accessibilityRole="button" testID="list-retry">
-          <Text style={s['aui-primary']}>重新加载</Text>
-        </Pressable>
-      ) : null}
+      <LoadMore empty={paged.empty} status={paged.listStatus} onRetry={() => void paged.retry()} />
       {paged.empty && paged.listStatus === 2 ? (
         <View testID="no-search">
           <Image source={noSearch} style={[s['default-img'], { height: (width * 3) / 4 }]} contentFit="contain" />
@@ -356,7 +355,6 @@ const own = {
   filter: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingLeft: 6, paddingRight: 6 },
   'filter-text': { fontSize: 14, color: colors.text, marginRight: 4, flexShrink: 1 },
   text: { color: colors.white, textAlign: 'center', fontSize: 16 },
-  retry: { alignSelf: 'center', paddingLeft: 16, paddingRight: 16, paddingBottom: 16 },
   back: { paddingLeft: sizes.unit, paddingRight: 4, height: sizes.bar, justifyContent: 'center' },
 } satisfies ClassSheet;
 

@@ -6,6 +6,7 @@ import { fetchProductDetail, type ScoreProductRecord } from '../../../../api/sco
 import { B } from '../../../../components/B';
 import { Confirm } from '../../../../components/Confirm';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
+import { LoadFailed, LoadingState } from '../../../../components/LoadState';
 import { RichText } from '../../../../components/RichText';
 import { RightBtns, useShowRight } from '../../../../components/RightBtns';
 import { colors } from '../../../../components/theme';
@@ -77,21 +78,18 @@ export function ScoreMallDetail({ route }: { route?: { params?: RouteParams } })
 
   if (!model) {
     return data.loadFailed ? (
-      <View style={[s.page, s.center, s.pad20]} testID="score-detail-failed">
-        <Text style={[s.c9, s.mgb15]}>加载失败</Text>
-        <Pressable
-          style={[s['aui-btn'], s['aui-btn-primary']]}
-          onPress={() => {
+      <View style={s.page} testID="score-detail-failed">
+        <LoadFailed
+          onRetry={() => {
             setData({ loadFailed: false });
             void loadDetail();
           }}
-          accessibilityRole="button"
-        >
-          <Text style={s.text}>重新加载</Text>
-        </Pressable>
+        />
       </View>
     ) : (
-      <View style={s.page} testID="score-detail-empty" />
+      <View style={s.page} testID="score-detail-empty">
+        <LoadingState />
+      </View>
     );
   }
 

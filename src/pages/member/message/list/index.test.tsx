@@ -123,12 +123,8 @@ describe('paging and footer', () => {
     expect(bodies).toHaveLength(2);
   });
 
-  test.each([
-    ['所有通知', false, () => ok({ list: [] })],
-    ['业务通知', false, () => ok({ list: [] })],
-    ['系统通知', true, () => HttpResponse.json({ code: 500, msg: '服务器错误' })],
-  ])('an empty "%s" shows the picture and its text (failed: %p)', async (title, failed, reply) => {
-    pageFor = reply;
+  test.each([['所有通知'], ['业务通知']])('an empty "%s" shows the picture and its text', async (title) => {
+    pageFor = () => ok({ list: [] });
     open();
     if (title !== '所有通知') {
       await screen.findByTestId('message-empty');
@@ -136,7 +132,19 @@ describe('paging and footer', () => {
     }
     await screen.findByTestId('message-empty');
     expect(screen.getByText('暂时没有系统消息~')).toBeTruthy();
-    expect(!!screen.queryByText('加载失败')).toBe(failed);
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+
+  test('a failed page shows the failure block, never the empty state, and its retry loads', async () => {
+    pageFor = () => HttpResponse.json({ code: 500, msg: '服务器错误' });
+    open();
+    await screen.findByTestId('message-failed');
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('暂时没有系统消息~')).toBeNull();
+    pageFor = () => ok({ list: [msg(9, { title: '系统9' })] });
+    fireEvent.press(screen.getByText('重新加载'));
+    await screen.findByText('系统9');
+    expect(screen.queryByTestId('message-failed')).toBeNull();
   });
 });
 

@@ -6,6 +6,7 @@ import { fetchMessageInfo, fetchMessages, type MessageRecord } from '../../../..
 import { emptyStateStyles } from '../../../../components/emptyStateStyles';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
 import { LoadMore } from '../../../../components/LoadMore';
+import { LoadFailed } from '../../../../components/LoadState';
 import { renderTabBar } from '../../../../components/renderTabBar';
 import { Svgs } from '../../../../components/Svgs';
 import { colors } from '../../../../components/theme';
@@ -128,15 +129,19 @@ function TabContent({ active, data, handleDetail, width }: TabContentProps) {
       onEndReached={onReachBottom}
       onEndReachedThreshold={0.5}
       ListFooterComponent={
-        <View>
-          <LoadMore empty={list.length === 0} status={status} />
-          {list.length === 0 && status !== 1 ? (
-            <View testID="message-empty">
-              <Image source={noMessage} style={{ width, height: (width * 3) / 4 }} contentFit="contain" />
-              <Text style={[s['default-text'], s.c9]}>{EMPTY_TEXT}</Text>
-            </View>
-          ) : null}
-        </View>
+        list.length === 0 && status === 3 ? (
+          <LoadFailed onRetry={() => void data.retry()} compact testID="message-failed" />
+        ) : (
+          <View>
+            <LoadMore empty={list.length === 0} status={status} onRetry={() => void data.retry()} />
+            {list.length === 0 && status !== 1 && status !== 3 ? (
+              <View testID="message-empty">
+                <Image source={noMessage} style={{ width, height: (width * 3) / 4 }} contentFit="contain" />
+                <Text style={[s['default-text'], s.c9]}>{EMPTY_TEXT}</Text>
+              </View>
+            ) : null}
+          </View>
+        )
       }
       testID={active ? 'message-list' : undefined}
     />

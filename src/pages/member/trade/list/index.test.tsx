@@ -209,11 +209,13 @@ describe('empty lists', () => {
     await waitFor(() => expect(probeText()).toBe(`${EDIT} null`));
   });
 
-  test('a failed page: "加载失败" with the picture', async () => {
+  test('a failed page: the failure block instead of the empty state', async () => {
     server.use(http.post(`${API}/api/member/trade/trades`, () => HttpResponse.error()));
     open();
     await screen.findByText('加载失败');
-    expect(screen.getByTestId('member-trade-empty')).toBeTruthy();
+    expect(screen.getByTestId('member-trade-empty-failed')).toBeTruthy();
+    expect(screen.queryByTestId('member-trade-empty')).toBeNull();
+    expect(screen.getByText('重新加载')).toBeTruthy();
   });
 });
 

@@ -172,6 +172,7 @@ function TabContent({ active, first, paged, handleBtn }: TabContentProps) {
           empty={list.length === 0}
           status={status}
           testID="member-trade-empty"
+          onRetry={() => void paged.retry()}
           picture={{ svg: noTradePicture, ratio: NO_TRADE_RATIO }}
           invite={first ? { text: '你还没有发布商机，赶紧去发布吧~', button: '去发布', onPress: () => go(EDIT_PATH) } : null}
         />

@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { fetchBank, fetchWithdraw, type WithdrawBankRecord } from '../../../../api/wallet';
 import { B } from '../../../../components/B';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
+import { LoadFailed, LoadingState } from '../../../../components/LoadState';
 import { colors } from '../../../../components/theme';
 import { base } from '../../../../utils/base';
 import { amountText } from '../../../../utils/checkout';
@@ -73,21 +74,18 @@ export function MemberWithdraw() {
 
   if (!model) {
     return data.loadFailed ? (
-      <View style={[s.page, s.center, s.pad20]} testID="withdraw-failed">
-        <Text style={[s.c9, s.mgb15]}>加载失败</Text>
-        <Pressable
-          style={[s['aui-btn'], s['aui-btn-primary']]}
-          onPress={() => {
+      <View style={s.page} testID="withdraw-failed">
+        <LoadFailed
+          onRetry={() => {
             setData({ loadFailed: false });
             void onLoad();
           }}
-          accessibilityRole="button"
-        >
-          <Text style={s.text}>重新加载</Text>
-        </Pressable>
+        />
       </View>
     ) : (
-      <View style={s.page} />
+      <View style={s.page}>
+        <LoadingState />
+      </View>
     );
   }
 

@@ -373,3 +373,34 @@ describe('the refund request', () => {
     ['', 'x', ''],
   ])('reason of %p with %p is %p', (chosen, own, expected) => expect(refundReasonOf(chosen, own)).toBe(expected));
 });
+
+describe('loading and failure', () => {
+  test.each<[string, () => Response]>([
+    ['no reply', () => HttpResponse.error()],
+    ['an error code', () => HttpResponse.json({ code: 500, msg: '系统繁忙' })],
+    ['a payable amount that is no number', () => HttpResponse.json({ code: 200, msg: '', data: { order: { ...order, payableAmount: 'abc' } } })],
+    ['no order', () => HttpResponse.json({ code: 200, msg: '', data: { order: null } })],
+  ])('%s: the spinner, then the failure block without 立即支付; its retry shows the order', async (_name, bad) => {
+    let fail = true;
+    server.use(http.get(`${API}/api/order/:id`, () => (fail ? bad() : HttpResponse.json({ code: 200, msg: '', data: { order: { ...order } } }))));
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator>
+          <Stack.Screen name={FROM} component={Probe} />
+          <Stack.Screen name={DETAIL} component={SelfRunOrderDetail} options={{ headerShown: false }} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    act(() => go(`${DETAIL}?id=${order.id}`));
+    expect(screen.getByTestId('load-pending')).toBeTruthy();
+    await screen.findByTestId('load-failed');
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('立即支付')).toBeNull();
+    fail = false;
+    fireEvent.press(screen.getByText('重新加载'));
+    await screen.findByTestId('mall-order-bar');
+    expect(screen.getByText('立即支付')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+});

@@ -6,6 +6,7 @@ import { B } from '../../../../../components/B';
 import { Confirm } from '../../../../../components/Confirm';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../../../components/globalStyles';
 import { Header } from '../../../../../components/Header';
+import { LoadFailed, LoadingState } from '../../../../../components/LoadState';
 import { OrderDetail } from '../../../../../components/OrderDetail';
 import { orderStatusStyles } from '../../../../../components/orderStatusStyles';
 import { Svgs } from '../../../../../components/Svgs';
@@ -18,6 +19,7 @@ import { openIfReady } from '../../../../../utils/routeReady';
 import { useLatest } from '../../../../../utils/stale';
 import { useData } from '../../../../../utils/useData';
 import { raiseRefresh, useRefreshFlag } from '../../../../../utils/useRefreshFlag';
+import { useScreenSignal } from '../../../../../utils/useScreenSignal';
 import { useSingleFlight } from '../../../../../utils/useSingleFlight';
 import { pay, sayIfPaying } from '../../../../order/pay';
 import { AFTERSALE_DETAIL_PATH, MALL_DETAIL_PATH, MEMBER_ORDER_FLAG } from '../../listParts';
@@ -39,6 +41,8 @@ type Pending = { kind: 'back'; question: string } | { kind: 'action'; question: 
 
 interface DetailData {
   order: OrderRecord | null;
+  /** The order could not be read: the failure block with its retry. */
+  failed: boolean;
   /** State of an open refund request as last read, with the request's id. */
   aftersale: { id: string; checkStatus: string } | null;
   sheet: boolean;
@@ -49,7 +53,7 @@ interface DetailData {
   busy: boolean;
 }
 
-const start = (): DetailData => ({ order: null, aftersale: null, sheet: false, chosen: '', own: '', confirm: false, pending: null, busy: false });
+const start = (): DetailData => ({ order: null, failed: false, aftersale: null, sheet: false, chosen: '', own: '', confirm: false, pending: null, busy: false });
 
 const idOf = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
@@ -78,15 +82,20 @@ export function SelfRunOrderDetail({ route }: { route?: { params?: RouteParams }
     [],
   );
 
+  const screenSignal = useScreenSignal();
   const load = useCallback(async () => {
     if (!id) return;
     const t = loads.begin();
-    const res = await fetchOrderDetail(id);
+    const res = await fetchOrderDetail(id, screenSignal());
     if (!loads.isCurrent(t)) return;
     const fetched = res?.data?.order;
-    if (!fetched || typeof fetched !== 'object') return;
-    setData({ order: { ...fetched }, sheet: false });
-  }, [id, loads, setData]);
+    if (!fetched || typeof fetched !== 'object') {
+      // A reload after an action keeps the order shown; a first read that fails says so.
+      if (!current.current.order) setData({ failed: true });
+      return;
+    }
+    setData({ order: { ...fetched }, failed: false, sheet: false });
+  }, [id, loads, setData, screenSignal]);
 
   useEffect(() => {
     setData(start());
@@ -266,7 +275,16 @@ export function SelfRunOrderDetail({ route }: { route?: { params?: RouteParams }
             onClose={() => setData({ sheet: false })}
           />
         </View>
-      ) : null}
+      ) : data.failed || !id ? (
+        <LoadFailed
+          onRetry={() => {
+            setData({ failed: false });
+            void load();
+          }}
+        />
+      ) : (
+        <LoadingState />
+      )}
       <Confirm
         visible={data.confirm}
         setVisible={(v) => setData({ confirm: v })}

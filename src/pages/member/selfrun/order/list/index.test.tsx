@@ -159,14 +159,15 @@ describe('tabs by payment state', () => {
     expect(shownIds()).toEqual([6]);
   });
 
-  test('a failed page ends the list with 加载失败 and asks for no further page', async () => {
+  test('a failed page ends the list with 加载失败 and asks for no further page; not the empty state', async () => {
     listFails = true;
     open();
     await screen.findByText('加载失败');
     fireEvent(screen.getByTestId('mall-order-list'), 'onEndReached');
     await settle();
     expect(bodies).toHaveLength(1);
-    expect(screen.queryByTestId('mall-order-empty')).toBeTruthy();
+    expect(screen.queryByTestId('mall-order-empty')).toBeNull();
+    expect(screen.getByTestId('mall-order-empty-failed')).toBeTruthy();
   });
 
   test('empty: the first tab shows the picture, the text and 去下单; another tab the picture alone; never 已经到底了', async () => {
