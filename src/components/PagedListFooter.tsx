@@ -5,6 +5,7 @@ import type { ListStatus } from '../utils/dealDelRow';
 import { emptyStateStyles } from './emptyStateStyles';
 import { globalStyles, mergeStyles } from './globalStyles';
 import { LoadMore } from './LoadMore';
+import { pictureA11y } from './a11y';
 import { Svgs } from './Svgs';
 
 /** The empty state's picture: a PNG of src/images (drawn 4:3) or an SVG text with its own ratio. */
@@ -40,7 +41,7 @@ export function PagedListFooter({ empty, status, testID, picture, invite }: Page
       {empty && status !== 1 ? (
         <View testID={testID}>
           {'png' in picture ? (
-            <Image source={picture.png} style={[s['default-img'], { width, height: width * 0.75 }]} contentFit="contain" />
+            <Image source={picture.png} style={[s['default-img'], { width, height: width * 0.75 }]} contentFit="contain" {...pictureA11y()} />
           ) : (
             <Svgs source={picture.svg} width={width} height={width * picture.ratio} />
           )}

@@ -290,7 +290,7 @@ export function TradeDetail({ route }: TradeDetailProps) {
         {info ? (
           <View>
             <View style={[s['top-bg'], s.padb10]}>
-              <Media files={files} pic={info.pic} width={width} onPicture={openPicture} onVideo={() => setData({ showVideo: true })} />
+              <Media files={files} pic={info.pic} alt={info.title} width={width} onPicture={openPicture} onVideo={() => setData({ showVideo: true })} />
               <View style={[s['core-lr-padding'], s.mgt10]}>
                 <View style={s.re}>
                   <View style={s.flag}>
