@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import { dealAd } from '../api/advert';
 import type { AdRecord } from '../api/advert';
 import { g } from '../globals';
-import { adText, pictureA11y } from './a11y';
+import { adText, IMAGE_BUTTON, pictureA11y } from './a11y';
 import { useCarousel } from './useCarousel';
 
 export interface SwiperProps {
@@ -73,7 +73,7 @@ export function Swiper({ adList, noPadding }: SwiperProps) {
                 style={styles.slide}
                 onPress={() => dealAd(record)}
                 focusable={!clone}
-                accessibilityRole="imagebutton"
+                accessibilityRole={IMAGE_BUTTON}
                 accessibilityLabel={`${adText(record)} ${loops ? k : k + 1}/${n}`}
                 testID={clone ? undefined : `swiper-slide-${at}`}
               >

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { Platform, type AccessibilityRole } from 'react-native';
 
 /** Accessibility props of a picture (expo-image or a view standing for one). */
 export interface PictureA11y {
@@ -33,3 +33,9 @@ export function unreadLabel(label: string, unread: number | string | null | unde
   if (unread === 0 || unread === '0' || unread === '' || unread === null || unread === undefined) return label;
   return `${label}，${String(unread)}条未读`;
 }
+
+/**
+ * The role of a pressable picture. The web has no image button: there it is a button (named by its
+ * label or its picture's text), where "imagebutton" would leave it with no role at all.
+ */
+export const IMAGE_BUTTON: AccessibilityRole = Platform.OS === 'web' ? 'button' : 'imagebutton';

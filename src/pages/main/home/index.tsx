@@ -23,7 +23,7 @@ import { fetchRecommend, fetchRecommendAhead, peekRecommendAhead } from '../../.
 import type { TradeItem } from '../../../api/trade';
 import { fetchUpgrade } from '../../../api/version';
 import { globalStyles, mergeStyles } from '../../../components/globalStyles';
-import { adText, pictureA11y } from '../../../components/a11y';
+import { adText, IMAGE_BUTTON, pictureA11y } from '../../../components/a11y';
 import { LoadMore } from '../../../components/LoadMore';
 import { NoticeDom } from '../../../components/NoticeDom';
 import { measureAhead, probeSize, Recommend } from '../../../components/Recommend';
@@ -488,7 +488,7 @@ export function Home() {
         </View>
         {painted ? <NoticeDom agreement={agreement} /> : null}
         {data.newbie ? (
-          <Pressable onPress={() => dealAd(data.newbie)} accessibilityRole="imagebutton" accessibilityLabel={adText(data.newbie)} testID="home-newbie">
+          <Pressable onPress={() => dealAd(data.newbie)} accessibilityRole={IMAGE_BUTTON} accessibilityLabel={adText(data.newbie)} testID="home-newbie">
             <Image
               source={{ uri: (g.imgUrl ?? '') + data.newbie.pic }}
               style={[s.newbie, { width: width - 24, height: data.newbie.height }]}

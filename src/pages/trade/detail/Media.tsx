@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Image } from 'expo-image';
-import { pictureA11y } from '../../../components/a11y';
+import { IMAGE_BUTTON, pictureA11y } from '../../../components/a11y';
 import { Svgs } from '../../../components/Svgs';
 import type { TradeFile } from '../../../api/trade';
 import { colors } from '../../../components/theme';
@@ -107,7 +107,7 @@ export const Media = memo(function Media({ files, pic, alt, width, onPicture, on
             <Pressable
               style={{ width, height: MEDIA_HEIGHT }}
               onPress={() => onPicture(pictureIndex(files, i))}
-              accessibilityRole="imagebutton"
+              accessibilityRole={IMAGE_BUTTON}
               accessibilityLabel={alt || undefined}
               testID={`media-${i}`}
             >
