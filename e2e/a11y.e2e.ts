@@ -18,16 +18,46 @@ interface Finding {
   id: string;
   impact: string | null;
   help: string;
-  nodes: { target: string[]; html: string }[];
+  nodes: { target: string[]; html: string; data?: ContrastData }[];
 }
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+  contrastRatio?: number;
+  fontSize?: string;
+  expectedContrastRatio?: string;
+  text?: string;
+}
+
+const contrastLines = (findings: Finding[]) =>
+  findings
+    .filter((f) => f.id === 'color-contrast')
+    .flatMap((f) => f.nodes)
+    .map(({ data: d = {} }) => `${d.fgColor} on ${d.bgColor} ${d.fontSize} ratio ${d.contrastRatio} (needs ${d.expectedContrastRatio}): ${d.text ?? ''}`);
 
 /** axe-core on what the member sees now, WCAG 2 A and AA rules. */
 async function audit(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
   return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Finding[] }> } }).axe;
+    interface AxeNode {
+      target: string[];
+      html: string;
+      any: { id: string; data?: Record<string, unknown> }[];
+    }
+    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: (Omit<Finding, 'nodes'> & { nodes: AxeNode[] })[] }> } }).axe;
     const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, resultTypes: ['violations'] });
-    return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target, html: n.html.slice(0, 160) })) }));
+    // No named helpers in here: the test runner's transform would wrap them in a function the page lacks.
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({
+        target: n.target,
+        html: n.html.slice(0, 160),
+        data: { ...n.any.find((c) => c.id === 'color-contrast')?.data, text: document.querySelector(n.target[0])?.textContent?.trim().slice(0, 30) } as ContrastData,
+      })),
+    }));
   });
 }
 
@@ -47,9 +77,8 @@ async function check(page: Page, screen: string, title: string | RegExp) {
     console.log(`  ${f.impact} ${f.id} (${f.nodes.length}): ${f.help}`);
     for (const n of f.nodes.slice(0, 6)) console.log(`    ${n.target.join(' ')}  ${n.html}`);
   }
-  if (process.env.VNQ_A11Y_CONTRAST) {
-    for (const f of findings.filter((x) => x.id === 'color-contrast')) for (const n of f.nodes) console.log(`    contrast ${n.target.join(' ')}  ${n.html}`);
-  }
+  // VNQ_A11Y_CONTRAST=1 lists each low-contrast text: its colours, size and words.
+  if (process.env.VNQ_A11Y_CONTRAST) for (const line of contrastLines(findings)) console.log(`    contrast ${line}`);
   return blocking;
 }
 
