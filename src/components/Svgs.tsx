@@ -8,11 +8,12 @@ export interface SvgsProps extends SvgProps {
   alt?: string;
 }
 
-/** Draws an SVG picture of the app's own; every prop but `source` and `alt` goes to the drawing. */
+/**
+ * Draws an SVG picture of the app's own; every prop but `source` and `alt` goes to the drawing. A drawing
+ * is no accessibility element unless it has an `alt`.
+ */
 export function Svgs({ source, alt, ...rest }: SvgsProps) {
   if (!source) return null;
-  const said = alt
-    ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: alt }
-    : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const };
+  const said = alt ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: alt } : undefined;
   return <SvgXml xml={source} {...said} {...rest} />;
 }

@@ -5,18 +5,18 @@ export interface PictureA11y {
   accessible: boolean;
   accessibilityLabel: string;
   accessibilityRole?: 'image';
-  'aria-hidden'?: boolean;
 }
 
 /**
  * What a picture says to a screen reader: the text given (read as an image), or, without one, nothing at
- * all: a picture with no text only decorates and is hidden. On the web the text becomes the `alt` of
- * the <img> (expo-image takes it from the label); the role stays off its box there, which would be an
- * image without a name.
+ * all: a picture with no text only decorates. On the web the text becomes the `alt` of the <img>
+ * (expo-image takes it from the label), and an empty one marks it as decoration; the role stays off its
+ * box there, which would be an image without a name. On a device a picture is no accessibility element
+ * unless it is made one.
  */
 export function pictureA11y(text?: string | null): PictureA11y {
   const said = typeof text === 'string' ? text.trim() : '';
-  if (!said) return { accessible: false, accessibilityLabel: '', 'aria-hidden': true };
+  if (!said) return { accessible: false, accessibilityLabel: '' };
   return Platform.OS === 'web'
     ? { accessible: true, accessibilityLabel: said }
     : { accessible: true, accessibilityLabel: said, accessibilityRole: 'image' };
