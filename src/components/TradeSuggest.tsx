@@ -38,7 +38,7 @@ const SuggestLine = memo(function SuggestLine({ item, last, cb }: { item: TradeI
     go('/pages/trade/detail/index?id=' + item.id);
   };
   return (
-    <Pressable style={[s['suggest-line'], !last && s['bd-b']]} onPress={open} testID={`suggest-${item.id}`}>
+    <Pressable style={[s['suggest-line'], !last && s['bd-b']]} onPress={open} accessibilityRole="link" testID={`suggest-${item.id}`}>
       <TradePic uri={item.pic} style={s['suggest-img']} {...pictureA11y(item.title)} />
       <View style={s['suggest-right']}>
         <View style={[s.row, s['h-center']]}>
