@@ -97,6 +97,14 @@ test('seven screens read by axe-core: no critical or serious finding but colour 
     await page.locator('[data-testid^="card-"]').first().waitFor({ timeout: 15000 });
     await page.getByTestId('swiper').first().waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
+    // The tab bar: five tabs, the shown one selected, an unread count read with "我的".
+    const bar = page.getByRole('tablist').filter({ has: page.getByTestId('tab-my') });
+    assert.equal(await bar.getByRole('tab').count(), 5);
+    assert.equal(await bar.getByRole('tab', { selected: true }).getAttribute('aria-label'), '首页');
+    const myTab = await page.getByTestId('tab-my').getAttribute('aria-label');
+    const badge = (await page.getByTestId('tab-my').innerText()).trim();
+    assert.equal(myTab, badge ? `我的，${badge}条未读` : '我的');
+    console.log(`a11y tab bar: ${myTab}`);
     note('home tab', await check(page, 'home tab', '首页'));
 
     await page.getByTestId('tab-type').click();
