@@ -86,3 +86,18 @@ describe('pictures of shared components carry their record text', () => {
     expect(await screen.findByLabelText('营业执照')).toBeTruthy();
   });
 });
+
+describe('the top tab bar of tabbed lists', () => {
+  test('its tabs are tabs named by their titles, the current one selected', () => {
+    const { TabbedList } = require('./TabbedList') as typeof import('./TabbedList');
+    const tabs = [
+      { key: 'a', title: '全部' },
+      { key: 'b', title: '待付款' },
+      { key: 'c', title: '已完成' },
+    ];
+    render(<TabbedList tabs={tabs} index={1} onIndexChange={() => {}} renderPage={() => null} />);
+    const found = screen.getAllByRole('tab');
+    expect(found).toHaveLength(3);
+    expect(tabs.map((t) => screen.getByRole('tab', { name: t.title }).props.accessibilityState?.selected ?? false)).toEqual([false, true, false]);
+  });
+});
