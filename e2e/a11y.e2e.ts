@@ -127,7 +127,6 @@ test('seven screens read by axe-core: no critical or serious finding but colour 
     const detailTitle = new RegExp(`^${rowTitle.slice(0, 6).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
     note('opportunity detail', await check(page, 'opportunity detail', detailTitle));
 
-    await page.goBack().catch(() => {});
     await page.goto(stack.url);
     await page.getByTestId('home').waitFor({ timeout: 20000 });
     await page.getByTestId('popup-ad-close').click({ timeout: 15000 }).catch(() => {});
