@@ -471,7 +471,7 @@ function Editor({ id, typeCode }: { id?: string; typeCode?: string }) {
                   <Pressable
                     onPress={() => setData({ viewing: place })}
                     accessibilityRole={IMAGE_BUTTON}
-                    accessibilityLabel={`图片${index + 1}`}
+                    accessibilityLabel={`图片${place + 1}`}
                     testID="picture"
                   >
                     <Image source={{ uri: whole(entry.fileUrl) + THUMB }} style={s.image} contentFit="cover" />
