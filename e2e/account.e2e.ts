@@ -27,7 +27,7 @@ test('a member renames the account, reads a message and logs out to the guest vi
   await road(stack, 'account-road', async (page) => {
     await openApp(stack, page);
     await loginAs(stack, page, '13800000001');
-    await page.getByLabel('我的', { exact: true }).last().click();
+    await page.getByLabel(/^我的(，.+条未读)?$/).last().click();
     await page.getByTestId('member-name').waitFor();
 
     // The gear of the member tab opens the settings.
@@ -92,7 +92,7 @@ test('an account deletion the server refuses keeps the member logged in, on the 
   await road(stack, 'account-deletion-fails', async (page) => {
     await openApp(stack, page);
     const token = await loginAs(stack, page, '13800000001');
-    await page.getByLabel('我的', { exact: true }).last().click();
+    await page.getByLabel(/^我的(，.+条未读)?$/).last().click();
     await page.getByTestId('member-name').waitFor();
     await page.getByLabel('设置', { exact: true }).last().click();
     await heading(page, '设置').waitFor();

@@ -40,7 +40,7 @@ async function startAsMember(page: Page) {
 
 /** The member centre's "商机信息", as a member opens the own list. */
 async function openOwnList(page: Page) {
-  await page.getByLabel('我的', { exact: true }).first().click();
+  await page.getByLabel(/^我的(，.+条未读)?$/).first().click();
   await page.getByTestId('line-商机信息').click();
   await page.getByTestId('member-trade-list').waitFor();
 }

@@ -119,7 +119,7 @@ test('a member buys a package with another coupon, finds the order in 我的订�
     await back(page).click();
 
     // 我的订单 from the member centre: the order waits for payment.
-    await page.getByLabel('我的', { exact: true }).last().click();
+    await page.getByLabel(/^我的(，.+条未读)?$/).last().click();
     await page.getByTestId('line-我的订单').click();
     const row = page.getByTestId(`order-${order.id}`);
     await row.waitFor({ timeout: 15000 });

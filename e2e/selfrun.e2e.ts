@@ -45,7 +45,7 @@ test('a member follows the mall orders by state, cancels an unpaid one, and ente
     await loginAs(stack, page, MEMBER);
 
     // 我的 → 商城订单: the newest order first, the list by state.
-    await page.getByLabel('我的', { exact: true }).last().click();
+    await page.getByLabel(/^我的(，.+条未读)?$/).last().click();
     await page.getByTestId('member-name').filter({ hasText: MEMBER }).waitFor({ timeout: 15000 });
     await page.getByTestId('line-商城订单').click();
     await visible(page, 'mall-order-1013').waitFor({ timeout: 15000 });

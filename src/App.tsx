@@ -19,6 +19,7 @@ import { storage } from './platform/storage';
 import { GUEST_ID_KEY, fetchGuestId, fetchWebConfig, type ApiResponse, type GuestIdData, type WebConfig } from './api';
 import { navigationRef } from './utils/navigation';
 import { openGate } from './utils/startup';
+import { documentTitle } from './router/documentTitle';
 import { StackRouter } from './router/StackRouter';
 import { linking, linkingReady, startState } from './router/linking';
 import { TipMenu } from './router/TipMenu';
@@ -233,7 +234,7 @@ export function App() {
   const [start] = useState(startState);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={navigationRef} linking={linking} initialState={start} onReady={linkingReady}>
+      <NavigationContainer ref={navigationRef} linking={linking} initialState={start} onReady={linkingReady} documentTitle={documentTitle}>
         <Enter />
       </NavigationContainer>
     </SafeAreaProvider>

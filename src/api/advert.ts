@@ -18,6 +18,8 @@ export interface AdRecord {
   actionValue?: string;
   /** JSON text of an object whose pairs become further route parameters; may be empty. */
   actionParam?: string;
+  /** What a screen reader says for the picture; "广告" without it. */
+  title?: string;
   /** Display height computed on the device (newcomer picture, home pop-up). */
   height?: number;
 }

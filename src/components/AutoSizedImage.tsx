@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Dimensions, Image as RNImage, type ImageSourcePropType, type StyleProp } from 'react-native';
 import { Image, type ImageStyle } from 'expo-image';
 import { g } from '../globals';
+import { pictureA11y } from './a11y';
 
 export interface AutoSizedImageProps {
   /** Picture address; without "http" it is taken relative to the image server `imgUrl`. */
@@ -13,6 +14,8 @@ export interface AutoSizedImageProps {
   style?: StyleProp<ImageStyle>;
   /** Receives the display height once it is known (for `src`). */
   cb?: (height: number) => void;
+  /** What the picture shows, for a screen reader; without it the picture is taken as decoration. */
+  alt?: string | null;
 }
 
 interface Size {
@@ -53,7 +56,7 @@ function probePackaged(source: ImageSourcePropType): Promise<Size | undefined> {
  * A picture whose height follows its aspect ratio at the given width. The size is read once, when
  * the component is created; until it is known, and when it cannot be read, nothing is drawn.
  */
-export function AutoSizedImage({ src, source, width, style, cb }: AutoSizedImageProps) {
+export function AutoSizedImage({ src, source, width, style, cb, alt }: AutoSizedImageProps) {
   const [height, setHeight] = useState<number>();
   const displayWidth = width ?? (g.gWidth || Dimensions.get('window').width);
   const uri = src ? imageAddress(src) : undefined;
@@ -80,6 +83,7 @@ export function AutoSizedImage({ src, source, width, style, cb }: AutoSizedImage
       source={uri !== undefined ? { uri } : source}
       style={[{ width: displayWidth, height }, style]}
       contentFit="fill"
+      {...pictureA11y(alt)}
     />
   );
 }

@@ -5,6 +5,7 @@ import { g } from '../globals';
 import { customerServiceSvg } from '../images/ui';
 import { callPhone } from '../platform/links';
 import { B } from './B';
+import { pictureA11y } from './a11y';
 import { PopupCenter } from './PopupCenter';
 import { Svgs } from './Svgs';
 import { colors } from './theme';
@@ -50,7 +51,7 @@ export function CS({ visible, cs, handleClose }: CSProps) {
           <Text style={styles.phone}>{phone}</Text>
         </Pressable>
         {cs.src ? (
-          <Image testID="cs-qr" source={{ uri: cs.src }} style={styles['customer-service-qr']} contentFit="contain" />
+          <Image testID="cs-qr" source={{ uri: cs.src }} style={styles['customer-service-qr']} contentFit="contain" {...pictureA11y('客服微信二维码')} />
         ) : (
           <View style={styles['customer-service-qr']} />
         )}

@@ -185,7 +185,13 @@ export function JVideo({ showVideo, uri, closeVideo, poster }: JVideoProps) {
             </View>
           </View>
         ) : (
-          <Pressable testID="jvideo-tap" style={[StyleSheet.absoluteFill, styles.center]} onPress={() => setPaused((p) => !p)}>
+          <Pressable
+            testID="jvideo-tap"
+            style={[StyleSheet.absoluteFill, styles.center]}
+            onPress={() => setPaused((p) => !p)}
+            accessibilityRole="button"
+            accessibilityLabel={paused ? '播放' : '暂停'}
+          >
             {waiting ? (
               <ActivityIndicator testID="jvideo-waiting" size="large" color="rgba(255,255,255,0.8)" style={styles.mark} />
             ) : paused ? (

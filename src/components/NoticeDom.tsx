@@ -66,7 +66,7 @@ export function NoticeDom({ agreement }: { agreement: number }) {
           <View style={styles.window}>
             <Animated.View style={{ transform: [{ translateY: offset }] }}>
               {list.map((n) => (
-                <Pressable key={String(n.id)} onPress={() => go('/pages/main/notice/index?id=' + seg(n.id))}>
+                <Pressable key={String(n.id)} onPress={() => go('/pages/main/notice/index?id=' + seg(n.id))} accessibilityRole="link">
                   <Text testID="notice-title" numberOfLines={1} style={styles.title}>
                     {n.title}
                   </Text>

@@ -10,6 +10,7 @@ import { openIfReady } from '../utils/routeReady';
 import { formatTime } from '../utils/time';
 import { imageAddress } from './AutoSizedImage';
 import { B } from './B';
+import { pictureA11y } from './a11y';
 import { Express } from './Express';
 import { globalStyles, mergeStyles } from './globalStyles';
 import { Icon } from './Icon';
@@ -204,7 +205,7 @@ export function OrderDetail({ order, over = false, handleSwitch }: OrderDetailPr
       <Express order={order} />
 
       <View style={[s.card, s.goods]} testID="goods">
-        {order.icon3 ? <Image source={{ uri: imageAddress(order.icon3) }} style={s.img} contentFit="cover" /> : <View style={s.img} />}
+        {order.icon3 ? <Image source={{ uri: imageAddress(order.icon3) }} style={s.img} contentFit="cover" {...pictureA11y(order.serverName)} /> : <View style={s.img} />}
         <View style={s['goods-right']}>
           <Text numberOfLines={2}>{order.serverName ?? ''}</Text>
           <View style={s['flex-b']}>

@@ -6,6 +6,7 @@ import { emptyStateStyles } from './emptyStateStyles';
 import { globalStyles, mergeStyles } from './globalStyles';
 import { LoadMore } from './LoadMore';
 import { LoadFailed } from './LoadState';
+import { pictureA11y } from './a11y';
 import { Svgs } from './Svgs';
 
 /** The empty state's picture: a PNG of src/images (drawn 4:3) or an SVG text with its own ratio. */
@@ -44,7 +45,7 @@ export function PagedListFooter({ empty, status, testID, picture, invite, onRetr
       {empty && status !== 1 && status !== 3 ? (
         <View testID={testID}>
           {'png' in picture ? (
-            <Image source={picture.png} style={[s['default-img'], { width, height: width * 0.75 }]} contentFit="contain" />
+            <Image source={picture.png} style={[s['default-img'], { width, height: width * 0.75 }]} contentFit="contain" {...pictureA11y()} />
           ) : (
             <Svgs source={picture.svg} width={width} height={width * picture.ratio} />
           )}

@@ -5,6 +5,7 @@ import { dealAd, fetchAd, type AdRecord } from '../api/advert';
 import { g } from '../globals';
 import { popupCloseIcon } from '../images/notice';
 import { storage } from '../platform/storage';
+import { adText, IMAGE_BUTTON } from './a11y';
 import { globalStyles } from './globalStyles';
 import { probeSize } from './Recommend';
 
@@ -92,10 +93,10 @@ export function PopupAd({ active }: { active: boolean }) {
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => setAd(null)}>
       <View style={[globalStyles.block, styles.center]}>
-        <Pressable testID="popup-ad" accessibilityRole="imagebutton" onPress={open}>
+        <Pressable testID="popup-ad" accessibilityRole={IMAGE_BUTTON} accessibilityLabel={adText(ad)} onPress={open}>
           <Image testID="popup-ad-image" source={{ uri: (g.imgUrl ?? '') + ad.pic }} style={size} resizeMode="cover" />
         </Pressable>
-        <Pressable testID="popup-ad-close" accessibilityLabel="关闭" onPress={() => setAd(null)} hitSlop={10} style={styles.close}>
+        <Pressable testID="popup-ad-close" accessibilityRole="button" accessibilityLabel="关闭" onPress={() => setAd(null)} hitSlop={10} style={styles.close}>
           <Svgs source={popupCloseIcon} width={30} height={30} />
         </Pressable>
       </View>

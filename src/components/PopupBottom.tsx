@@ -38,7 +38,7 @@ export function PopupBottom({ visible, handleClose, children, topDom, zIndex = 9
         testID="popup-bottom"
       >
         <View style={[styles.window, { paddingTop: insets.top }]}>
-          <Pressable style={styles.above} onPress={handleClose} accessibilityLabel="关闭" testID="popup-bottom-above" />
+          <Pressable style={styles.above} onPress={handleClose} accessibilityRole="button" accessibilityLabel="关闭" testID="popup-bottom-above" />
           <View style={styles['bottom-bg']}>{children}</View>
           <View style={[styles.inset, { height: insets.bottom }]} />
         </View>

@@ -27,7 +27,7 @@ export function PopupClose({ visible, handleClose, img, handleConfirm }: PopupCl
     <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={close} testID="popup-close">
       <Pressable style={[globalStyles.block, globalStyles.center]} onPress={close} testID="popup-close-cover">
         <Pressable accessible={false} onPress={noop}>
-          <Pressable onPress={handleConfirm} testID="popup-close-picture">
+          <Pressable onPress={handleConfirm} accessibilityRole="button" testID="popup-close-picture">
             {/* A new picture is a new image: its size is measured again. */}
             {img ? <AutoSizedImage key={img} src={img} width={width} /> : null}
           </Pressable>

@@ -1,5 +1,6 @@
 import React, { useState, type ReactNode } from 'react';
 import { Pressable } from 'react-native';
+import { IMAGE_BUTTON } from './a11y';
 import { imageAddress } from './AutoSizedImage';
 import { ImageViewer } from './ImageViewer';
 
@@ -14,7 +15,7 @@ export function PopupImage({ pic, children }: PopupImageProps) {
   const [open, setOpen] = useState(false);
   return (
     <>
-      <Pressable onPress={() => pic && setOpen(true)} testID="popup-image">
+      <Pressable onPress={() => pic && setOpen(true)} accessibilityRole={IMAGE_BUTTON} testID="popup-image">
         {children}
       </Pressable>
       {pic ? <ImageViewer visible={open} uri={imageAddress(pic)} onClose={() => setOpen(false)} /> : null}

@@ -6,6 +6,7 @@ import { g } from '../globals';
 import { go } from '../utils/navigation';
 import { cardHeight, columnWidth, emptyColumns, pictureHeight, round2, type Columns } from '../utils/waterfall';
 import { probeSize, type ImageSize } from './Recommend';
+import { pictureA11y } from './a11y';
 import { colors, sizes } from './theme';
 
 export const MALL_DETAIL_PATH = '/pages/mall/detail/index';
@@ -196,10 +197,15 @@ export const Product = memo(function Product({ item, cb }: ProductProps) {
       style={[styles.card, { width: W }, rec ? null : styles.gap]}
       onPress={open}
       accessibilityRole="button"
-      accessibilityLabel={item.productTitle ?? ''}
       testID={`product-${item.id}`}
     >
-      <Image source={{ uri: mallPic(item.productPic) || undefined }} style={{ width: W, height: picHeight }} contentFit="cover" cachePolicy="memory-disk" />
+      <Image
+        source={{ uri: mallPic(item.productPic) || undefined }}
+        style={{ width: W, height: picHeight }}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        {...pictureA11y(item.productTitle)}
+      />
       {discount ? (
         <View style={styles.badge} testID="product-discount">
           <Text style={styles.badgeText} numberOfLines={1}>

@@ -5,6 +5,7 @@ import { Image } from 'expo-image';
 import { dealAd } from '../api/advert';
 import type { AdRecord } from '../api/advert';
 import { g } from '../globals';
+import { adText, IMAGE_BUTTON, pictureA11y } from './a11y';
 import { useCarousel } from './useCarousel';
 
 export interface SwiperProps {
@@ -66,15 +67,23 @@ export function Swiper({ adList, noPadding }: SwiperProps) {
               style={{ width, height, padding: pad }}
               importantForAccessibility={clone ? 'no-hide-descendants' : 'auto'}
               accessibilityElementsHidden={clone}
+              aria-hidden={clone}
             >
               <Pressable
                 style={styles.slide}
                 onPress={() => dealAd(record)}
-                accessibilityRole="imagebutton"
-                accessibilityLabel={`广告 ${loops ? k : k + 1}/${n}`}
+                focusable={!clone}
+                accessibilityRole={IMAGE_BUTTON}
+                accessibilityLabel={`${adText(record)} ${loops ? k : k + 1}/${n}`}
                 testID={clone ? undefined : `swiper-slide-${at}`}
               >
-                <Image source={{ uri: adPicture(record) }} style={[styles.picture, { height: picHeight }]} contentFit="cover" cachePolicy="memory-disk" />
+                <Image
+                  source={{ uri: adPicture(record) }}
+                  style={[styles.picture, { height: picHeight }]}
+                  contentFit="cover"
+                  cachePolicy="memory-disk"
+                  {...pictureA11y(adText(record))}
+                />
                 <View style={styles.label}>
                   <Text style={styles.labelText}>广告</Text>
                 </View>

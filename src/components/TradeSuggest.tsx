@@ -5,6 +5,7 @@ import { go } from '../utils/navigation';
 import { formatTime } from '../utils/time';
 import { globalStyles, mergeStyles, type ClassSheet } from './globalStyles';
 import { Position } from './Position';
+import { pictureA11y } from './a11y';
 import { colors } from './theme';
 import { TradeFlag } from './TradeFlag';
 import { TradePrice } from './TradePrice';
@@ -37,8 +38,8 @@ const SuggestLine = memo(function SuggestLine({ item, last, cb }: { item: TradeI
     go('/pages/trade/detail/index?id=' + item.id);
   };
   return (
-    <Pressable style={[s['suggest-line'], !last && s['bd-b']]} onPress={open} testID={`suggest-${item.id}`}>
-      <TradePic uri={item.pic} style={s['suggest-img']} />
+    <Pressable style={[s['suggest-line'], !last && s['bd-b']]} onPress={open} accessibilityRole="link" testID={`suggest-${item.id}`}>
+      <TradePic uri={item.pic} style={s['suggest-img']} {...pictureA11y(item.title)} />
       <View style={s['suggest-right']}>
         <View style={[s.row, s['h-center']]}>
           <TradeFlag tradeInfo={item} />

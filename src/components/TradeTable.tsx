@@ -3,6 +3,7 @@ import { Dimensions, Pressable, Text, View } from 'react-native';
 import type { TradeFile, TradeInfo } from '../api/trade';
 import { g } from '../globals';
 import { formatTime } from '../utils/time';
+import { IMAGE_BUTTON } from './a11y';
 import { AutoSizedImage } from './AutoSizedImage';
 import { globalStyles, mergeStyles, type ClassSheet } from './globalStyles';
 import { ImageViewer } from './ImageViewer';
@@ -87,11 +88,11 @@ export function TradeTable({ tradeInfo, imageRef }: TradeTableProps) {
             <Pressable
               key={f.id !== undefined && f.id !== null ? String(f.id) : `${index}-${f.fileUrl}`}
               onPress={() => setViewer({ visible: true, index })}
-              accessibilityRole="imagebutton"
+              accessibilityRole={IMAGE_BUTTON}
               accessibilityLabel={`图片${index + 1}`}
               testID={`trade-picture-${index}`}
             >
-              <AutoSizedImage src={f.fileUrl} width={width} style={s['file-img']} />
+              <AutoSizedImage src={f.fileUrl} width={width} style={s['file-img']} alt={tradeInfo.title} />
             </Pressable>
           ))}
         </View>

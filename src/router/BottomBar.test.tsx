@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { g } from '../globals';
@@ -80,6 +81,21 @@ test('five tabs in order, icons only; a tab press selects it under its own heade
   expect(stackNames()).toEqual(['main']);
 });
 
+test('a screen reader finds five tabs of one role, the shown one selected, the publish tab among them', async () => {
+  await start();
+  const labels = ['首页', '分类', '发布', '精选', '我的'];
+  const tabRole = Platform.OS === 'ios' ? 'button' : 'tab';
+  for (const label of labels) expect(screen.getByRole(tabRole, { name: label })).toBeTruthy();
+  const selected = () =>
+    labels.map((label) => {
+      const { props } = screen.getByLabelText(label);
+      return (props.accessibilityState?.selected ?? props['aria-selected']) === true;
+    });
+  expect(selected()).toEqual([true, false, false, false, false]);
+  fireEvent.press(screen.getByLabelText('分类'));
+  await waitFor(() => expect(selected()).toEqual([false, true, false, false, false]));
+});
+
 test('tab header buttons: the member picture selects "我的"; a guest tapping the gear logs in first, then gets the settings', async () => {
   const goLogin = jest.spyOn(base, 'goLogin');
   await start();
@@ -110,6 +126,7 @@ describe('unread badge on "我的"', () => {
     await start();
     await waitFor(() => expect(screen.getByText('99+')).toBeTruthy());
     expect(screen.getByText('99+')).toHaveStyle({ backgroundColor: '#FF0000', color: '#fff', fontSize: 12 });
+    expect(screen.getByLabelText('我的，99+条未读')).toBeTruthy();
     expect(getGlobalUnred()).toBe('99+');
   });
 
@@ -118,6 +135,8 @@ describe('unread badge on "我的"', () => {
     unread = 3;
     await start();
     await waitFor(() => expect(screen.getByText('3')).toBeTruthy());
+    // The count is read with its tab.
+    expect(screen.getByLabelText('我的，3条未读')).toBeTruthy();
     unread = 12;
     await act(async () => globalSetUnread(1));
     await waitFor(() => expect(screen.getByText('12')).toBeTruthy());
@@ -126,6 +145,7 @@ describe('unread badge on "我的"', () => {
     await act(async () => globalSetUnread(2));
     await waitFor(() => expect(badge()).toBeNull());
     expect(getGlobalUnred()).toBe(0);
+    expect(screen.getByLabelText('我的')).toBeTruthy();
   });
 
   test('a login check that fails leaves the badge', async () => {

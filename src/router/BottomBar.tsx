@@ -1,8 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { ColorValue } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabBarButtonProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { unreadLabel } from '../components/a11y';
 import { Svgs } from '../components/Svgs';
 import { colors } from '../components/theme';
 import { publishIcon, tabIcons } from '../images/icons';
@@ -17,6 +18,8 @@ import { checkUnread } from './unreadCheck';
 const Tab = createBottomTabNavigator();
 
 const BUTTON_WIDTH = { width: 52 };
+/** The role the tab bar gives its tabs (iOS reads "tab" badly, so they are buttons there). */
+const TAB_ROLE = Platform.select({ ios: 'button', default: 'tab' } as const);
 
 function TabIcon({ tab, focused }: { tab: TabEntry; focused: boolean }) {
   if (tab.icon === 'publish') return null;
@@ -38,7 +41,8 @@ function tabOptions(tab: TabEntry, unread: UnreadValue, openPublish: () => void)
     headerShadowVisible: !tab.noShadow,
     headerLeft: () => <Left style={BUTTON_WIDTH} />,
     headerRight: () => <Right style={BUTTON_WIDTH} />,
-    tabBarAccessibilityLabel: tab.label,
+    // The badge is read with its tab: "我的，5条未读".
+    tabBarAccessibilityLabel: tab.icon === 'my' ? unreadLabel(tab.label, unread) : tab.label,
     tabBarButtonTestID: `tab-${tab.icon}`,
     tabBarIcon: ({ focused }) => <TabIcon tab={tab} focused={focused} />,
     tabBarIconStyle: styles.icon,
@@ -53,8 +57,10 @@ function tabOptions(tab: TabEntry, unread: UnreadValue, openPublish: () => void)
       <Pressable
         style={[props.style, styles.publishTab]}
         onPress={openPublish}
-        accessibilityRole="button"
-        accessibilityLabel={tab.label}
+        // Read like the other tabs (a button inside the tab list breaks the list); never the selected one.
+        role={TAB_ROLE}
+        aria-selected={false}
+        aria-label={tab.label}
         testID={`tab-${tab.icon}`}
       >
         <View style={styles.publish}>

@@ -38,7 +38,7 @@ export function TipMenu() {
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={close}>
       <View style={styles.fill}>
-        <Pressable style={[StyleSheet.absoluteFill, styles.block]} onPress={close} accessibilityLabel="关闭菜单" />
+        <Pressable style={[StyleSheet.absoluteFill, styles.block]} onPress={close} accessibilityRole="button" accessibilityLabel="关闭菜单" />
         <View style={[styles.pointer, { top: TOP + 65 }]} />
         <View style={[styles.panel, { top: TOP + 70 }]} accessibilityRole="menu" testID="tip-menu">
           {tipMenuEntries.map((entry, i) => (

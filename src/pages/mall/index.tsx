@@ -6,6 +6,7 @@ import { fetchProducts, type MallProductRecord, type MallRec } from '../../api/m
 import { fetchApplySupplier } from '../../api/supplier';
 import { fetchMallTypeList, type TradeTypeFlat } from '../../api/tradeType';
 import { B } from '../../components/B';
+import { pictureA11y } from '../../components/a11y';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../components/globalStyles';
 import { LoadMore } from '../../components/LoadMore';
 import { LoadFailed } from '../../components/LoadState';
@@ -102,7 +103,7 @@ export function MallIndex() {
                 accessibilityLabel={type.typeName}
                 testID={`mall-type-${type.id}`}
               >
-                <Image source={{ uri: mallPic(type.icon) || undefined }} style={s['type-icon']} contentFit="cover" />
+                <Image source={{ uri: mallPic(type.icon) || undefined }} style={s['type-icon']} contentFit="cover" {...pictureA11y(type.typeName)} />
                 <Text style={s['type-name']} numberOfLines={1}>
                   {type.typeName}
                 </Text>
@@ -167,7 +168,7 @@ interface EntryTileProps {
 function EntryTile({ art, width, top, bottom, onPress, testID }: EntryTileProps) {
   const height = width * ENTRY_RATIO;
   return (
-    <Pressable style={{ width, height }} onPress={onPress} accessibilityRole="button" accessibilityLabel={bottom} testID={testID}>
+    <Pressable style={{ width, height }} onPress={onPress} accessibilityRole="button" accessibilityLabel={top + bottom} testID={testID}>
       <Svgs source={art} width={width} height={height} style={s.art} />
       <View style={s.words}>
         <Text style={s['entry-top']}>{top}</Text>

@@ -3,6 +3,7 @@ import { Animated, Dimensions, Pressable, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import type { MemberCenterServer } from '../../api/memberCenter';
 import { globalStyles, mergeStyles } from '../../components/globalStyles';
+import { pictureA11y } from '../../components/a11y';
 import { Svgs } from '../../components/Svgs';
 import { colors } from '../../components/theme';
 import { useCarousel } from '../../components/useCarousel';
@@ -59,7 +60,7 @@ function ServiceItem({ entry, onRenew, index }: { entry: MemberCenterServer; onR
   return (
     <View style={s.card}>
       {hasId(entry) && entry.icon ? (
-        <Image source={{ uri: (g.imgUrl ?? '') + entry.icon }} style={s.icon} contentFit="cover" />
+        <Image source={{ uri: (g.imgUrl ?? '') + entry.icon }} style={s.icon} contentFit="cover" {...pictureA11y(entry.serverName)} />
       ) : (
         <Svgs source={serverPicture} width={46} height={46} testID="service-picture" />
       )}

@@ -28,6 +28,7 @@ import { fetchRecommend } from '../../api/recommend';
 import { fetchApplySupplier } from '../../api/supplier';
 import type { TradeItem } from '../../api/trade';
 import { globalStyles, mergeStyles } from '../../components/globalStyles';
+import { pictureA11y } from '../../components/a11y';
 import { Icon } from '../../components/Icon';
 import { LoadMore } from '../../components/LoadMore';
 import { Recommend } from '../../components/Recommend';
@@ -172,7 +173,6 @@ export function Line({ data, url, name, cs, param, ar, nb, loginJump }: LineProp
       style={[s.line, nb ? null : s['bd-b']]}
       onPress={() => loginJump(url)}
       accessibilityRole="button"
-      accessibilityLabel={name}
       testID={`line-${name}`}
     >
       <Text style={s.lineName}>{name}</Text>
@@ -384,7 +384,13 @@ export function MemberCenter() {
           <View style={s.headRow}>
             {member ? (
               member.headPicUrl ? (
-                <Image source={{ uri: (g.imgUrl ?? '') + member.headPicUrl }} style={s.avatar} contentFit="cover" testID="member-head" />
+                <Image
+                  source={{ uri: (g.imgUrl ?? '') + member.headPicUrl }}
+                  style={s.avatar}
+                  contentFit="cover"
+                  testID="member-head"
+                  {...pictureA11y(member.telephone)}
+                />
               ) : (
                 <Svgs source={memberHead} width={64} height={64} testID="member-head-default" />
               )
@@ -432,7 +438,6 @@ export function MemberCenter() {
               style={s.cell}
               onPress={() => loginJump(c.url)}
               accessibilityRole="button"
-              accessibilityLabel={c.label}
               testID={`counter-${c.label}`}
             >
               <Text style={s.count} testID={`count-${c.label}`}>

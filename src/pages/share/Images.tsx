@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
+import { IMAGE_BUTTON } from '../../components/a11y';
 import { ImageViewer } from '../../components/ImageViewer';
 import { g } from '../../globals';
 import { RESIZE_SUFFIX } from '../../utils/dealTradePic';
@@ -25,7 +26,7 @@ export function Images({ pics }: ImagesProps) {
   return (
     <View style={styles.wrap} testID="task-images">
       {list.map((key, i) => (
-        <Pressable key={`${key}-${i}`} onPress={() => setOpen(i)} accessibilityRole="imagebutton" testID="task-image">
+        <Pressable key={`${key}-${i}`} onPress={() => setOpen(i)} accessibilityRole={IMAGE_BUTTON} accessibilityLabel={`图片${i + 1}`} testID="task-image">
           <Image source={{ uri: whole(key) + RESIZE_SUFFIX }} style={[styles.thumb, { width: side, height: side }]} contentFit="cover" />
         </Pressable>
       ))}

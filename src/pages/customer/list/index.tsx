@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { fetchCustomerServer, type CustomerServiceRecord } from '../../../api/customer';
+import { IMAGE_BUTTON } from '../../../components/a11y';
 import { B } from '../../../components/B';
 import { Confirm } from '../../../components/Confirm';
 import { CS, csContact, type CustomerServiceContact } from '../../../components/CS';
@@ -66,7 +67,8 @@ export function CustomerList() {
                 setCs(csContact(item));
                 setShowPopup(true);
               }}
-              accessibilityRole="imagebutton"
+              accessibilityRole={IMAGE_BUTTON}
+              accessibilityLabel={`${item.customerName ?? ''}微信二维码`}
               testID={`customer-qr-${item.id ?? i}`}
             >
               <Image source={{ uri: `${g.imgUrl ?? ''}${item.qrcodeUrl ?? ''}` }} style={{ width: qr, height: qr }} contentFit="contain" />

@@ -23,6 +23,7 @@ import { fetchRecommend, fetchRecommendAhead, peekRecommendAhead } from '../../.
 import type { TradeItem } from '../../../api/trade';
 import { fetchUpgrade } from '../../../api/version';
 import { globalStyles, mergeStyles } from '../../../components/globalStyles';
+import { adText, IMAGE_BUTTON, pictureA11y } from '../../../components/a11y';
 import { LoadMore } from '../../../components/LoadMore';
 import { LoadFailed } from '../../../components/LoadState';
 import { NoticeDom } from '../../../components/NoticeDom';
@@ -488,11 +489,12 @@ export function Home() {
         </View>
         {painted ? <NoticeDom agreement={agreement} /> : null}
         {data.newbie ? (
-          <Pressable onPress={() => dealAd(data.newbie)} accessibilityRole="imagebutton" testID="home-newbie">
+          <Pressable onPress={() => dealAd(data.newbie)} accessibilityRole={IMAGE_BUTTON} accessibilityLabel={adText(data.newbie)} testID="home-newbie">
             <Image
               source={{ uri: (g.imgUrl ?? '') + data.newbie.pic }}
               style={[s.newbie, { width: width - 24, height: data.newbie.height }]}
               contentFit="cover"
+              {...pictureA11y(adText(data.newbie))}
             />
           </Pressable>
         ) : null}

@@ -319,7 +319,9 @@ export function MallDetail({ route }: MallDetailProps) {
 
             {data.recommend ? (
               <View style={s.padb15} testID="mall-recommend">
-                <B style={[s.fs16, s['core-lr-padding'], s.mgb10]}>为你推荐</B>
+                <B style={[s.fs16, s['core-lr-padding'], s.mgb10]} accessibilityRole="header" aria-level={2}>
+                  为你推荐
+                </B>
                 <View style={s.recs}>
                   {data.recommend.map((item, i) => (
                     <View key={`${i}-${item.id}`} style={s['rec-cell']}>

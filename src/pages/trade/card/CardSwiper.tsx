@@ -1,6 +1,7 @@
 import React from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
+import { IMAGE_BUTTON } from '../../../components/a11y';
 import { useCarousel } from '../../../components/useCarousel';
 
 export const CARD_SWIPER_HEIGHT = 160;
@@ -30,7 +31,10 @@ export function CardSwiper({ pictures, width, onPress }: CardSwiperProps) {
             key={clone ? `clone-${k}` : `pic-${k}`}
             style={{ width, height: CARD_SWIPER_HEIGHT }}
             onPress={() => onPress(at)}
-            accessibilityRole="imagebutton"
+            accessibilityRole={IMAGE_BUTTON}
+            accessibilityLabel={`图片${at + 1}`}
+            focusable={!clone}
+            aria-hidden={clone}
             accessibilityElementsHidden={clone}
             importantForAccessibility={clone ? 'no-hide-descendants' : 'auto'}
             testID={clone ? undefined : `card-top-${at}`}

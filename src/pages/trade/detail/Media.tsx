@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Image } from 'expo-image';
+import { IMAGE_BUTTON, pictureA11y } from '../../../components/a11y';
 import { Svgs } from '../../../components/Svgs';
 import type { TradeFile } from '../../../api/trade';
 import { colors } from '../../../components/theme';
@@ -31,6 +32,8 @@ export interface MediaProps {
   files: readonly TradeFile[];
   /** The cover, shown on the video item. */
   pic?: string | null;
+  /** What the pictures show, read by a screen reader: the opportunity's title. */
+  alt?: string | null;
   width: number;
   onPicture: (pictureIndex: number) => void;
   onVideo: () => void;
@@ -41,7 +44,7 @@ export interface MediaProps {
  * more than one file it slides by itself every 5000 ms, wrapping round, and can be swiped; with
  * one it stands still. Without files the default picture at its own aspect ratio.
  */
-export const Media = memo(function Media({ files, pic, width, onPicture, onVideo }: MediaProps) {
+export const Media = memo(function Media({ files, pic, alt, width, onPicture, onVideo }: MediaProps) {
   const listRef = useRef<FlatList<TradeFile>>(null);
   const [index, setIndex] = useState(0);
   const many = files.length > 1;
@@ -95,14 +98,20 @@ export const Media = memo(function Media({ files, pic, width, onPicture, onVideo
         renderItem={({ item, index: i }) =>
           isVideo(item) ? (
             <Pressable style={{ width, height: MEDIA_HEIGHT }} onPress={onVideo} accessibilityRole="button" accessibilityLabel="播放视频" testID="media-video">
-              <Image source={{ uri: pic ?? undefined }} style={{ width, height: MEDIA_HEIGHT }} contentFit="cover" />
+              <Image source={{ uri: pic ?? undefined }} style={{ width, height: MEDIA_HEIGHT }} contentFit="cover" {...pictureA11y()} />
               <View style={styles.play} pointerEvents="none">
                 <Svgs source={playIcon} width={60} height={60} />
               </View>
             </Pressable>
           ) : (
-            <Pressable style={{ width, height: MEDIA_HEIGHT }} onPress={() => onPicture(pictureIndex(files, i))} testID={`media-${i}`}>
-              <Image source={{ uri: item.fileUrl }} style={{ width, height: MEDIA_HEIGHT }} contentFit="cover" />
+            <Pressable
+              style={{ width, height: MEDIA_HEIGHT }}
+              onPress={() => onPicture(pictureIndex(files, i))}
+              accessibilityRole={IMAGE_BUTTON}
+              accessibilityLabel={alt || undefined}
+              testID={`media-${i}`}
+            >
+              <Image source={{ uri: item.fileUrl }} style={{ width, height: MEDIA_HEIGHT }} contentFit="cover" {...pictureA11y(alt)} />
             </Pressable>
           )
         }

@@ -291,7 +291,7 @@ export function TradeDetail({ route }: TradeDetailProps) {
         {info ? (
           <View>
             <View style={[s['top-bg'], s.padb10]}>
-              <Media files={files} pic={info.pic} width={width} onPicture={openPicture} onVideo={() => setData({ showVideo: true })} />
+              <Media files={files} pic={info.pic} alt={info.title} width={width} onPicture={openPicture} onVideo={() => setData({ showVideo: true })} />
               <View style={[s['core-lr-padding'], s.mgt10]}>
                 <View style={s.re}>
                   <View style={s.flag}>
@@ -332,7 +332,9 @@ export function TradeDetail({ route }: TradeDetailProps) {
 
             <View style={[s.bg, s['core-margin'], s['core-padding']]}>
               <View style={[s['flex-b'], s['h-center']]}>
-                <B style={s.fs16}>商机详情</B>
+                <B style={s.fs16} accessibilityRole="header" aria-level={2}>
+                  商机详情
+                </B>
                 <Pressable style={[s.row, s['h-center']]} onPress={() => void openCompany()} accessibilityRole="button">
                   <Svgs source={companyIcon} width={16} height={16} />
                   <Text style={[s.on, s.mgl5]}>查看公司信息</Text>
@@ -344,7 +346,9 @@ export function TradeDetail({ route }: TradeDetailProps) {
 
             {data.suggest && data.suggest.length > 0 ? (
               <View style={[s.bg, s['core-lr-margin'], s.mgb10, s['core-lr-padding']]} testID="suggest">
-                <B style={[s.fs16, s.padt10]}>相关商机</B>
+                <B style={[s.fs16, s.padt10]} accessibilityRole="header" aria-level={2}>
+                  相关商机
+                </B>
                 <TradeSuggest suggest={data.suggest} cb={() => setData({ tradeInfo: null, loadedId: null })} />
               </View>
             ) : null}

@@ -10,6 +10,7 @@ import { emptyStateStyles } from '../../../components/emptyStateStyles';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
 import { LoadMore } from '../../../components/LoadMore';
 import { LoadFailed } from '../../../components/LoadState';
+import { pictureA11y } from '../../../components/a11y';
 import { RightBtns, useShowRight } from '../../../components/RightBtns';
 import { search as Search } from '../../../components/search';
 import { Select, type SelectChoice } from '../../../components/Select';
@@ -252,7 +253,7 @@ export function TradeList({ route }: TradeListProps) {
       <LoadMore empty={paged.empty} status={paged.listStatus} onRetry={() => void paged.retry()} />
       {paged.empty && paged.listStatus === 2 ? (
         <View testID="no-search">
-          <Image source={noSearch} style={[s['default-img'], { height: (width * 3) / 4 }]} contentFit="contain" />
+          <Image source={noSearch} style={[s['default-img'], { height: (width * 3) / 4 }]} contentFit="contain" {...pictureA11y()} />
           <Text style={s['default-text']}>没有搜到你要的商机，换个词搜一下呗</Text>
           <Pressable style={[s['aui-btn'], s['aui-btn-primary'], s['default-button']]} onPress={() => re(SEARCH_PATH)} accessibilityRole="button">
             <Text style={s.text}>换个词</Text>

@@ -5,6 +5,7 @@ import { dealAd, type AdRecord } from '../../../api/advert';
 import { isAdRow, isTradeRow, type TradeItem, type TradeSearchRow } from '../../../api/trade';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
 import { Position } from '../../../components/Position';
+import { adText, pictureA11y } from '../../../components/a11y';
 import { colors, sizes } from '../../../components/theme';
 import { TradeFlag } from '../../../components/TradeFlag';
 import { TradePrice } from '../../../components/TradePrice';
@@ -46,7 +47,7 @@ export const TradeLine = memo(function TradeLine({ item }: { item: TradeItem }) 
       accessibilityRole="button"
       testID={`trade-${item.id}`}
     >
-      <TradePic uri={item.pic} style={s['trade-img']} />
+      <TradePic uri={item.pic} style={s['trade-img']} {...pictureA11y(item.title)} />
       <View style={[s['trade-right'], s.inset]}>
         <View style={[s.row, s['h-center']]}>
           <TradeFlag tradeInfo={item} />
@@ -88,13 +89,14 @@ export const AdLine = memo(function AdLine({ ad, width, onSized }: { ad: AdRecor
       style={[s['core-margin3'], s.radius, { width, height }]}
       onPress={() => dealAd(ad)}
       accessibilityRole="button"
-      accessibilityLabel="广告"
+      accessibilityLabel={adText(ad)}
       testID={`ad-${ad.id ?? ''}`}
     >
       <Image
         source={{ uri: pic }}
         style={{ width, height }}
         contentFit="cover"
+        {...pictureA11y(adText(ad))}
         onLoad={(e) => {
           const { width: w, height: h } = e.source;
           if (!(w > 0 && h > 0)) return;

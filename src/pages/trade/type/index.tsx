@@ -5,6 +5,7 @@ import { fetchLog } from '../../../api';
 import { fetchAd, TRADE_TYPE_AD_POSITIONS, type AdRecord } from '../../../api/advert';
 import { fetchTradeList, fetchTradeType, type TradeTypeFlat, type TradeTypeGroup } from '../../../api/tradeType';
 import { globalStyles, mergeStyles } from '../../../components/globalStyles';
+import { pictureA11y } from '../../../components/a11y';
 import { Svgs } from '../../../components/Svgs';
 import { Swiper } from '../../../components/Swiper';
 import { colors } from '../../../components/theme';
@@ -146,7 +147,7 @@ export function TradeType() {
                   accessibilityLabel={leaf.name}
                   testID={`trade-leaf-${leaf.id}`}
                 >
-                  {leaf.icon ? <Image source={{ uri: (g.imgUrl ?? '') + leaf.icon }} style={s.tileIcon} contentFit="contain" /> : null}
+                  {leaf.icon ? <Image source={{ uri: (g.imgUrl ?? '') + leaf.icon }} style={s.tileIcon} contentFit="contain" {...pictureA11y(leaf.name)} /> : null}
                   <Text style={s.tileName} numberOfLines={2}>
                     {leaf.name}
                   </Text>

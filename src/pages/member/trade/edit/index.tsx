@@ -7,6 +7,7 @@ import { fetchEditTrade, fetchMemberTradeDetail } from '../../../../api/memberTr
 import type { UploadOptions } from '../../../../api/upload';
 import type { CascaderChoice } from '../../../../components/Cascader';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
+import { IMAGE_BUTTON } from '../../../../components/a11y';
 import { Icon } from '../../../../components/Icon';
 import { ImageViewer } from '../../../../components/ImageViewer';
 import { JVideo } from '../../../../components/JVideo';
@@ -467,7 +468,12 @@ function Editor({ id, typeCode }: { id?: string; typeCode?: string }) {
             <View style={s['img-line-right']}>
               {pictures.map(({ entry, index }, place) => (
                 <View key={`${index}:${entry.fileUrl}`} style={[s['upload-box'], s['media-box']]}>
-                  <Pressable onPress={() => setData({ viewing: place })} accessibilityRole="imagebutton" testID="picture">
+                  <Pressable
+                    onPress={() => setData({ viewing: place })}
+                    accessibilityRole={IMAGE_BUTTON}
+                    accessibilityLabel={`图片${place + 1}`}
+                    testID="picture"
+                  >
                     <Image source={{ uri: whole(entry.fileUrl) + THUMB }} style={s.image} contentFit="cover" />
                   </Pressable>
                   <Pressable style={[s['img-del'], s.shadow]} onPress={() => deletePicture(index)} accessibilityRole="button" accessibilityLabel="删除图片" testID="picture-del">
