@@ -7,8 +7,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
-const W = 600;
-const H = 450;
+const DEFAULT_W = 600;
+const DEFAULT_H = 450;
 const SS = 3; // samples per pixel side, for smooth edges
 
 function roundRect(x, y, l, t, r, b, rad) {
@@ -74,8 +74,8 @@ function chunk(type, data) {
   return Buffer.concat([len, body, crc]);
 }
 
-/** The PNG bytes of a W × H picture drawn by `shade`. */
-function encode(shade) {
+/** The PNG bytes of a W × H picture drawn by `shade` (600 × 450 unless told). */
+function encode(shade, W = DEFAULT_W, H = DEFAULT_H) {
   const raw = Buffer.alloc((W * 4 + 1) * H);
   for (let y = 0; y < H; y++) {
     const row = y * (W * 4 + 1);
@@ -117,12 +117,12 @@ function encode(shade) {
   ]);
 }
 
-/** Draws `shade` into src/images/<name> and says how big it came out. */
-function writeImage(name, shade) {
+/** Draws `shade` into src/images/<name> (of `size`, 600 × 450 unless told) and says how big it came out. */
+function writeImage(name, shade, size = {}) {
   const out = path.join(__dirname, '..', 'src', 'images', name);
-  const data = encode(shade);
+  const data = encode(shade, size.width, size.height);
   fs.writeFileSync(out, data);
   console.log(`${out}: ${data.length} bytes`);
 }
 
-module.exports = { W, H, roundRect, circle, triangle, polygon, segment, encode, writeImage };
+module.exports = { W: DEFAULT_W, H: DEFAULT_H, roundRect, circle, triangle, polygon, segment, encode, writeImage };
