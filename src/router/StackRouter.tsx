@@ -6,6 +6,7 @@ import { MAIN_ROUTE } from '../utils/navigation';
 import { isNewVersion } from '../utils/version';
 import { whenIdle } from '../utils/whenIdle';
 import { headerButtons } from './headerButtons';
+import { memberOnly } from './memberOnly';
 import { preloadScreens } from './loadScreens';
 import { routes } from './routes';
 import type { RouteEntry } from './routes';
@@ -69,7 +70,12 @@ export function StackRouter() {
       {routes
         .filter((entry) => entry.component)
         .map((entry) => (
-          <Stack.Screen key={entry.path} name={entry.path} component={entry.component!} options={screenOptions(entry)} />
+          <Stack.Screen
+            key={entry.path}
+            name={entry.path}
+            component={entry.memberOnly ? memberOnly(entry.component!) : entry.component!}
+            options={screenOptions(entry)}
+          />
         ))}
     </Stack.Navigator>
   );
