@@ -8,6 +8,7 @@ import { addressChoice, couponChoice, num, present, sameId } from '../../utils/c
 import { accAdd, accDiv, accMul, accSub } from '../../utils/money';
 import { re } from '../../utils/navigation';
 import { raiseRefresh } from '../../utils/useRefreshFlag';
+import { notePaid } from './paidTicket';
 
 /**
  * Checkout of every order screen: the amount of a service order from the coupon and points
@@ -159,6 +160,7 @@ export function wechatPayRequestOf(payRes: unknown): WeChatPayRequest | undefine
 export function paySuccess(orderType: string | null | undefined): void {
   g.gCoupon = {};
   g.gAddress = {};
+  notePaid();
   re(`${PAY_SUCCESS_PATH}?type=${encodeURIComponent(String(orderType ?? ''))}`);
 }
 

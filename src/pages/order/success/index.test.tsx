@@ -4,7 +4,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { base } from '../../../utils/base';
-import { go, navigationRef } from '../../../utils/navigation';
+import { go, MAIN_ROUTE, navigationRef } from '../../../utils/navigation';
+import { notePaid } from '../paidTicket';
 import { OrderPaySuccess } from './index';
 
 const SUCCESS = '/pages/order/success/index';
@@ -14,10 +15,11 @@ function Probe({ route }: { route: { name: string; params?: unknown } }) {
   return <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
 }
 
-async function renderSuccess(type: string, landed: string[]) {
+async function renderSuccess(type: string, landed: string[], { paid = true } = {}) {
   render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName={START}>
+        <Stack.Screen name={MAIN_ROUTE} component={Probe} />
         <Stack.Screen name={START} component={Probe} />
         <Stack.Screen name={SUCCESS} component={OrderPaySuccess} />
         {landed.map((name) => (
@@ -27,6 +29,8 @@ async function renderSuccess(type: string, landed: string[]) {
     </NavigationContainer>,
   );
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  // As the payment hands over to the screen.
+  if (paid) notePaid();
   act(() => go(`${SUCCESS}?type=${type}`));
 }
 
@@ -60,4 +64,24 @@ test('an order list still to come says so; the screen stays', async () => {
   fireEvent.press(await screen.findByText('查看订单'));
   expect(fail).toHaveBeenCalledWith('敬请期待', 2000);
   expect(stack()).toEqual([START, SUCCESS]);
+});
+
+describe('opened other than by a payment of this run, it claims none', () => {
+  test('from an address or a link: nothing is drawn and the home tab opens', async () => {
+    await renderSuccess('SERVER_ORDER', [], { paid: false });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(MAIN_ROUTE));
+    expect(screen.queryByText('恭喜您，支付成功')).toBeNull();
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ screen: '/pages/main/home/index' });
+  });
+
+  test('a payment shows one success screen; a later one opened by address does not share its ticket', async () => {
+    await renderSuccess('SERVER_ORDER', []);
+    expect(await screen.findByText('恭喜您，支付成功')).toBeTruthy();
+    // Back on the screen it came from, then the address again: a new route, no payment.
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(stack()).toEqual([START]));
+    act(() => go(`${SUCCESS}?type=SERVER_ORDER`));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(MAIN_ROUTE));
+    expect(screen.queryByText('恭喜您，支付成功')).toBeNull();
+  });
 });

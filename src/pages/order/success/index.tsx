@@ -1,12 +1,14 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { B } from '../../../components/B';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
 import { Svgs } from '../../../components/Svgs';
 import { colors } from '../../../components/theme';
 import { paySuccessIcon } from '../../../images/pay';
-import { re, type RouteParams } from '../../../utils/navigation';
+import { HOME_PATH } from '../../../utils/base';
+import { go, re, type RouteParams } from '../../../utils/navigation';
 import { openIfReady } from '../../../utils/routeReady';
+import { takePaid } from '../paidTicket';
 
 export const MALL_ORDER_LIST_PATH = '/pages/member/selfrun/order/list/index';
 export const MALL_HOME_PATH = '/pages/mall/index';
@@ -23,10 +25,16 @@ const textOf = (v: unknown): string => {
 
 /**
  * In place of the paid order's screen: the outcome, and the way on to the member's orders. Its
- * buttons replace it in turn, so going back never returns here.
+ * buttons replace it in turn, so going back never returns here. Opened other than by a payment of
+ * this running app (an address, a link) it claims nothing and leads to the home tab instead.
  */
-export function OrderPaySuccess({ route }: { route?: { params?: RouteParams } }) {
+export function OrderPaySuccess({ route }: { route?: { key?: string; params?: RouteParams } }) {
+  const [paid] = useState(() => takePaid(route?.key));
+  useEffect(() => {
+    if (!paid) go(HOME_PATH);
+  }, [paid]);
   const type = textOf(route?.params?.type);
+  if (!paid) return null;
   const mall = type === 'MALL_ORDER';
   const open = (path: string) => openIfReady(path, re);
   return (
