@@ -1,0 +1,77 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { loginAs, openApp, road, startStack, type Stack } from './harness';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+const HOME = '/pages/main/home/index';
+const MEMBER = '/pages/member/index';
+const SETTINGS = '/pages/member/setting/index';
+
+const heading = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
+const atAddress = (page: Page, want: string) => page.waitForURL((u) => u.pathname + u.search === want);
+
+/** Records in the page whether any of `texts` was ever drawn, from the first paint on. */
+async function watchTexts(page: Page, texts: string[]): Promise<void> {
+  await page.addInitScript((wanted: string[]) => {
+    const seen: string[] = [];
+    (window as unknown as { seenTexts: string[] }).seenTexts = seen;
+    const look = () => {
+      const body = document.body?.innerText ?? '';
+      for (const t of wanted) if (!seen.includes(t) && body.includes(t)) seen.push(t);
+    };
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+  }, texts);
+}
+const seenTexts = (page: Page) => page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts);
+
+/** A first start at an address: consent, and the pop-up advertisement closed if it comes. */
+async function firstStartAt(page: Page, path: string): Promise<void> {
+  await page.goto(stack.url + path);
+  await page.getByTestId('consent-agree').click({ timeout: 20000 });
+  await page.getByTestId('popup-ad-close').click({ timeout: 15000 }).catch(() => {});
+}
+
+test('a guest opening the settings by address gets the login page, and the settings after the login', async () => {
+  await stack.control.reset();
+  await road(stack, 'member-address-login', async (page) => {
+    await watchTexts(page, ['退出登录', '注销用户']);
+    await firstStartAt(page, SETTINGS);
+    const frame = page.locator('iframe[title="page"]');
+    await frame.waitFor({ timeout: 15000 });
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('vnq-successUrl')), SETTINGS);
+    assert.deepEqual(await seenTexts(page), [], 'nothing of the settings was drawn for the guest');
+
+    const passport = page.frameLocator('iframe[title="page"]');
+    await passport.locator('#mobile').fill('13800000001', { timeout: 15000 });
+    await passport.locator('#password').fill('123456');
+    await passport.getByRole('button', { name: '登录' }).click();
+    await frame.waitFor({ state: 'detached', timeout: 15000 });
+    await page.getByTestId('logout').waitFor();
+    await atAddress(page, SETTINGS);
+    // The login took the settings' place: back leads to the home tab the start put below.
+    await page.goBack();
+    await atAddress(page, HOME);
+    await page.getByTestId('home').waitFor();
+  });
+});
+
+test('the payment success screen by address claims nothing: the home tab opens', async () => {
+  await stack.control.reset();
+  await road(stack, 'member-address-success', async (page) => {
+    await watchTexts(page, ['恭喜您，支付成功']);
+    await openApp(stack, page);
+    await loginAs(stack, page);
+    await page.goto(stack.url + '/pages/order/success/index?type=SERVER_ORDER');
+    await atAddress(page, HOME);
+    await page.getByTestId('home').waitFor();
+    assert.deepEqual(await seenTexts(page), []);
+  });
+});
