@@ -75,3 +75,57 @@ test('the payment success screen by address claims nothing: the home tab opens',
     assert.deepEqual(await seenTexts(page), []);
   });
 });
+
+test('logout after a reload on the settings leaves one member tab entry: back leaves it at once', async () => {
+  await stack.control.reset();
+  await road(stack, 'logout-after-reload', async (page) => {
+    await openApp(stack, page);
+    await loginAs(stack, page);
+    await page.getByLabel('我的', { exact: true }).last().click();
+    await page.getByTestId('member-name').waitFor();
+    await atAddress(page, MEMBER);
+    await page.getByLabel('设置', { exact: true }).last().click();
+    await heading(page, '设置').waitFor();
+    await atAddress(page, SETTINGS);
+
+    await page.reload();
+    await page.getByTestId('logout').waitFor({ timeout: 20000 });
+    // The home tab mounts below the settings again, and may bring its pop-up over them.
+    await page.getByTestId('popup-ad-close').click({ timeout: 15000 }).catch(() => {});
+    await page.getByTestId('logout').click();
+    await page.getByText('确认要退出当前账号?', { exact: true }).waitFor();
+    await page.getByText('确认', { exact: true }).locator('visible=true').last().click();
+    await page.getByTestId('guest-login').waitFor();
+    await atAddress(page, MEMBER);
+    const length = await page.evaluate(() => window.history.length);
+
+    // One back press: the home tab, not the member tab a second time.
+    await page.goBack();
+    await atAddress(page, HOME);
+    await page.getByTestId('home').last().waitFor();
+    assert.equal(await page.evaluate(() => window.history.length), length);
+  });
+});
+
+test('after a reload on the settings, their back arrow returns to the member tab below, as without the reload', async () => {
+  await stack.control.reset();
+  await road(stack, 'back-after-reload', async (page) => {
+    await openApp(stack, page);
+    await loginAs(stack, page);
+    await page.getByLabel('我的', { exact: true }).last().click();
+    await page.getByTestId('member-name').waitFor();
+    await page.getByLabel('设置', { exact: true }).last().click();
+    await atAddress(page, SETTINGS);
+    const length = await page.evaluate(() => window.history.length);
+
+    await page.reload();
+    await page.getByTestId('logout').waitFor({ timeout: 20000 });
+    await page.getByTestId('popup-ad-close').click({ timeout: 15000 }).catch(() => {});
+    await page.getByLabel('返回', { exact: true }).locator('visible=true').last().click();
+    await atAddress(page, MEMBER);
+    await page.getByTestId('member-name').last().waitFor();
+    await page.goBack();
+    await atAddress(page, HOME);
+    assert.equal(await page.evaluate(() => window.history.length), length);
+  });
+});

@@ -2,7 +2,7 @@ import { Linking, Platform } from 'react-native';
 import { CommonActions } from '@react-navigation/native';
 import type { InitialState, LinkingOptions, NavigationAction, NavigationState, PartialState } from '@react-navigation/native';
 import { LINK_PREFIX, pathOfLink } from '../utils/linkScheme';
-import { MAIN_ROUTE, getParams, getUrl, isTabRoute, navigationRef } from '../utils/navigation';
+import { MAIN_ROUTE, getParams, getUrl, isTabRoute, navigationRef, setStackExit } from '../utils/navigation';
 import type { RouteParams } from '../utils/navigation';
 import { routes } from './routes';
 import { tabRoutes } from './tabs';
@@ -135,6 +135,8 @@ export function actionFromState(state: AnyState): NavigationAction {
 // A link or an address that came before the route stack existed; it is opened once it does.
 let waiting: (() => void) | null = null;
 let ready = false;
+/** The web build started on a history entry of its own (a reload, a step back into the app). */
+let startedOnEntry = false;
 
 function whenReady(open: () => void): void {
   if (ready && navigationRef.isReady()) open();
@@ -177,15 +179,57 @@ export function stateInRunningApp(address: string, root: NavigationState | undef
   return { routes: [{ ...kept, state: { index, routes } as Entry['state'] }] };
 }
 
+/*
+ * The navigator keeps its own record of the history entries it wrote in this run. After a reload,
+ * or a step back or forward onto an entry it has no record of, that record starts at the entry in
+ * front: it knows nothing of the entries below, and when the stack then closes down to the tab bar
+ * it cannot step back onto them, so it writes the tab over the entry in front and the entry below
+ * stays (after a logout: the member tab twice, one back press that seems to do nothing). Such a
+ * move is made by the browser instead: back past the stack's entries, and then on to the tab.
+ */
+
+/** Key of the stack route whose entry begins the navigator's record; undefined when a tab's does. */
+let recordStart: string | undefined;
+/** A step onto an entry without record is being taken: the record starts afresh there. */
+let recordRestarts = false;
+
+function noteRecordStart(): void {
+  const root = navigationRef.getRootState();
+  recordStart = root && root.routes.length > 1 ? root.routes[1]?.key : undefined;
+}
+
+function exitByHistory(tab: string | undefined, params?: RouteParams): boolean {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !recordStart || !navigationRef.isReady()) return false;
+  const root = navigationRef.getRootState();
+  const depth = (root?.routes.length ?? 0) - 1;
+  if (depth < 1 || root?.routes[1]?.key !== recordStart) return false;
+  // A step back inside the stack stays on entries the navigator wrote itself.
+  if (tab === undefined && depth > 1) return false;
+  recordStart = undefined;
+  if (tab !== undefined) {
+    window.addEventListener(
+      'popstate',
+      // After the navigator has shown the entry stepped onto.
+      () => setTimeout(() => navigationRef.dispatch(CommonActions.navigate(MAIN_ROUTE, { screen: tab, params }, { pop: true })), 0),
+      { once: true },
+    );
+  }
+  window.history.go(-depth);
+  return true;
+}
+
+type ResultState = ReturnType<NonNullable<LinkingOptions<object>['getStateFromPath']>>;
+
 export const linking: LinkingOptions<Record<string, RouteParams | undefined>> = {
   prefixes: [LINK_PREFIX],
   // The start link is taken by `subscribe`: waiting for it here would hold back the start-up gate.
   getInitialURL: () => null,
   subscribe,
-  getStateFromPath: (path) =>
-    (navigationRef.isReady() ? stateInRunningApp(path, navigationRef.getRootState()) : stateFromAddress(path)) as ReturnType<
-      NonNullable<LinkingOptions<object>['getStateFromPath']>
-    >,
+  getStateFromPath: (path) => {
+    if (!navigationRef.isReady()) return stateFromAddress(path) as ResultState;
+    recordRestarts = true;
+    return stateInRunningApp(path, navigationRef.getRootState()) as ResultState;
+  },
   getPathFromState: (state) => addressOfState(state),
   getActionFromState: (state) => actionFromState(state) as ReturnType<NonNullable<LinkingOptions<object>['getActionFromState']>>,
 };
@@ -198,7 +242,10 @@ export const linking: LinkingOptions<Record<string, RouteParams | undefined>> = 
  */
 export function startState(): InitialState | undefined {
   if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return undefined;
-  if (window.history?.state != null) return undefined;
+  if (window.history?.state != null) {
+    startedOnEntry = true;
+    return undefined;
+  }
   const address = window.location.pathname + window.location.search;
   const leaf = leafOfAddress(address);
   if (!leaf || (leaf.name === HOME_PATH && !leaf.params)) return undefined;
@@ -210,6 +257,15 @@ export function startState(): InitialState | undefined {
 /** The navigation container's `onReady`: the route stack exists, so what waited for it opens. */
 export function linkingReady(): void {
   ready = true;
+  if (Platform.OS === 'web') {
+    if (startedOnEntry) noteRecordStart();
+    setStackExit(exitByHistory);
+    navigationRef.addListener('state', () => {
+      if (!recordRestarts) return;
+      recordRestarts = false;
+      noteRecordStart();
+    });
+  }
   const open = waiting;
   waiting = null;
   // After the container has recorded the home tab as the first history entry.

@@ -54,12 +54,23 @@ export function getParams(path: string, params?: RouteParams): RouteParams | und
   return record;
 }
 
+/**
+ * A move that closes the stack's screens down to the tab bar (`tab`: opening that tab; undefined:
+ * a step back), offered first to the web build's history; true when it has made the move itself.
+ */
+export type StackExit = (tab: string | undefined, params?: RouteParams) => boolean;
+let stackExit: StackExit | null = null;
+export function setStackExit(exit: StackExit | null): void {
+  stackExit = exit;
+}
+
 /** Open a route. A tab route brings the tab bar to the front with that tab selected. */
 export function go(path: string, params?: RouteParams): void {
   if (!navigationRef.isReady()) return;
   const name = getUrl(path);
   const routeParams = getParams(path, params);
   if (isTabRoute(name)) {
+    if (stackExit?.(name, routeParams)) return;
     // Tabs live in the navigator of "main"; going there pops whatever is stacked above it.
     navigationRef.dispatch(
       CommonActions.navigate(MAIN_ROUTE, { screen: name, params: routeParams }, { pop: true }),
@@ -85,6 +96,7 @@ export function re(path: string, params?: RouteParams): void {
 /** Close the current screen. */
 export function goBack(): void {
   if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+  if (stackExit?.(undefined)) return;
   navigationRef.goBack();
 }
 
