@@ -188,24 +188,24 @@ export function stateInRunningApp(address: string, root: NavigationState | undef
  * move is made by the browser instead: back past the stack's entries, and then on to the tab.
  */
 
-/** Key of the stack route whose entry begins the navigator's record; undefined when a tab's does. */
-let recordStart: string | undefined;
+/** The entry of the stack's first screen above the tab bar begins the navigator's record (a
+ * replacement of that screen keeps its entry); false while a tab's entry does. */
+let recordAtStack = false;
 /** A step onto an entry without record is being taken: the record starts afresh there. */
 let recordRestarts = false;
 
 function noteRecordStart(): void {
-  const root = navigationRef.getRootState();
-  recordStart = root && root.routes.length > 1 ? root.routes[1]?.key : undefined;
+  recordAtStack = (navigationRef.getRootState()?.routes.length ?? 0) > 1;
 }
 
 function exitByHistory(tab: string | undefined, params?: RouteParams): boolean {
-  if (Platform.OS !== 'web' || typeof window === 'undefined' || !recordStart || !navigationRef.isReady()) return false;
-  const root = navigationRef.getRootState();
-  const depth = (root?.routes.length ?? 0) - 1;
-  if (depth < 1 || root?.routes[1]?.key !== recordStart) return false;
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !recordAtStack || !navigationRef.isReady()) return false;
+  const depth = (navigationRef.getRootState()?.routes.length ?? 0) - 1;
+  // Not as many entries below as the stack has screens: no step to take, the navigator decides.
+  if (depth < 1 || window.history.length <= depth) return false;
   // A step back inside the stack stays on entries the navigator wrote itself.
   if (tab === undefined && depth > 1) return false;
-  recordStart = undefined;
+  recordAtStack = false;
   if (tab !== undefined) {
     window.addEventListener(
       'popstate',
@@ -261,9 +261,13 @@ export function linkingReady(): void {
     if (startedOnEntry) noteRecordStart();
     setStackExit(exitByHistory);
     navigationRef.addListener('state', () => {
-      if (!recordRestarts) return;
-      recordRestarts = false;
-      noteRecordStart();
+      if (recordRestarts) {
+        recordRestarts = false;
+        noteRecordStart();
+      } else if ((navigationRef.getRootState()?.routes.length ?? 0) < 2) {
+        // Down to the tab bar: the entries above it are gone from the record.
+        recordAtStack = false;
+      }
     });
   }
   const open = waiting;
