@@ -81,7 +81,7 @@ test('logout after a reload on the settings leaves one member tab entry: back le
   await road(stack, 'logout-after-reload', async (page) => {
     await openApp(stack, page);
     await loginAs(stack, page);
-    await page.getByLabel('我的', { exact: true }).last().click();
+    await page.getByLabel(/^我的(，.+条未读)?$/).last().click();
     await page.getByTestId('member-name').waitFor();
     await atAddress(page, MEMBER);
     await page.getByLabel('设置', { exact: true }).last().click();
@@ -112,7 +112,7 @@ test('after a reload on the settings, their back arrow returns to the member tab
   await road(stack, 'back-after-reload', async (page) => {
     await openApp(stack, page);
     await loginAs(stack, page);
-    await page.getByLabel('我的', { exact: true }).last().click();
+    await page.getByLabel(/^我的(，.+条未读)?$/).last().click();
     await page.getByTestId('member-name').waitFor();
     await page.getByLabel('设置', { exact: true }).last().click();
     await atAddress(page, SETTINGS);
