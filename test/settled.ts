@@ -49,13 +49,16 @@ export function followFetch(): void {
 /** Every URL asked for through fetch since the test began, in order. */
 export const requestedUrls = (): readonly string[] => seenUrls;
 
+/** A fresh start for each test: a reply an earlier test held back for good is not waited for. */
 export function resetFollowed(): void {
   seenUrls.length = 0;
+  inFlight.clear();
 }
 
 /**
  * Resolves once no request is in flight and the work queued behind the last reply has run
- * (promise chains, React updates). Bounded so a request that never answers fails the test.
+ * (promise chains, React updates). A request that never answers is left to the test's time limit;
+ * a test that holds a reply back uses flushed() or waits on what it expects.
  */
 export async function settled(maxRounds = 200): Promise<void> {
   for (let round = 0; round < maxRounds; round += 1) {
@@ -69,5 +72,13 @@ export async function settled(maxRounds = 200): Promise<void> {
       await Promise.allSettled([...inFlight]);
     });
   }
-  throw new Error(`settled(): requests still in flight after ${maxRounds} rounds`);
+  throw new Error(`settled(): requests kept starting for ${maxRounds} rounds`);
+}
+
+/**
+ * For a test that holds a reply back on purpose: lets the queued work run (a few turns of the
+ * event loop) without waiting for requests, so a held one does not hold the test.
+ */
+export async function flushed(turns = 3): Promise<void> {
+  for (let i = 0; i < turns; i += 1) await act(nextTurn);
 }

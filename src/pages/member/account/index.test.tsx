@@ -9,6 +9,7 @@ import { base } from '../../../utils/base';
 import { navigationRef } from '../../../utils/navigation';
 import { probeText, renderScreen } from '../../share/testStack';
 import { MemberAccount } from './index';
+import { settled } from '../../../../test/settled';
 
 const API = 'http://api.test';
 const ACCOUNT = '/pages/member/account/index';
@@ -108,7 +109,7 @@ test('coming back with the account flag raised reloads once; without it nothing 
   fireEvent.press(screen.getByTestId('account-真实姓名'));
   await screen.findByTestId('probe');
   act(() => navigationRef.goBack());
-  await act(async () => void (await delay(30)));
+  await settled();
   expect(infoCalls).toBe(1);
 
   fireEvent.press(screen.getByTestId('account-真实姓名'));
@@ -126,7 +127,7 @@ test('a failed load keeps the screen; the area picker does not exist before the 
   infoReply = () => HttpResponse.json({ code: 500, msg: '系统繁忙' });
   open();
   await waitFor(() => expect(infoCalls).toBe(1));
-  await act(async () => void (await delay(30)));
+  await settled();
   expect(value('真实姓名')).toBe('去填写');
   fireEvent.press(screen.getByTestId('account-所在地区'));
   expect(screen.UNSAFE_queryByType(Cascader)).toBeNull();

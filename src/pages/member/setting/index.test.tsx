@@ -13,6 +13,7 @@ import { navigationRef } from '../../../utils/navigation';
 import { getGlobalUnred, setGlobalUnred } from '../../../utils/unread';
 import { deferred, probeText, renderScreen } from '../../share/testStack';
 import { SETTING_LINKS, SettingIndex } from './index';
+import { settled } from '../../../../test/settled';
 
 const API = 'http://api.test';
 const SETTING = '/pages/member/setting/index';
@@ -75,7 +76,7 @@ describe.each([
     open();
     openConfirm();
     fireEvent.press(await screen.findByText('取消'));
-    await act(async () => void (await delay(30)));
+    await settled();
     expect(calls).toEqual([]);
     expect(await storage.get(TOKEN_KEY)).toBe('token-1');
     expect(navigationRef.getCurrentRoute()?.name).toBe(SETTING);
@@ -92,7 +93,7 @@ describe.each([
     openConfirm();
     fireEvent.press(await screen.findByText('确认'));
     await waitFor(() => expect(calls).toEqual([`/api/member/${endpoint}`]));
-    await act(async () => void (await delay(30)));
+    await settled();
     // The member centre must not read the store before it is empty.
     expect(navigationRef.getCurrentRoute()?.name).toBe(SETTING);
     cleared.resolve();

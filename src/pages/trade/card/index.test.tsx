@@ -12,6 +12,7 @@ import { navigationRef } from '../../../utils/navigation';
 import { headerTitle, renderScreen, scrollTo } from '../../share/testStack';
 import { AUTOPLAY_MS } from './CardSwiper';
 import { TradeCard, splitDocs } from './index';
+import { settled } from '../../../../test/settled';
 
 const API = 'http://api.test';
 const CARD = '/pages/trade/card/index';
@@ -81,7 +82,7 @@ beforeEach(async () => {
 });
 
 const open = (id = '10001') => renderScreen(CARD, TradeCard, { id });
-const settle = () => act(async () => void (await delay(50)));
+const settle = settled;
 
 describe('the card', () => {
   test('pictures split by type, in order, as whole addresses; a card without docs has none', () => {
@@ -159,7 +160,7 @@ describe('the card', () => {
     await waitFor(() => expect(bodies.card).toEqual(['slow']));
     act(() => navigationRef.setParams({ id: '10001' } as never));
     await screen.findByText('东莞市绿源再生资源有限公司');
-    await act(async () => void (await delay(150)));
+    await settled();
     expect(screen.queryByText('慢的公司')).toBeNull();
     expect(headerTitle()).toMatch(/^东莞市绿源再生资源/);
   });

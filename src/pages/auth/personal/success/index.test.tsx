@@ -9,6 +9,7 @@ import { g } from '../../../../globals';
 import { storage } from '../../../../platform/storage';
 import { navigationRef } from '../../../../utils/navigation';
 import { ENTERPRISE_EDIT_PATH, PersonalSuccess } from './index';
+import { settled } from '../../../../../test/settled';
 
 const API = 'http://api.test';
 const SUCCESS = '/pages/auth/personal/success/index';
@@ -52,7 +53,7 @@ function open() {
   );
   act(() => navigationRef.navigate(SUCCESS));
 }
-const settle = () => act(async () => void (await delay(30)));
+const settle = settled;
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 test.each([

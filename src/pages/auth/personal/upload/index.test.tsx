@@ -10,6 +10,7 @@ import { base } from '../../../../utils/base';
 import { navigationRef } from '../../../../utils/navigation';
 import { deferred, probeText, renderScreen } from '../../../share/testStack';
 import { CAMERA_PATH, MISSING_SIDE, NO_PICTURE, PersonalUpload, TOO_LARGE } from './index';
+import { settled } from '../../../../../test/settled';
 
 const API = 'http://api.test';
 const UPLOAD = '/pages/auth/personal/upload/index';
@@ -55,7 +56,7 @@ beforeEach(async () => {
   await storage.set(TOKEN_KEY, 'token-5');
 });
 
-const settle = () => act(async () => void (await delay(30)));
+const settle = settled;
 const open = () => renderScreen(UPLOAD, PersonalUpload, undefined, [CAMERA_PATH, LOGIN]);
 
 /** Taps a side's tile, then "相册", the picker answering with `files` (none: left without a choice). */

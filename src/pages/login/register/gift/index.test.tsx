@@ -10,6 +10,7 @@ import { g } from '../../../../globals';
 import { base } from '../../../../utils/base';
 import { go, navigationRef } from '../../../../utils/navigation';
 import { Gift } from './index';
+import { settled } from '../../../../../test/settled';
 
 const API = 'http://api.test';
 const GIFT = '/pages/login/register/gift/index';
@@ -124,7 +125,7 @@ test('while the coupon list is not there yet, the gift leads to the root', async
 test('a failed advertisement request shows no dialog', async () => {
   ads = null;
   await renderGift();
-  await act(async () => void (await delay(50)));
+  await settled();
   expect(screen.queryByTestId('popup-close')).toBeNull();
   expect(screen.getByText('注册成功，欢迎加入Varnoq')).toBeTruthy();
 });

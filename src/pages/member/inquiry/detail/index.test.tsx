@@ -14,6 +14,7 @@ import { navigationRef } from '../../../../utils/navigation';
 import { formatTime } from '../../../../utils/time';
 import { InquiryDetail } from './index';
 import { joinOlder, prepareMessages } from './messages';
+import { settled } from '../../../../../test/settled';
 
 const API = 'http://api.test';
 const DETAIL = '/pages/member/inquiry/detail/index';
@@ -117,7 +118,7 @@ const area = () => screen.getByTestId('chat-area');
 const sizeReport = (height: number) => act(() => fireEvent(area(), 'contentSizeChange', 390, height));
 const scrollAt = (y: number) => act(() => fireEvent.scroll(area(), { nativeEvent: { contentOffset: { x: 0, y } } }));
 /** The 1 ms status timer after a page. */
-const settle = () => act(async () => void (await delay(20)));
+const settle = settled;
 
 /** Opens the chat, waits for its first page and lays the message area out 500 high. */
 async function openChat(id = '1') {
@@ -189,7 +190,7 @@ describe('opening', () => {
     act(() => navigationRef.dispatch(CommonActions.setParams({ id: '2' })));
     expect(await screen.findByText('询盘商机2')).toBeTruthy();
     await waitFor(() => expect(shown()).toEqual(['消息20']));
-    await act(async () => void (await delay(400)));
+    await settled();
     expect(screen.queryByText('询盘商机1')).toBeNull();
     expect(shown()).toEqual(['消息20']);
     expect(asked).not.toContain('chat 1 1');

@@ -6,6 +6,7 @@ import { g } from '../../../../globals';
 import { navigationRef } from '../../../../utils/navigation';
 import { deferred, probeText, renderScreen } from '../../../share/testStack';
 import { MessageCenter } from './index';
+import { settled } from '../../../../../test/settled';
 
 const API = 'http://api.test';
 const LIST = '/pages/member/message/list/index';
@@ -182,7 +183,7 @@ describe('opening a message', () => {
     fireEvent.press(entry);
     fireEvent.press(entry);
     await waitFor(() => expect(probeText()).toContain(TRADE));
-    await act(async () => void (await delay(50)));
+    await settled();
     expect(infos).toEqual(['7']);
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([LIST, TRADE]);
   });

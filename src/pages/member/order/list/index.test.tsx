@@ -9,6 +9,7 @@ import { base } from '../../../../utils/base';
 import { goBack, navigationRef } from '../../../../utils/navigation';
 import { deferred, probeText, renderScreen } from '../../../share/testStack';
 import { MemberOrderList, statusTagOf, tabIndexOf } from './index';
+import { settled } from '../../../../../test/settled';
 
 const API = 'http://api.test';
 const LIST = '/pages/member/order/list/index';
@@ -81,7 +82,7 @@ beforeEach(async () => {
 });
 
 const open = (params?: object) => renderScreen(LIST, MemberOrderList, params, [DETAIL, ORDER]);
-const settle = () => act(async () => void (await delay(30)));
+const settle = settled;
 const shownIds = () => (screen.getByTestId('member-order-list').props.data as OrderRecord[]).map((o) => o.id);
 const line = (id: number) => within(screen.getByTestId(`order-${id}`));
 

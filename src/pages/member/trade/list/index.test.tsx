@@ -8,6 +8,7 @@ import { navigationRef } from '../../../../utils/navigation';
 import { deferred, probeText, renderScreen } from '../../../share/testStack';
 import { noteTradeDeleted } from '../tradeActions';
 import { MemberTradeList, tabOf } from './index';
+import { settled } from '../../../../../test/settled';
 
 const API = 'http://api.test';
 const LIST = '/pages/member/trade/list/index';
@@ -89,7 +90,7 @@ beforeEach(() => {
 });
 
 const open = (params?: object) => renderScreen(LIST, MemberTradeList, params, [DETAIL, EDIT]);
-const settle = () => act(async () => void (await delay(50)));
+const settle = settled;
 const shownIds = () => (screen.getByTestId('member-trade-list').props.data as MemberTradeItem[]).map((t) => t.id);
 const row = (id: number) => within(screen.getByTestId(`member-trade-${id}`));
 

@@ -12,6 +12,7 @@ import { goBack, navigationRef } from '../../../../../utils/navigation';
 import { deferred } from '../../../../share/testStack';
 import { SelfRunOrderDetail } from '../detail';
 import { MALL_ORDER_TABS, SelfrunOrderList, mallStatusText } from './index';
+import { settled } from '../../../../../../test/settled';
 
 const API = 'http://api.test';
 const LIST = '/pages/member/selfrun/order/list/index';
@@ -128,7 +129,7 @@ const open = () =>
       </Stack.Navigator>
     </NavigationContainer>,
   );
-const settle = () => act(async () => void (await delay(30)));
+const settle = settled;
 const shownIds = () => (screen.getByTestId('mall-order-list').props.data as OrderRecord[]).map((o) => o.id);
 const card = (id: number) => within(screen.getByTestId(`mall-order-${id}`));
 const tab = (title: string) => fireEvent.press(screen.getAllByText(title)[0]);
