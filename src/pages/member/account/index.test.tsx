@@ -143,8 +143,8 @@ test('a full area choice saves the six fields and the row shows the saved area',
   expect(picker.props.ids).toEqual([44, 4419, 441901]);
   await act(async () => {
     picker.props.onChoose({ provinceId: 44, province: '广东省', cityId: 4419, city: '东莞市', areaId: 441901, area: '樟木头镇' });
-    await delay(50);
   });
+  await waitFor(() => expect(updates).toHaveLength(1));
   expect(updates).toEqual([{ provinceId: 44, cityId: 4419, areaId: 441901, province: '广东省', city: '东莞市', area: '樟木头镇' }]);
   await waitFor(() => expect(value('所在地区')).toBe('广东省 - 东莞市 - 樟木头镇'));
   expect(screen.UNSAFE_getByType(Cascader).props.visible).toBe(false);
