@@ -132,7 +132,7 @@ beforeEach(async () => {
   await storage.clear();
   // Picture sizes as the platform would report them (the preset's image loader mock does not fit).
   jest.spyOn(RNImage, 'getSize').mockImplementation(((_uri: string, done: (w: number, h: number) => void) => {
-    setTimeout(() => done(600, 400), 0);
+    void Promise.resolve().then(() => done(600, 400));
   }) as typeof RNImage.getSize);
 });
 afterEach(() => {

@@ -41,7 +41,7 @@ beforeEach(() => {
   ads = [couponAd];
   taps.length = 0;
   jest.spyOn(RNImage, 'getSize').mockImplementation(((_uri: string, done: (w: number, h: number) => void) => {
-    setTimeout(() => done(750, 420), 0);
+    void Promise.resolve().then(() => done(750, 420));
   }) as typeof RNImage.getSize);
 });
 afterEach(() => {

@@ -3,7 +3,7 @@ import { ScrollView, Text } from 'react-native';
 import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { InquiryChatMessage } from '../../../../api/inquiry';
 import { g } from '../../../../globals';
@@ -15,6 +15,7 @@ import { formatTime } from '../../../../utils/time';
 import { InquiryDetail } from './index';
 import { joinOlder, prepareMessages } from './messages';
 import { settled } from '../../../../../test/settled';
+import { deferred } from '../../../share/testStack';
 
 const API = 'http://api.test';
 const DETAIL = '/pages/member/inquiry/detail/index';
@@ -32,7 +33,8 @@ const msg = (n: number): InquiryChatMessage => ({
 
 /** Per inquiry id: its messages, oldest first. */
 let chats: Record<string, InquiryChatMessage[]>;
-let detailDelay: Record<string, number>;
+/** Detail replies held back by the test, by inquiry id. */
+let detailHeld: Record<string, Promise<void>>;
 let detailFail = false;
 let onReply: (body: { id: string; content: string }) => Response | HttpResponse<any> | Promise<Response | HttpResponse<any>>;
 const asked: string[] = [];
@@ -41,7 +43,7 @@ const server = setupServer(
   http.get(`${API}/api/inquiry/detail/:id`, async ({ params }) => {
     const id = String(params.id);
     asked.push(`detail ${id}`);
-    if (detailDelay[id]) await delay(detailDelay[id]);
+    if (detailHeld[id]) await detailHeld[id];
     if (detailFail) return HttpResponse.error();
     return ok({
       model: {
@@ -79,7 +81,7 @@ beforeEach(async () => {
   g.api = API;
   g.imgUrl = 'http://img.test';
   chats = { '1': Array.from({ length: 7 }, (_, i) => msg(i + 1)) };
-  detailDelay = {};
+  detailHeld = {};
   detailFail = false;
   onReply = (body) => {
     chats[body.id].push({ nickName: '陈志强', content: body.content, gmtCreate: Date.now(), colorType: 'GREEN' });
@@ -184,12 +186,14 @@ describe('opening', () => {
 
   test('replies for an earlier inquiry are dropped when the chat is given another id', async () => {
     chats['2'] = [msg(20)];
-    detailDelay = { '1': 300 };
+    const late = deferred();
+    detailHeld = { '1': late.promise };
     renderChat('1');
     await waitFor(() => expect(asked).toEqual(['detail 1']));
     act(() => navigationRef.dispatch(CommonActions.setParams({ id: '2' })));
     expect(await screen.findByText('询盘商机2')).toBeTruthy();
     await waitFor(() => expect(shown()).toEqual(['消息20']));
+    late.resolve();
     await settled();
     expect(screen.queryByText('询盘商机1')).toBeNull();
     expect(shown()).toEqual(['消息20']);
@@ -328,8 +332,9 @@ describe('sending', () => {
 
   test('a second tap while a reply is under way sends nothing; text typed meanwhile is kept', async () => {
     const base0 = onReply;
+    const answer = deferred();
     onReply = async (body) => {
-      await delay(200);
+      await answer.promise;
       return base0(body);
     };
     await openChat();
@@ -338,6 +343,8 @@ describe('sending', () => {
     fireEvent.press(screen.getByText('发送'));
     fireEvent.changeText(screen.getByTestId('chat-input'), '第一条，还有');
     fireEvent.press(screen.getByText('发送'));
+    await waitFor(() => expect(asked.filter((a) => a.startsWith('reply'))).toHaveLength(1));
+    answer.resolve();
     await waitFor(() => expect(screen.getAllByTestId('message-mine').length).toBe(4));
     expect(asked.filter((a) => a.startsWith('reply'))).toEqual(['reply 1 第一条']);
     expect(screen.getByTestId('chat-input').props.value).toBe('第一条，还有');
