@@ -43,7 +43,7 @@ const server = setupServer(
   http.get(`${API}/api/inquiry/detail/:id`, async ({ params }) => {
     const id = String(params.id);
     asked.push(`detail ${id}`);
-    if (detailHeld[id]) await detailHeld[id];
+    if (id in detailHeld) await detailHeld[id];
     if (detailFail) return HttpResponse.error();
     return ok({
       model: {
