@@ -123,10 +123,11 @@ test('trade list to an opportunity: category, 回收, second page, attributes, c
     assert.ok(appended.length > 0, 'the second page holds opportunities');
     const missing = () => appended.filter((id: string) => !seen.has(id));
     // The appended rows are drawn in batches after the reply and after each scroll: before turning
-    // on, wait for one still missing to be drawn, or for the list's end to be drawn in the window
-    // (the rows above it then are too), so a slow batch is not scrolled past.
-    const oneDrawn = () =>
-      page
+    // on, wait for one still missing to be drawn, or for the list's end to be drawn in the window,
+    // so a slow batch is not scrolled past.
+    const oneDrawn = async () => {
+      if (missing().length === 0) return;
+      await page
         .waitForFunction((ids: string[]) => {
           if (ids.some((id) => document.querySelector(`[data-testid="${id}"]`))) return true;
           const end = [...document.querySelectorAll('div')].find((d) => d.textContent === '已经到底了' && d.childElementCount === 0);
@@ -134,6 +135,7 @@ test('trade list to an opportunity: category, 回收, second page, attributes, c
           return !!r && r.height > 0 && r.top < window.innerHeight;
         }, missing())
         .catch(() => undefined);
+    };
     await oneDrawn();
     await gather();
     for (let i = 0; i < 10 && missing().length > 0; i += 1) {
