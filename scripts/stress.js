@@ -23,7 +23,7 @@ const num = (v, fallback) => (Number.isFinite(Number(v)) && Number(v) > 0 ? Math
 const jestWorkers = 2 * num(process.env.STRESS_WORKERS, 3);
 const e2eConcurrency = 2 * num(process.env.STRESS_E2E_CONCURRENCY, 4);
 const loaders = num(process.env.STRESS_LOAD, Math.max(1, Math.floor(cores / 2)));
-// A busy process never outlives this, even if this script is killed without a chance to stop it.
+// A busy process never outlives this (one run), even if this script is killed without a chance to stop it.
 const LOAD_LIMIT_S = num(process.env.STRESS_LOAD_LIMIT_S, 30 * 60);
 
 // Spins until its time is up or its parent is gone, checking both between short bursts.
@@ -110,7 +110,7 @@ function main() {
   }
   const tally = { passed: 0, failed: 0, failures: [] };
   const results = [];
-  const stopLoad = startLoad();
+  let stopLoad = () => {};
   const stop = () => {
     stopLoad();
     process.exit(130);
@@ -119,12 +119,15 @@ function main() {
   process.on('SIGTERM', stop);
   try {
     for (let run = 1; run <= runs; run += 1) {
+      // A fresh load for each run, so the time limit of the busy processes covers one run.
+      stopLoad = startLoad();
       console.log(`\n=== stress run ${run}/${runs}: jest with ${jestWorkers} workers, browser tests ${e2eConcurrency} at once, ${loaders} busy processes on ${cores} cores (load ${os.loadavg()[0].toFixed(1)})`);
       const t0 = Date.now();
       const jest = jestStep(tally);
       const t1 = Date.now();
       const e2e = e2eStep(tally, chromium);
       const t2 = Date.now();
+      stopLoad();
       const line = `run ${run}: jest ${jest.passed} passed, ${jest.failed} failed (${Math.round((t1 - t0) / 1000)} s); browser ${e2e.passed} passed, ${e2e.failed} failed (${Math.round((t2 - t1) / 1000)} s) — ${jest.ok && e2e.ok ? 'PASS' : 'FAIL'}`;
       results.push(line);
       console.log(`=== ${line}`);
