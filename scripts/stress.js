@@ -1,5 +1,5 @@
-// npm run test:stress: the jest step and the browser step on a loaded machine, to show that the
-// tests wait on events and not on the clock. Twice the usual workers of each step, and meanwhile a
+// npm run test:stress: the jest step and the browser steps (phone, then 768 × 1024) on a loaded
+// machine, to show that the tests wait on events and not on the clock. Twice the usual workers of each step, and meanwhile a
 // CPU load of half the cores from busy-loop child processes that stop by themselves.
 //
 //   npm run test:stress                 one run
@@ -75,14 +75,14 @@ function jestStep(tally) {
   return { ok: r.status === 0 && failed === 0, passed, failed };
 }
 
-function e2eStep(tally, chromium) {
+function e2eStep(tally, chromium, size) {
   const files = fs.readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts')).sort().map((f) => `e2e/${f}`);
-  const tap = path.join(os.tmpdir(), `vnq-stress-e2e-${process.pid}.tap`);
+  const tap = path.join(os.tmpdir(), `vnq-stress-e2e-${process.pid}-${size || 'phone'}.tap`);
   const r = spawnSync(
     process.execPath,
     ['--import', 'tsx', '--test', `--test-concurrency=${e2eConcurrency}`, '--test-reporter=spec', '--test-reporter-destination=stdout',
       '--test-reporter=tap', `--test-reporter-destination=${tap}`, ...files],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } },
+    { cwd: root, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium, ...(size ? { VNQ_VIEWPORT: size } : {}) } },
   );
   let passed = 0;
   let failed = 0;
@@ -91,7 +91,7 @@ function e2eStep(tally, chromium) {
     const count = (k) => Number((text.match(new RegExp(`^# ${k} (\\d+)`, 'm')) || [])[1] || 0);
     passed = count('pass');
     failed = count('fail') + count('cancelled');
-    for (const m of text.matchAll(/^\s*not ok \d+ - (.*)$/gm)) tally.failures.push(`e2e ${m[1]}`);
+    for (const m of text.matchAll(/^\s*not ok \d+ - (.*)$/gm)) tally.failures.push(`e2e ${size || 'phone'} ${m[1]}`);
     fs.rmSync(tap, { force: true });
   } else failed = 1;
   tally.passed += passed;
@@ -125,7 +125,10 @@ function main() {
       const t0 = Date.now();
       const jest = jestStep(tally);
       const t1 = Date.now();
-      const e2e = e2eStep(tally, chromium);
+      // As npm test: the roads in a phone-sized window, then again at 768 × 1024.
+      const phone = e2eStep(tally, chromium, process.env.VNQ_VIEWPORT);
+      const tablet = e2eStep(tally, chromium, '768x1024');
+      const e2e = { ok: phone.ok && tablet.ok, passed: phone.passed + tablet.passed, failed: phone.failed + tablet.failed };
       const t2 = Date.now();
       stopLoad();
       const line = `run ${run}: jest ${jest.passed} passed, ${jest.failed} failed (${Math.round((t1 - t0) / 1000)} s); browser ${e2e.passed} passed, ${e2e.failed} failed (${Math.round((t2 - t1) / 1000)} s) — ${jest.ok && e2e.ok ? 'PASS' : 'FAIL'}`;
