@@ -138,7 +138,7 @@ describe('an account deletion the server did not do keeps the member logged in',
     fireEvent.press(screen.getByTestId('setting-注销用户'));
     fireEvent.press(await screen.findByText('确认'));
     await waitFor(() => expect(fail.mock.lastCall?.[0]).toBe(shown));
-    await act(async () => void (await delay(30)));
+    await settled();
     expect(calls).toEqual(['/api/member/signout']);
     expect(navigationRef.getCurrentRoute()?.name).toBe(SETTING);
     expect(await stored()).toEqual(['token-1', 'guest-1', '1', '12']);
