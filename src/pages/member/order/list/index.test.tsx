@@ -170,8 +170,9 @@ describe('deleting', () => {
     fireEvent.press(line(105).getByText('删除订单'));
     expect(screen.getByText('确定删除这条订单吗？')).toBeTruthy();
     fireEvent.press(screen.getByText('确认'));
-    await waitFor(() => expect(shownIds()).toHaveLength(20));
-    expect(shownIds()).not.toContain(105);
+    // Twenty are shown before the deletion too: wait for the deleted one to leave.
+    await waitFor(() => expect(shownIds()).not.toContain(105));
+    expect(shownIds()).toHaveLength(20);
     expect(shownIds()[19]).toBe(120);
     expect(base.success).toHaveBeenCalledWith('订单已删除');
     fireEvent(screen.getByTestId('member-order-list'), 'onEndReached');

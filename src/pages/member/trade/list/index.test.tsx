@@ -300,7 +300,8 @@ describe('coming back', () => {
     store = store.filter((t) => t.id !== 105);
     noteTradeDeleted(105);
     act(() => navigationRef.goBack());
-    await waitFor(() => expect(shownIds()).toHaveLength(20));
+    // Twenty were shown before too: wait for the deleted one to leave.
+    await waitFor(() => expect(shownIds()).not.toContain(105));
     await settle();
     // The last page shown is asked again and the entry that moved up into it is appended.
     expect(bodies.map((b) => b.pageable.pageIndex)).toEqual([1, 2, 2]);
