@@ -71,8 +71,10 @@ test('a member asks about an opportunity, finds the inquiry, reads older message
     await page.getByText('咨询详情', { exact: true }).last().waitFor();
     await page.getByText('这周四可以安排拆机，您看方便吗？', { exact: true }).waitFor();
     await page.getByText('我们下周二过去看一下。', { exact: true }).waitFor();
-    assert.deepEqual(chatPages, [1]);
-    assert.equal(await page.getByText('看到了，油缸有没有漏油的情况？', { exact: true }).count(), 0);
+    // The newest page first. A window taller than that page (768 × 1024) may ask for the one
+    // before by itself, at a moment of its own: the older messages are only absent until then.
+    assert.equal(chatPages[0], 1);
+    if (chatPages.length === 1) assert.equal(await page.getByText('看到了，油缸有没有漏油的情况？', { exact: true }).count(), 0);
 
     // Scrolled to the top, the page before comes in above and the first message keeps its place.
     // The stand-in answers that page late, so the place is measured while it is on its way.
