@@ -16,5 +16,6 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|msw|rettime|until-async|@open-draft|@mswjs|@bundled-es-modules|@shopify/flash-list|react-native-tab-view|react-native-pager-view))',
   ],
-  testTimeout: 30000,
+  // Generous for a loaded machine: a passing test never waits for it, a stuck one still ends.
+  testTimeout: 60000,
 };

@@ -2,6 +2,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { loginAs, openApp, road, startStack, type Stack } from './harness';
+import { frames, standsStill, wheel } from './waits';
 
 let stack: Stack;
 /** With VNQ_E2E_SHOTS set, pictures of the screens along the way are kept there. */
@@ -53,8 +54,7 @@ test('a member asks about an opportunity, finds the inquiry, reads older message
     const inquiryButton = page.getByLabel('在线咨询', { exact: true });
     for (let i = 0; i < 10 && !(await inquiryButton.isVisible()); i += 1) {
       await page.mouse.move(195, 500);
-      await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(300);
+      await wheel(page, 400);
     }
     await inquiryButton.click();
     await page.getByText('在线咨询', { exact: true }).last().waitFor();
@@ -71,8 +71,10 @@ test('a member asks about an opportunity, finds the inquiry, reads older message
     await page.getByText('咨询详情', { exact: true }).last().waitFor();
     await page.getByText('这周四可以安排拆机，您看方便吗？', { exact: true }).waitFor();
     await page.getByText('我们下周二过去看一下。', { exact: true }).waitFor();
-    assert.deepEqual(chatPages, [1]);
-    assert.equal(await page.getByText('看到了，油缸有没有漏油的情况？', { exact: true }).count(), 0);
+    // The newest page first. A window taller than that page (768 × 1024) may ask for the one
+    // before by itself, at a moment of its own: the older messages are only absent until then.
+    assert.equal(chatPages[0], 1);
+    if (chatPages.length === 1) assert.equal(await page.getByText('看到了，油缸有没有漏油的情况？', { exact: true }).count(), 0);
 
     // Scrolled to the top, the page before comes in above and the first message keeps its place.
     // The stand-in answers that page late, so the place is measured while it is on its way.
@@ -81,13 +83,14 @@ test('a member asks about an opportunity, finds the inquiry, reads older message
     const box = (await area.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let i = 0; i < 10 && chatPages.length < 2; i += 1) {
-      await page.mouse.wheel(0, -600);
-      await page.waitForTimeout(150);
+      await wheel(page, -600);
     }
     assert.deepEqual(chatPages, [1, 2]);
     const before = await topOf(page, '我们下周二过去看一下。');
     await page.getByText('看到了，油缸有没有漏油的情况？', { exact: true }).waitFor({ state: 'attached' });
-    await page.waitForTimeout(300);
+    // The older page is laid out and the place kept in the frames after it lands.
+    await frames(page, 3);
+    await standsStill(page.getByText('我们下周二过去看一下。', { exact: true }));
     const afterLoad = await topOf(page, '我们下周二过去看一下。');
     assert.ok(before !== null && afterLoad !== null && Math.abs(afterLoad - before) < 30, `kept in place: ${before} → ${afterLoad}`);
     await shot(page, 'inquiry-chat');
@@ -175,7 +178,8 @@ async function swipeOpen(page: Page, title: string) {
   await page.mouse.move(b.x + b.width - 100, b.y + b.height / 2, { steps: 6 });
   await page.mouse.move(b.x + b.width - 170, b.y + b.height / 2, { steps: 6 });
   await page.mouse.up();
-  await page.waitForTimeout(300);
+  // The row springs open: wait until it stands still.
+  await standsStill(row);
 }
 
 test('an inquiry is pinned and deleted by a swipe', async () => {
@@ -193,8 +197,7 @@ test('an inquiry is pinned and deleted by a swipe', async () => {
     const inquiryButton = page.getByLabel('在线咨询', { exact: true });
     for (let i = 0; i < 10 && !(await inquiryButton.isVisible()); i += 1) {
       await page.mouse.move(195, 500);
-      await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(300);
+      await wheel(page, 400);
     }
     await inquiryButton.click();
     const title = '现货供应一级PE再生颗粒';

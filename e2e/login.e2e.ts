@@ -2,6 +2,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { road, startStack, type Stack } from './harness';
+import { frames } from './waits';
 
 let stack: Stack;
 before(async () => {
@@ -97,7 +98,9 @@ test('a tapped push opens its screen; a malformed one opens nothing', async () =
     await push('{"pushType":"TRADE"}');
     await push('not json');
     await push('{"pushType":"SOMETHING_ELSE","id":1}');
-    await page.waitForTimeout(500);
+    // The pushes are handled as they come; a few frames let a wrong navigation show (nothing that
+    // does not happen has an event to wait for).
+    await frames(page, 5);
     await page.getByTestId('member-center').waitFor();
 
     await push(JSON.stringify({ pushType: 'TRADE', id: trade.id }));

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { loginAs, road, startStack, type Stack } from './harness';
 import { pickFirstOfEach } from './wheel';
+import { wheel } from './waits';
 
 let stack: Stack;
 before(async () => {
@@ -127,15 +128,16 @@ test('a member publishes, then puts a passed opportunity off and on the shelves,
     assert.ok(box);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let i = 0; i < 10 && !listPages().includes(2); i += 1) {
-      await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(300);
+      await wheel(page, 1500);
     }
     await list.getByText('已经到底了', { exact: true }).waitFor();
     const own = (await market()).filter((t) => t.memberId === '10001');
     const entries = list.locator('[data-testid^="member-trade-status-"]');
-    // The rows of a page that has landed are drawn in batches.
+    // The rows of a page that has landed are drawn in batches: wait for the count to reach n.
     const countBecomes = async (n: number) => {
-      for (let i = 0; i < 30 && (await entries.count()) !== n; i += 1) await page.waitForTimeout(100);
+      await page
+        .waitForFunction((want) => document.querySelectorAll('[data-testid="member-trade-list"] [data-testid^="member-trade-status-"]').length === want, n)
+        .catch(() => undefined);
       assert.equal(await entries.count(), n);
     };
     await countBecomes(own.length);
@@ -148,13 +150,18 @@ test('a member publishes, then puts a passed opportunity off and on the shelves,
     await page.getByTestId('member-trade-action-delete').click();
     await page.getByText('确定要删除这条商机吗？', { exact: true }).waitFor();
     const pagesBeforeDelete = listPages().length;
+    const reloaded = page.waitForResponse(
+      (r) => r.url().endsWith('/api/member/trade/trades') && JSON.parse(r.request().postData() || '{}').pageable?.pageIndex === 2,
+    );
     await page.getByText('确认', { exact: true }).dblclick();
     await page.getByText('商机已删除', { exact: true }).waitFor();
     assert.equal(sent(`/api/member/trade/delete/${refused}`).length, 1, 'one deletion for a double tap');
 
     // Back on the list: the entry is gone and the last page shown was asked again, not page 1.
     await page.getByTestId(`member-trade-${refused}`).waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
+    // The last page shown is asked again: wait for that answer, then prove no other page follows.
+    await reloaded;
+    await list.getByText('已经到底了', { exact: true }).waitFor();
     assert.deepEqual(listPages().slice(pagesBeforeDelete), [2]);
     await countBecomes(own.length - 1);
     assert.ok(!(await market()).some((t) => t.id === refused), 'the stand-in deleted it');

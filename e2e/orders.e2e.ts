@@ -2,6 +2,8 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { loginAs, openApp, road, startStack, type Stack } from './harness';
+import { frames } from './waits';
+import { dragColumn } from './wheel';
 
 let stack: Stack;
 before(async () => {
@@ -48,36 +50,14 @@ async function memberOrders(): Promise<OrderRow[]> {
   return orders.filter((o) => o.memberId === MEMBER_ID && o.orderType === 'SERVER_ORDER');
 }
 
-/** Drags one column of the open wheel picker by whole items, with a finger as on a phone. */
-async function dragColumn(page: Page, column: number, columns: number, items: number) {
-  const layer = page.getByTestId('picker-overlay').last();
-  const viewport = page.viewportSize()!;
-  let box = await layer.boundingBox();
-  for (let i = 0; i < 50 && (!box || box.y + box.height > viewport.height + 1); i += 1) {
-    await page.waitForTimeout(100);
-    box = await layer.boundingBox();
-  }
-  assert.ok(box && box.y + box.height <= viewport.height + 1, 'the wheel is shown');
-  const x = Math.round((viewport.width / columns) * (column + 0.5));
-  const y = Math.round(box.y + box.height / 2);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + Math.round((items * 40 * step) / 10) }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 /** The first province, city and district of the area picker, confirmed. */
 async function pickFirstArea(page: Page, names: [string, string, string]) {
   await page.getByTestId('address-area').click();
   for (let column = 0; column < 3; column += 1) {
     await page.getByText(names[column], { exact: true }).last().waitFor();
-    await page.waitForTimeout(300);
     await dragColumn(page, column, 3, -1);
+    await frames(page);
   }
-  await page.waitForTimeout(300);
   await page.getByText('确定', { exact: true }).last().click();
   await page.getByTestId('address-area-text').getByText(names.join(' - '), { exact: true }).waitFor();
 }

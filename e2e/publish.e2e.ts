@@ -100,11 +100,14 @@ test('a member publishes an offer to sell with a picture, a price and a formatte
 
     // The header's "发布" saves; a second tap meanwhile creates nothing more.
     const publish = page.getByLabel('发布', { exact: true }).last();
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/member/trade') && r.request().method() === 'POST');
     await publish.click();
     // Once saved the editor gives way to the success screen, and the button may be gone.
     await publish.click({ timeout: 1000 }).catch(() => {});
-    for (let i = 0; i < 50 && saves.length === 0; i += 1) await page.waitForTimeout(100);
-    await page.waitForTimeout(500);
+    await answered;
+    await page.getByText('你已经成功发布商机，我们会尽快审核你的商机', { exact: true }).waitFor({ timeout: 15000 });
+    // A short pause only to prove that no second save follows: nothing that does not happen has an event.
+    await page.waitForTimeout(300);
     assert.equal(saves.length, 1, 'one save request');
     const sent = saves[0];
     assert.equal(sent.method, 'POST');
@@ -177,7 +180,9 @@ test('a member publishes an offer to sell with a picture, a price and a formatte
     const form = visibleByTestId(page, 'trade-edit');
     await form.waitFor();
     await page.getByRole('heading', { name: '修改商机', exact: true }).locator('visible=true').waitFor();
-    for (let i = 0; i < 100 && (await inputValue(form, 'field-title')) !== TITLE; i += 1) await page.waitForTimeout(100);
+    // The record arrives after the form: wait for the title to be filled in.
+    const titleField = await form.getByTestId('field-title').elementHandle();
+    await page.waitForFunction(({ el, v }) => (el as HTMLInputElement).value === v, { el: titleField, v: TITLE }, { timeout: 15000 });
     assert.equal(await inputValue(form, 'field-title'), TITLE);
     assert.equal(await form.getByTestId('picture').count(), 1);
     const thumb = await form.getByTestId('picture').locator('img').first().getAttribute('src');

@@ -2,6 +2,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { loginAs, openApp, road, startStack, type Stack } from './harness';
+import { frames } from './waits';
 
 let stack: Stack;
 before(async () => {
@@ -35,7 +36,10 @@ const toast = (page: Page, text: string) => page.getByTestId('toast').getByText(
 /** The back arrow of the stack header in front. */
 const stackBack = (page: Page) => page.getByLabel('返回', { exact: true }).locator('visible=true').last();
 const shot = async (page: Page, name: string) => {
-  if (process.env.VNQ_E2E_SHOTS) await page.screenshot({ path: `${process.env.VNQ_E2E_SHOTS}/${name}.png` });
+  if (!process.env.VNQ_E2E_SHOTS) return;
+  // A sheet may still be sliding in: the picture is taken once the page has drawn a few frames.
+  await frames(page, 30);
+  await page.screenshot({ path: `${process.env.VNQ_E2E_SHOTS}/${name}.png` });
 };
 
 test('a member follows the mall orders by state, cancels an unpaid one, and enters the return shipment of an accepted refund', async () => {
@@ -100,7 +104,6 @@ test('a member follows the mall orders by state, cancels an unpaid one, and ente
     await page.getByTestId('delivery-expressCompany').fill('东莞安顺物流');
     await page.getByTestId('delivery-expressDriver').fill('周师傅');
     await page.getByTestId('delivery-expressPhone').fill('1371265449');
-    await page.waitForTimeout(process.env.VNQ_E2E_SHOTS ? 800 : 0);
     await shot(page, 'selfrun-delivery');
     await page.getByTestId('delivery-submit').click();
     await toast(page, '联系方式不正确');

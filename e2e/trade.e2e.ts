@@ -2,6 +2,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { loginAs, road, startStack, type Stack } from './harness';
+import { standsStill, wheel } from './waits';
 
 let stack: Stack;
 before(async () => {
@@ -17,13 +18,10 @@ after(async () => {
  */
 async function dragWheel(page: Page, items: number, column = 0, columns = 1) {
   const layer = page.getByTestId('picker-overlay').last();
-  // The sheet slides up: wait until it stands inside the window.
+  // The sheet slides up: wait until it stands still inside the window.
   const viewport = page.viewportSize()!;
-  let box = await layer.boundingBox();
-  for (let i = 0; i < 50 && (!box || box.y + box.height > viewport.height + 1); i += 1) {
-    await page.waitForTimeout(100);
-    box = await layer.boundingBox();
-  }
+  await standsStill(layer);
+  const box = await layer.boundingBox();
   assert.ok(box && box.y + box.height <= viewport.height + 1, 'the wheel is shown');
   const x = box.x + (box.width / columns) * (column + 0.5);
   const y = box.y + box.height / 2;
@@ -111,8 +109,7 @@ test('trade list to an opportunity: category, 回收, second page, attributes, c
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await gather();
     for (let i = 0; i < 12 && !searches.some((b) => b.pageable?.pageIndex === 2); i += 1) {
-      await page.mouse.wheel(0, 1200);
-      await page.waitForTimeout(300);
+      await wheel(page, 1200);
       await gather();
     }
     await page.getByText('已经到底了', { exact: true }).waitFor();
@@ -125,10 +122,25 @@ test('trade list to an opportunity: category, 回收, second page, attributes, c
       .map((row: { id: number | string }) => `trade-${row.id}`);
     assert.ok(appended.length > 0, 'the second page holds opportunities');
     const missing = () => appended.filter((id: string) => !seen.has(id));
+    // The appended rows are drawn in batches after the reply and after each scroll: before turning
+    // on, wait for one still missing to be drawn, or for the list's end to be drawn in the window,
+    // so a slow batch is not scrolled past.
+    const oneDrawn = async () => {
+      if (missing().length === 0) return;
+      await page
+        .waitForFunction((ids: string[]) => {
+          if (ids.some((id) => document.querySelector(`[data-testid="${id}"]`))) return true;
+          const end = [...document.querySelectorAll('div')].find((d) => d.textContent === '已经到底了' && d.childElementCount === 0);
+          const r = end?.getBoundingClientRect();
+          return !!r && r.height > 0 && r.top < window.innerHeight;
+        }, missing())
+        .catch(() => undefined);
+    };
+    await oneDrawn();
     await gather();
     for (let i = 0; i < 10 && missing().length > 0; i += 1) {
-      await page.mouse.wheel(0, 1200);
-      await page.waitForTimeout(300);
+      await wheel(page, 1200);
+      await oneDrawn();
       await gather();
     }
     assert.deepEqual(missing(), [], 'every opportunity of the second page is drawn');

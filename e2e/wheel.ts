@@ -1,16 +1,14 @@
 /** Touch drags on the app's wheel pickers, as a finger would turn them. */
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { frames, standsStill } from './waits';
 
 export async function dragColumn(page: Page, column: number, columns: number, items: number) {
   const layer = page.getByTestId('picker-overlay').last();
   const viewport = page.viewportSize()!;
-  let box = await layer.boundingBox();
-  // The sheet slides up: wait until it stands inside the window.
-  for (let i = 0; i < 50 && (!box || box.y + box.height > viewport.height + 1); i += 1) {
-    await page.waitForTimeout(100);
-    box = await layer.boundingBox();
-  }
+  // The sheet slides up: wait until it stands still inside the window.
+  await standsStill(layer);
+  const box = await layer.boundingBox();
   assert.ok(box && box.y + box.height <= viewport.height + 1, 'the wheel is shown');
   const x = Math.round((viewport.width / columns) * (column + 0.5));
   const y = Math.round(box.y + box.height / 2);
@@ -29,10 +27,10 @@ export async function pickFirstOfEach(page: Page, lineTestId: string, names: [st
   for (let column = 0; column < 3; column += 1) {
     // Each column is there once its entries have loaded.
     await page.getByText(names[column], { exact: true }).last().waitFor();
-    await page.waitForTimeout(300);
     await dragColumn(page, column, 3, -1);
+    // The drag's choice is drawn before the next column is read.
+    await frames(page);
   }
-  await page.waitForTimeout(300);
   await page.getByText('确定', { exact: true }).last().click();
   await page.getByTestId(lineTestId).getByText(names.join(' - '), { exact: true }).waitFor();
 }

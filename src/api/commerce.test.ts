@@ -19,6 +19,7 @@ import {
   fetchOrderFinish,
 } from './order';
 import { fetchMemberServer } from './server';
+import { settled } from '../../test/settled';
 
 const API = 'http://api.test';
 
@@ -97,7 +98,7 @@ describe('failures', () => {
   test.each([901, 912, 913])('code %i drops the token and resolves to nothing', async (c) => {
     code = c;
     expect(await fetchOrderDelete(25)).toBeUndefined();
-    await new Promise((r) => setTimeout(r, 0));
+    await settled();
     expect(await storage.get(TOKEN_KEY)).toBeNull();
     expect(base.goLogin).toHaveBeenCalled();
   });

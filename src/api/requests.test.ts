@@ -1,3 +1,4 @@
+import { waitFor as waitForState } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { g } from '../globals';
@@ -14,6 +15,7 @@ import {
   fetchInquiryTop,
 } from './inquiry';
 import { fetchMallTypeList, fetchTradeList, fetchTradeType, fetchTypeList } from './tradeType';
+import { settled } from '../../test/settled';
 
 const API = 'http://127.0.0.1:9';
 
@@ -84,10 +86,7 @@ describe('request paths and bodies', () => {
   });
 });
 
-async function waitFor(ok: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !ok(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(ok()).toBe(true);
-}
+const waitFor = (ok: () => boolean) => waitForState(() => expect(ok()).toBe(true));
 
 describe('results and failures', () => {
   test('fetchTradeSearch: success on 200, cb with the reply otherwise, cb with nothing without a reply', async () => {
@@ -135,7 +134,7 @@ describe('results and failures', () => {
     fetchTradeType(0, callback, true);
     fetchTradeList(1, success);
     await waitFor(() => seen.length === 2);
-    await new Promise((r) => setTimeout(r, 20));
+    await settled();
     expect(callback).toHaveBeenCalledTimes(1);
     expect(success).toHaveBeenCalledTimes(1);
     expect(base.fail).toHaveBeenCalledWith('分类加载失败', 5000);

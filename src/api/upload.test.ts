@@ -7,6 +7,7 @@ import { storage } from '../platform/storage';
 import { base } from '../utils/base';
 import { dealMedia, fetchUpload, pickOptions, refusal, uploadTimeout, type UploadOptions } from './upload';
 import { fetchAuthInfo, fetchFaceVerify, cleanAuthMessage } from './auth';
+import { settled } from '../../test/settled';
 
 const API = 'http://api.test';
 type Sent = { parts: Record<string, string>; headers: Headers };
@@ -44,7 +45,7 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const settle = () => new Promise((r) => setTimeout(r, 50));
+const settle = settled;
 const opts = (over: Partial<UploadOptions> = {}) => ({
   fileModular: 'TRADE',
   success: jest.fn(),

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { g } from '../globals';
 import { base } from '../utils/base';
@@ -225,9 +225,11 @@ describe('Cascader drags and choices', () => {
   });
 
   test('a late reply for an earlier pick does not overwrite the columns of a later one', async () => {
+    let answerFirst!: () => void;
+    const held = new Promise<void>((r) => (answerFirst = r));
     server.use(
       http.get(`${API}/api/citys/1`, async () => {
-        await delay(80);
+        await held;
         return ok(cities[1]);
       }),
     );
@@ -239,6 +241,8 @@ describe('Cascader drags and choices', () => {
       first = overlay.props.onSlideEnd(0, -1); // 广东省, slow
     });
     await drag(0, -2); // 浙江省, answered at once
+    await waitFor(() => expect(column(1).items).toEqual(['全部', '杭州市']));
+    answerFirst();
     await act(async () => {
       await first;
     });

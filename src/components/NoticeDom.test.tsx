@@ -6,6 +6,7 @@ import { fetchFrontNotice } from '../api/notice';
 import { g } from '../globals';
 import { go } from '../utils/navigation';
 import { startServices } from '../utils/startServices';
+import { screenFocus } from '../../test/focus';
 import { NoticeDom } from './NoticeDom';
 import { findPopupAd, popupAdSize } from './PopupAd';
 import { probeSize } from './Recommend';
@@ -53,6 +54,24 @@ describe('ticker', () => {
       jest.advanceTimersByTime(2500);
     });
     expect(titles()).toEqual(['三', '一', '二']);
+  });
+
+  test('the home tab out of sight: the ticker stands still, and rolls on once back in front', async () => {
+    jest.useFakeTimers();
+    (fetchFrontNotice as jest.Mock).mockResolvedValue(notices('一', '二', '三'));
+    const screenState = screenFocus();
+    render(<NoticeDom agreement={0} />, { wrapper: screenState.wrapper });
+    await act(async () => {});
+    screenState.blur();
+    await act(async () => {
+      jest.advanceTimersByTime(10000);
+    });
+    expect(titles()).toEqual(['一', '二', '三']);
+    screenState.focus();
+    await act(async () => {
+      jest.advanceTimersByTime(2500 + 500 + 50);
+    });
+    expect(titles()).toEqual(['二', '三', '一']);
   });
 
   test('one notice stands still; a tap opens it', async () => {

@@ -9,6 +9,7 @@ import { seg } from '../utils/seg';
 import { startServices } from '../utils/startServices';
 import { globalStyles } from './globalStyles';
 import { PopupAd } from './PopupAd';
+import { useOnScreen } from './useCarousel';
 import { colors } from './theme';
 
 /** A new notice slides in every 2500 ms; each slide takes 500 ms. */
@@ -41,16 +42,19 @@ export function NoticeDom({ agreement }: { agreement: number }) {
   }, []);
 
   const rolling = list.length > 1;
+  // Paused while the home tab is out of sight: its frames would only hold back the screen in front.
+  const onScreen = useOnScreen();
   useEffect(() => {
-    if (!rolling) return;
+    if (!rolling || !onScreen) return;
     const timer = setInterval(() => {
-      Animated.timing(offset, { toValue: -LINE, duration: SLIDE_MS, useNativeDriver: Platform.OS !== 'web' }).start(() => {
+      // Not an interaction, so a slide never holds back work waiting for interactions to end.
+      Animated.timing(offset, { toValue: -LINE, duration: SLIDE_MS, useNativeDriver: Platform.OS !== 'web', isInteraction: false }).start(() => {
         setList((l) => (l.length > 1 ? [...l.slice(1), l[0]] : l));
         offset.setValue(0);
       });
     }, TICK_MS);
     return () => clearInterval(timer);
-  }, [rolling, offset]);
+  }, [rolling, onScreen, offset]);
 
   useEffect(() => {
     if (settled) startServices(memberIdForPush);

@@ -127,10 +127,13 @@ export function RightBtns({ showRight, showInquiry, showShare, showPublish, scro
     // Mounted out of sight, the bar already stands where it belongs: a slide would only run frames.
     if (!moved.current && !showRight) return;
     moved.current = true;
+    // Not an interaction: on the web it runs on the JavaScript thread, and a slide that counts as
+    // one would hold back the list's drawing of the rows scrolled into view.
     const slide = Animated.timing(shift, {
       toValue: showRight ? 0 : OUT,
       duration: SLIDE_MS,
       useNativeDriver: Platform.OS !== 'web',
+      isInteraction: false,
     });
     slide.start();
     return () => slide.stop();

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { g } from '../globals';
 import type { AdRecord } from '../api/advert';
 import { dealAd } from '../api/advert';
+import { screenFocus } from '../../test/focus';
 import { Swiper } from './Swiper';
 
 jest.mock('../api/advert', () => ({ dealAd: jest.fn() }));
@@ -75,6 +76,22 @@ test('more than one record: slides every 5000 ms and loops from the last to the 
   expect(current()).toBe(2);
   advance(600);
   expect(translateX()).toBe(-750);
+});
+
+test('out of sight (another tab or screen in front) it stands still, and back in front it slides on', () => {
+  const screenState = screenFocus();
+  render(<Swiper adList={ads} noPadding />, { wrapper: screenState.wrapper });
+  layout(375);
+  advance(4000);
+  screenState.blur();
+  advance(20000);
+  expect(current()).toBe(1);
+  expect(translateX()).toBe(-375);
+  screenState.focus();
+  advance(4999);
+  expect(current()).toBe(1);
+  advance(1);
+  expect(current()).toBe(2);
 });
 
 test('swiping: a long drag moves on or back, a short one snaps back, a vertical move passes through', () => {

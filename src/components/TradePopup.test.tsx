@@ -11,7 +11,8 @@ import { storage } from '../platform/storage';
 import { base } from '../utils/base';
 import * as navigation from '../utils/navigation';
 import { useData } from '../utils/useData';
-import { TradePopup } from './TradePopup';
+import { requestedUrls, settled } from '../../test/settled';
+import { SHEET_DELAY_MS, TradePopup } from './TradePopup';
 import { contactAccessStart, contactLabel, tradeContactSource, useContactAccess, type ContactAccessFields } from './useContactAccess';
 
 const API = 'http://127.0.0.1:9';
@@ -177,7 +178,7 @@ describe('contact access', () => {
     await screen.findByText('购买服务');
     press('购买服务');
     await waitFor(() => expect(paths()).toContain('/api/servers'));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settled();
     expect(screen.queryByTestId('trade-popup-server')).toBeNull();
     expect(screen.queryByText('选择查看方式')).toBeNull();
   });
@@ -202,7 +203,7 @@ describe('contact access', () => {
     render(<Host id="1024" />);
     fireEvent.press(screen.getByTestId('contact'));
     await waitFor(() => expect(paths()).toEqual(['/api/trade/contact/1024']));
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await settled();
     if (toast) expect(fail).toHaveBeenCalledWith(...toast);
     else expect(fail).not.toHaveBeenCalled();
     expect(screen.getByText('查看联系方式')).toBeTruthy();
@@ -279,7 +280,7 @@ describe('package sheet', () => {
     servers = { code: 200, msg: 'ok', data: { list: [] } };
     await openSheet({ checked: true });
     press('立即开通');
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await settled();
     expect(paths()).not.toContain('/api/order');
   });
 });
@@ -291,7 +292,7 @@ describe('a new opportunity in the same screen', () => {
     fireEvent.press(screen.getByTestId('contact'));
     rerender(<Host id="2048" />);
     await waitFor(() => expect(paths()).toEqual(['/api/trade/contact/slow']));
-    await act(() => new Promise((r) => setTimeout(r, 150)));
+    await settled();
     expect(screen.getByText('查看联系方式')).toBeTruthy();
     expect(success).not.toHaveBeenCalled();
     // The new one asks afresh.
@@ -315,7 +316,7 @@ describe('a new opportunity in the same screen', () => {
     press('积分查看');
     rerender(<Host id="2048" />);
     await waitFor(() => expect(paths()).toContain('/api/trade/score/contact/1024'));
-    await act(() => new Promise((r) => setTimeout(r, 80)));
+    await settled();
     expect(screen.getByText('查看联系方式')).toBeTruthy();
     expect(success).not.toHaveBeenCalledWith('查看成功，积分扣除50');
   });
@@ -325,9 +326,16 @@ describe('a new opportunity in the same screen', () => {
     const { rerender } = render(<Host id="1024" />);
     fireEvent.press(screen.getByTestId('contact'));
     await screen.findByText('购买服务');
-    press('购买服务');
-    rerender(<Host id="2048" />);
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    jest.useFakeTimers();
+    try {
+      press('购买服务');
+      rerender(<Host id="2048" />);
+      act(() => jest.advanceTimersByTime(SHEET_DELAY_MS * 2));
+    } finally {
+      jest.useRealTimers();
+    }
+    await settled();
+    expect(requestedUrls().some((u) => u.includes('/api/servers'))).toBe(false);
     expect(paths()).not.toContain('/api/servers');
     expect(screen.queryByTestId('trade-popup-server')).toBeNull();
   });

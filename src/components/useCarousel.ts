@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, type GestureResponderEvent } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Animated, Platform, type GestureResponderEvent } from 'react-native';
 
 export const AUTOPLAY_MS = 5000;
 export const SLIDE_MS = 500;
@@ -29,12 +30,43 @@ export interface CarouselSlide<T> {
   at: number;
 }
 
+const pageShown = () => Platform.OS !== 'web' || typeof document === 'undefined' || document.visibilityState !== 'hidden';
+
+/**
+ * Whether what the calling screen draws can be seen: its screen is the focused one (a tab in the
+ * background or a screen covered by another is not) and, on the web, the page is not hidden.
+ * Outside a navigator the screen counts as focused. Tickers and carousels pause while it is false,
+ * so their frames do not hold back the drawing of the screen in front.
+ */
+export function useOnScreen(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  const [visible, setVisible] = useState(pageShown);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onChange = () => setVisible(pageShown());
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  }, []);
+  return focused && visible;
+}
+
 /**
  * The looping carousel behind every sliding strip of the app. With loops the strip is
  * [last, 0 … n-1, first]: real slide i sits at strip position i + 1. It slides on by itself every
  * 5000 ms and follows a horizontal drag; past either end it jumps to the real slide the copy stands
- * for. The caller draws the box and the slides, spreading `boxProps` on the box and `stripStyle`
- * on the Animated strip inside it.
+ * for. It does not slide by itself while its screen is out of sight (`useOnScreen`). The caller
+ * draws the box and the slides, spreading `boxProps` on the box and `stripStyle` on the Animated
+ * strip inside it.
  */
 export function useCarousel({ count: n, width, ready = true, resetKey, restartOnReset = false }: CarouselOptions) {
   const loops = n > 1;
@@ -44,12 +76,15 @@ export function useCarousel({ count: n, width, ready = true, resetKey, restartOn
   // Where the touch began and where the strip stood then.
   const touch = useRef({ x: 0, y: 0, t: 0, from: 0 });
   const current = index < n ? index : 0;
+  const onScreen = useOnScreen();
 
   const slideTo = (target: number) => {
     if (!loops) return;
     const next = ((target % n) + n) % n;
     setIndex(next);
-    Animated.timing(offset, { toValue: -(target + 1) * width, duration: SLIDE_MS, useNativeDriver: false }).start(({ finished }) => {
+    // Not an interaction: a slide must not hold back work waiting for interactions (a list's
+    // next rows, for one).
+    Animated.timing(offset, { toValue: -(target + 1) * width, duration: SLIDE_MS, useNativeDriver: false, isInteraction: false }).start(({ finished }) => {
       if (finished && target !== next) offset.setValue(-(next + 1) * width);
     });
   };
@@ -68,10 +103,10 @@ export function useCarousel({ count: n, width, ready = true, resetKey, restartOn
   }, [n, width, resetKey]);
 
   useEffect(() => {
-    if (!ready || !loops || dragging) return;
+    if (!ready || !loops || dragging || !onScreen) return;
     const t = setTimeout(() => slideTo(current + 1), AUTOPLAY_MS);
     return () => clearTimeout(t);
-  }, [ready, loops, dragging, current, n, width, resetKey]);
+  }, [ready, loops, dragging, onScreen, current, n, width, resetKey]);
 
   // A drag takes over only after 10 of horizontal movement that is more horizontal than vertical.
   const pan = {

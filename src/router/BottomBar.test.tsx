@@ -8,6 +8,7 @@ import { storage } from '../platform/storage';
 import { base } from '../utils/base';
 import { globalSetUnread, getGlobalUnred } from '../utils/unread';
 import { currentRoute, landProbes, Running, stackNames } from './testHarness';
+import { settled } from '../../test/settled';
 
 // The frame is under test, not the tab screens: those show the placeholders of screens still to come.
 jest.mock('../pages/main/home', () => ({ Home: jest.requireActual('./TabPlaceholder').placeholderFor('首页') }));
@@ -46,14 +47,9 @@ beforeEach(async () => {
 async function start() {
   render(<Running />);
   await screen.findByText('首页');
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 20));
-  });
+  await settled();
 }
-const settle = () =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, 30));
-  });
+const settle = settled;
 const badge = () => screen.queryByText(/^(\d+|99\+)$/);
 
 test('five tabs in order, icons only; a tab press selects it under its own header', async () => {

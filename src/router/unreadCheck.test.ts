@@ -5,6 +5,7 @@ import { storage } from '../platform/storage';
 import { base } from '../utils/base';
 import { unreadValue } from '../utils/unread';
 import { checkUnread } from './unreadCheck';
+import { settled } from '../../test/settled';
 
 const API = 'http://127.0.0.1:9';
 const hits: string[] = [];
@@ -82,7 +83,7 @@ describe('a member', () => {
     expect(await run()).toEqual([]);
     expect(base.goLogin).toHaveBeenCalled();
     expect(hits).toEqual(['checkLogin']);
-    await new Promise((r) => setTimeout(r, 10));
+    await settled();
     expect(await storage.get('admin-token')).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { storage } from '../platform/storage';
 import { adTarget, getAdUrl, paramJSON } from './dealAd';
 import { go } from './navigation';
 import { base } from './base';
+import { settled } from '../../test/settled';
 
 jest.mock('./navigation', () => ({ ...jest.requireActual('./navigation'), go: jest.fn() }));
 jest.spyOn(base, 'goLogin').mockImplementation(() => {});
@@ -103,7 +104,7 @@ describe('adTarget', () => {
 });
 
 describe('dealAd', () => {
-  const settle = () => new Promise((r) => setTimeout(r, 30));
+  const settle = settled;
 
   test('reports the tap, then opens the route', async () => {
     dealAd(ad({ id: 31, modular: 'TRADE_DETAIL', actionValue: '12', actionParam: '{"from":"banner"}' }));

@@ -21,12 +21,20 @@ describe('createLatest', () => {
   test('a reply to an earlier question is dropped even when it arrives last', async () => {
     const latest = createLatest();
     const shown: string[] = [];
-    const ask = async (answer: string, delay: number) => {
+    const ask = async (answer: string, reply: Promise<void>) => {
       const ticket = latest.begin();
-      await new Promise((r) => setTimeout(r, delay));
+      await reply;
       if (latest.isCurrent(ticket)) shown.push(answer);
     };
-    await Promise.all([ask('old filters', 20), ask('new filters', 1)]);
+    let answerOld!: () => void;
+    let answerNew!: () => void;
+    const asked = [
+      ask('old filters', new Promise<void>((r) => (answerOld = r))),
+      ask('new filters', new Promise<void>((r) => (answerNew = r))),
+    ];
+    answerNew();
+    answerOld();
+    await Promise.all(asked);
     expect(shown).toEqual(['new filters']);
   });
 });

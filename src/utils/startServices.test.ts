@@ -4,6 +4,7 @@ import type { AlipayStandIn } from '../platform/alipay.standIn';
 import type { PushStandIn } from '../platform/push.standIn';
 import { settings } from '../platform/settings';
 import type { WeChatStandIn } from '../platform/wechat/standIn';
+import { settled } from '../../test/settled';
 
 jest.mock('./navigation', () => ({ go: jest.fn() }));
 
@@ -27,7 +28,7 @@ function load(): typeof import('./startServices') {
   return mod;
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const flush = settled;
 
 beforeEach(async () => {
   await AsyncStorage.clear();

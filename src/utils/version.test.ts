@@ -4,6 +4,7 @@ import { openUrl } from '../platform/links';
 import { settings } from '../platform/settings';
 import { go } from './navigation';
 import { compareVersions, isNewVersion, jumpUpdate, UPDATE_PATH } from './version';
+import { settled } from '../../test/settled';
 
 jest.mock('../platform/links', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('./navigation', () => ({ go: jest.fn() }));
@@ -82,11 +83,11 @@ describe('jumpUpdate', () => {
     settings.apkPackage = 'TENCENT';
     openUrlMock.mockRejectedValueOnce(new Error('no market app'));
     expect(() => jumpUpdate()).not.toThrow();
-    await new Promise((r) => setTimeout(r, 0));
+    await settled();
     openUrlMock.mockImplementationOnce(() => {
       throw new Error('sync failure');
     });
     expect(() => jumpUpdate()).not.toThrow();
-    await new Promise((r) => setTimeout(r, 0));
+    await settled();
   });
 });

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { g } from '../../globals';
 import { linksStandIn } from '../../platform/links';
@@ -8,6 +8,7 @@ import { base } from '../../utils/base';
 import { deferred } from '../share/testStack';
 import { AntifakeIndex, EMPTY_QUERY } from './antifake';
 import { CustomerList } from './list';
+import { settled } from '../../../test/settled';
 
 const API = 'http://api.test';
 const ok = (data: unknown, msg = '') => HttpResponse.json({ code: 200, msg, data });
@@ -45,7 +46,7 @@ beforeEach(() => {
   onQuery = (k) => ok({}, `经查询，${k}是官方客服`);
 });
 
-const settle = () => act(async () => void (await delay(30)));
+const settle = settled;
 const dialled = () => linksStandIn.calls.filter((c) => c.kind === 'openUrl').map((c) => c.url);
 
 describe('contact list', () => {

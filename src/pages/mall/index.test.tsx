@@ -3,11 +3,12 @@ import { Image as RNImage, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { g } from '../../globals';
 import { navigationRef } from '../../utils/navigation';
 import { MallIndex } from './index';
+import { settled } from '../../../test/settled';
 
 const API = 'http://api.test';
 const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: '', data });
@@ -92,7 +93,7 @@ test('a page of 10 lets scrolling ask for page 2; a shorter page ends the list w
   // The cards of a page are placed once their pictures are measured, which may follow the footer.
   await waitFor(() => expect(cards()).toBe(13));
   scrollToEnd();
-  await act(() => delay(20));
+  await settled();
   expect(asked).toEqual([
     { rec: 'GOODS_REC', pageIndex: 1 },
     { rec: 'GOODS_REC', pageIndex: 2 },
@@ -103,7 +104,7 @@ test('an empty first page shows no cards and no end text', async () => {
   pageSize = () => 0;
   renderMall();
   await waitFor(() => expect(asked).toHaveLength(1));
-  await act(() => delay(20));
+  await settled();
   expect(cards()).toBe(0);
   expect(screen.queryByText('已经到底了')).toBeNull();
   expect(screen.queryByText('加载中……')).toBeNull();
@@ -121,8 +122,8 @@ test('爆款折扣 empties the waterfall and asks page 1 of its pick; a late pag
   await waitFor(() => expect(cards('DISCOUNT_REC')).toBe(10));
   await act(async () => {
     release();
-    await delay(20);
   });
+  await settled();
   expect(cards('GOODS_REC')).toBe(0);
   expect(cards()).toBe(10);
 
@@ -137,7 +138,7 @@ test('a failed page shows 加载失败 and asks for no further page on scroll', 
   renderMall();
   await screen.findByText('加载失败');
   scrollToEnd();
-  await act(() => delay(20));
+  await settled();
   expect(asked).toEqual([]);
 });
 

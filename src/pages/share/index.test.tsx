@@ -7,6 +7,7 @@ import { colors } from '../../components/theme';
 import { g } from '../../globals';
 import { ShareIndex } from './index';
 import { deferred, probeText, renderScreen, scrollTo } from './testStack';
+import { settled } from '../../../test/settled';
 
 const API = 'http://api.test';
 const TAB = '/pages/share/index';
@@ -71,9 +72,7 @@ test('a late page of the industry left behind never lands in the list of the one
   fireEvent.press(await screen.findByTestId('industry-3'));
   await screen.findByText('行业3精选1');
   first.resolve();
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 50));
-  });
+  await settled();
   expect(shownTitles()).toEqual(['行业3精选1', '行业3精选2']);
   expect(colorOf('废纸')).toBe(colors.on);
   expect(bodies.map((b) => b.industryType)).toEqual([1, 3]);

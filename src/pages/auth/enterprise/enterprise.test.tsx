@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Image as RNImage } from 'react-native';
 import { TOKEN_KEY } from '../../../api';
@@ -12,6 +12,7 @@ import { deferred, probeText, renderScreen } from '../../share/testStack';
 import { EnterpriseEdit } from './edit';
 import { EnterpriseInfo } from './info';
 import { ENTERPRISE_EDIT_PATH, ENTERPRISE_INFO_PATH, PERSONAL_UPLOAD_PATH } from './gate';
+import { settled } from '../../../../test/settled';
 
 const API = 'http://api.test';
 const LOGIN = '/pages/login/register/index';
@@ -74,7 +75,7 @@ beforeEach(async () => {
 const PROBES = [PERSONAL_UPLOAD_PATH, ENTERPRISE_EDIT_PATH, ENTERPRISE_INFO_PATH, LOGIN];
 const openInfo = () => renderScreen(ENTERPRISE_INFO_PATH, EnterpriseInfo, undefined, PROBES.filter((p) => p !== ENTERPRISE_INFO_PATH));
 const openEdit = () => renderScreen(ENTERPRISE_EDIT_PATH, EnterpriseEdit, undefined, PROBES.filter((p) => p !== ENTERPRISE_EDIT_PATH));
-const settle = () => act(async () => void (await delay(30)));
+const settle = settled;
 const field = (key: string) => screen.getByTestId(`enterprise-${key}`);
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { FlatList, Image as RNImage } from 'react-native';
 import type { SupplierApplyRecord } from '../../../api/supplier';
@@ -11,6 +11,7 @@ import { navigationRef } from '../../../utils/navigation';
 import { deferred, renderScreen } from '../../share/testStack';
 import { SupplierEdit, splitDocs, supplierBody, supplierForm } from './edit';
 import { SupplierInfo } from './info';
+import { flushed, settled } from '../../../../test/settled';
 
 const API = 'http://api.test';
 const INFO = '/pages/auth/supplier/info/index';
@@ -80,7 +81,7 @@ beforeEach(() => {
     .mockImplementation(((_u: string, done: (w: number, h: number) => void) => done(600, 840)) as unknown as typeof RNImage.getSize);
 });
 
-const settle = () => act(async () => void (await delay(30)));
+const settle = settled;
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const openInfo = () => renderScreen(INFO, SupplierInfo, undefined, [EDIT, ENTERPRISE]);
 const openEdit = () => renderScreen(EDIT, SupplierEdit, undefined, [INFO, ENTERPRISE]);
@@ -209,7 +210,8 @@ describe('document strip', () => {
     mediaStandIn.set({ status: 'picked', files: Array.from({ length: n }, (_, i) => fakeFile({ fileName: `p${i}.jpg` })) });
     fireEvent.press(inStrip('doc-add')[0]);
     fireEvent.press(await screen.findByText('相册'));
-    await settle();
+    // The uploads are held by the test: wait for them to be asked, not answered.
+    await waitFor(() => expect(uploads).toHaveLength(n));
   }
 
   test('two photos: two spinners; each finished upload fills the first spinner; a failed one drops one', async () => {
@@ -220,8 +222,7 @@ describe('document strip', () => {
     expect(mediaStandIn.calls[0].options.selectionLimit).toBe(4);
     expect(count('doc-running')).toBe(2);
     await act(async () => uploads[1].resolve('/img/upload/member-2.jpg'));
-    await settle();
-    expect(count('doc-running')).toBe(1);
+    await waitFor(() => expect(count('doc-running')).toBe(1));
     expect(count('doc-picture')).toBe(1);
     await act(async () => uploads[0].resolve(''));
     await settle();
@@ -259,7 +260,8 @@ describe('document strip', () => {
     mediaStandIn.set({ status: 'picked', files: [fakeFile({ fileName: 'a.jpg' }), fakeFile({ fileName: 'big.jpg', fileSize: 10485761 })] });
     fireEvent.press(inStrip('doc-add')[0]);
     fireEvent.press(await screen.findByText('相册'));
-    await settle();
+    await waitFor(() => expect(uploads).toHaveLength(1));
+    await flushed();
     expect(fail).toHaveBeenCalledWith('图片过大，请上传10MB以内的图片', 5000);
     expect(count('doc-running')).toBe(1);
     await act(async () => uploads[0].resolve('/img/upload/member-1.jpg'));

@@ -14,6 +14,7 @@ import { re } from '../../../utils/navigation';
 import { registerApp } from '../../../utils/startServices';
 import { isPassportAddress, parsePassportMessage } from '../passport';
 import { Register } from './index';
+import { settled } from '../../../../test/settled';
 
 let view: AppWebViewProps | undefined;
 jest.mock('../../../platform/webview', () => ({
@@ -142,7 +143,7 @@ describe('Register', () => {
   test('a failed login check shows nothing below the header', async () => {
     display = () => HttpResponse.error();
     render(<Register route={{ params: { type: 'login' } }} />);
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    await settled();
     expect(view).toBeUndefined();
     expect(re).not.toHaveBeenCalled();
   });
@@ -191,7 +192,7 @@ describe('Register', () => {
     expect(uriOf(view!)).toContain(encodeURIComponent(encodeURIComponent('老周 & 小李')));
     expect(paramsOf(view!).nickname).toBe(encodeURIComponent('老周 & 小李'));
     // The check ran again for the flag: still a guest, and the WeChat user's page stays.
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    await settled();
     expect(paramsOf(view!)).toHaveProperty('openid', 'o1');
   });
 
@@ -229,7 +230,7 @@ describe('Register', () => {
     await open();
     await post({ type: 'ios' });
     fireEvent.press(await screen.findByTestId('sign-with-apple'));
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    await settled();
     expect(screen.queryByText('确定是否苹果登录？')).toBeNull();
     expect(thirdBodies).toEqual(body ? [body] : []);
     if (toast) expect(fail).toHaveBeenCalledWith(toast, 3000);

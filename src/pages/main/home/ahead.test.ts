@@ -3,6 +3,7 @@ import { measureAhead } from '../../../components/Recommend';
 import { storage } from '../../../platform/storage';
 import { openGate } from '../../../utils/startup';
 import './index';
+import { settled } from '../../../../test/settled';
 
 jest.mock('../../../api/recommend', () => ({ fetchRecommend: jest.fn(), fetchRecommendAhead: jest.fn() }));
 jest.mock('../../../components/Recommend', () => ({ ...jest.requireActual('../../../components/Recommend'), measureAhead: jest.fn() }));
@@ -12,7 +13,7 @@ const measure = measureAhead as jest.Mock;
 const LIST = [{ id: 1, pic: '/img/1.svg' }];
 
 /** Lets the task's store read and request settle. */
-const settle = () => new Promise((r) => setTimeout(r, 0));
+const settle = settled;
 
 beforeEach(async () => {
   await storage.clear();

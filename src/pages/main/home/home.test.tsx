@@ -24,7 +24,7 @@ import { localDay } from '../../../utils/time';
 import { setGlobalUnred } from '../../../utils/unread';
 import { openGate } from '../../../utils/startup';
 import { storage } from '../../../platform/storage';
-import { AGREEMENT_KEY, Home, HOME_ROUTE, MESSAGE_LIST_PATH, REFRESH_FAILED, VERSION_KEY } from './index';
+import { AGREEMENT_KEY, Home, HOME_ROUTE, MESSAGE_LIST_PATH, REFRESH_FAILED, RETURN_GAP_MS, VERSION_KEY } from './index';
 
 jest.mock('../../../api', () => ({ ...jest.requireActual('../../../api'), fetchLog: jest.fn(async () => undefined) }));
 jest.mock('../../../api/advert', () => ({ ...jest.requireActual('../../../api/advert'), fetchAd: jest.fn(), dealAd: jest.fn() }));
@@ -335,16 +335,20 @@ describe('app-wide duties', () => {
   });
 
   test('the first display logs "INDEX"; a return within 500 ms repeats nothing, a later one repeats the newcomer test', async () => {
+    // The clock is the test's: on a loaded machine the real one can pass 500 ms between two steps.
+    const t0 = Date.now();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(t0);
     await start();
     await screen.findByTestId('card-1');
     expect(fetchLog).toHaveBeenCalledWith({ filePath: 'INDEX' });
     const adCalls = () => (fetchAd as jest.Mock).mock.calls.filter((c) => c[0] === 'HOME_NEWCOMER').length;
     expect(adCalls()).toBe(1);
+    now.mockReturnValue(t0 + RETURN_GAP_MS - 1);
     await act(async () => navigationRef.navigate('/pages/trade/list/index'));
     await act(async () => navigationRef.goBack());
     await settle();
     expect(adCalls()).toBe(1);
-    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 5000);
+    now.mockReturnValue(t0 + RETURN_GAP_MS);
     await act(async () => navigationRef.navigate('/pages/trade/list/index'));
     await act(async () => navigationRef.goBack());
     await settle();

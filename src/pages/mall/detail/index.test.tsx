@@ -11,6 +11,7 @@ import { storage } from '../../../platform/storage';
 import { base } from '../../../utils/base';
 import { go, navigationRef } from '../../../utils/navigation';
 import { MallDetail } from './index';
+import { settled } from '../../../../test/settled';
 
 jest.mock('../../../platform/appInfo', () => ({ ...jest.requireActual('../../../platform/appInfo'), isIOS: false }));
 jest.mock('../../../components/RichText', () => {
@@ -125,8 +126,8 @@ describe('loading', () => {
     expect(await screen.findByText('样品402')).toBeTruthy();
     await act(async () => {
       release();
-      await delay(20);
     });
+    await settled();
     expect(screen.queryByText('样品401')).toBeNull();
     expect(screen.getByText('样品402')).toBeTruthy();
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title: '样品402' });
@@ -177,8 +178,8 @@ describe('collecting', () => {
     await act(async () => {
       fireEvent.press(button);
       fireEvent.press(button);
-      await delay(50);
     });
+    await settled();
     expect(calls.filter((c) => c.startsWith('collect'))).toEqual(['collect {"tradeId":401,"collectType":"MALL_PRODUCT"}']);
     expect(screen.getByText('已收藏')).toBeTruthy();
     expect(g.gRefresh.collect).toBe(true);
@@ -187,8 +188,8 @@ describe('collecting', () => {
     g.gRefresh.collect = false;
     await act(async () => {
       fireEvent.press(button);
-      await delay(50);
     });
+    await settled();
     expect(screen.getByText('收藏')).toBeTruthy();
     expect(g.gRefresh.collect).toBe(true);
     expect(success).toHaveBeenLastCalledWith('已取消收藏');

@@ -3,12 +3,13 @@ import { Image as RNImage } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { MallProductRecord } from '../../../api/mall';
 import { g } from '../../../globals';
 import { navigationRef } from '../../../utils/navigation';
 import { MallList } from './index';
+import { settled } from '../../../../test/settled';
 
 const API = 'http://api.test';
 const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: '', data });
@@ -105,7 +106,7 @@ test('opened without a category: titled 全部, no tab marked, the empty categor
   await screen.findByText('已经到底了');
   expect(cards()).toBe(3);
   scrollToEnd();
-  await act(() => delay(20));
+  await settled();
   expect(asked).toEqual([{ tradeTypeId: '', pageIndex: 1 }]);
 });
 
@@ -123,8 +124,8 @@ test('a page that answers after the category changed is dropped; tapping the mar
   await waitFor(() => expect(cards()).toBe(10));
   await act(async () => {
     release();
-    await delay(20);
   });
+  await settled();
   expect(screen.queryAllByTestId(/^product-1101-/)).toHaveLength(0);
   expect(screen.queryAllByTestId(/^product-1103-1-/)).toHaveLength(10);
 

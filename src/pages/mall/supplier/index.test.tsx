@@ -9,6 +9,7 @@ import { g } from '../../../globals';
 import { storage } from '../../../platform/storage';
 import { navigationRef } from '../../../utils/navigation';
 import { MallSupplier } from './index';
+import { settled } from '../../../../test/settled';
 
 const API = 'http://api.test';
 const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: '', data });
@@ -81,8 +82,8 @@ test('a failed request opens nothing', async () => {
   renderPage();
   await act(async () => {
     fireEvent.press(screen.getByTestId('mall-supplier-apply'));
-    await delay(50);
   });
+  await settled();
   expect(screen.queryByTestId('probe')).toBeNull();
   expect(await storage.get('vnq-supplier')).toBeNull();
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { MemberProfile } from '../../../api/member';
 import { Cascader } from '../../../components/Cascader';
@@ -9,6 +9,7 @@ import { base } from '../../../utils/base';
 import { navigationRef } from '../../../utils/navigation';
 import { probeText, renderScreen } from '../../share/testStack';
 import { MemberAccount } from './index';
+import { settled } from '../../../../test/settled';
 
 const API = 'http://api.test';
 const ACCOUNT = '/pages/member/account/index';
@@ -108,7 +109,7 @@ test('coming back with the account flag raised reloads once; without it nothing 
   fireEvent.press(screen.getByTestId('account-真实姓名'));
   await screen.findByTestId('probe');
   act(() => navigationRef.goBack());
-  await act(async () => void (await delay(30)));
+  await settled();
   expect(infoCalls).toBe(1);
 
   fireEvent.press(screen.getByTestId('account-真实姓名'));
@@ -126,7 +127,7 @@ test('a failed load keeps the screen; the area picker does not exist before the 
   infoReply = () => HttpResponse.json({ code: 500, msg: '系统繁忙' });
   open();
   await waitFor(() => expect(infoCalls).toBe(1));
-  await act(async () => void (await delay(30)));
+  await settled();
   expect(value('真实姓名')).toBe('去填写');
   fireEvent.press(screen.getByTestId('account-所在地区'));
   expect(screen.UNSAFE_queryByType(Cascader)).toBeNull();
@@ -142,8 +143,8 @@ test('a full area choice saves the six fields and the row shows the saved area',
   expect(picker.props.ids).toEqual([44, 4419, 441901]);
   await act(async () => {
     picker.props.onChoose({ provinceId: 44, province: '广东省', cityId: 4419, city: '东莞市', areaId: 441901, area: '樟木头镇' });
-    await delay(50);
   });
+  await waitFor(() => expect(updates).toHaveLength(1));
   expect(updates).toEqual([{ provinceId: 44, cityId: 4419, areaId: 441901, province: '广东省', city: '东莞市', area: '樟木头镇' }]);
   await waitFor(() => expect(value('所在地区')).toBe('广东省 - 东莞市 - 樟木头镇'));
   expect(screen.UNSAFE_getByType(Cascader).props.visible).toBe(false);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { CollectionItem } from '../../../api/collect';
 import { g } from '../../../globals';
@@ -7,6 +7,7 @@ import { base } from '../../../utils/base';
 import { navigationRef } from '../../../utils/navigation';
 import { deferred, probeText, renderScreen } from '../../share/testStack';
 import { MemberCollectList } from './index';
+import { settled } from '../../../../test/settled';
 
 const API = 'http://api.test';
 const LIST = '/pages/member/collect/index';
@@ -79,7 +80,7 @@ beforeEach(() => {
 });
 
 const open = () => renderScreen(LIST, MemberCollectList, undefined, [TRADE, MALL, TRADE_LIST, '/pages/mall/index']);
-const settle = () => act(async () => void (await delay(50)));
+const settle = settled;
 const list = (kind = 'TRADE') => screen.getByTestId(`collect-list-${kind}`);
 const shownIds = (kind = 'TRADE') => (list(kind).props.data as CollectionItem[]).map((t) => t.id);
 const scrollEnd = async (kind = 'TRADE') => {

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { ScoreRecord } from '../../../api/score';
 import { g } from '../../../globals';
 import { deferred, probeText, renderScreen } from '../../share/testStack';
 import { readScore, ScoreIndex, scoreAmount } from './index';
+import { settled } from '../../../../test/settled';
 
 const API = 'http://api.test';
 const ROUTE = '/pages/member/score/index';
@@ -48,7 +49,7 @@ beforeEach(() => {
 });
 
 const open = (params?: object) => renderScreen(ROUTE, ScoreIndex, params, [SEARCH, MALL]);
-const settle = () => act(async () => void (await delay(50)));
+const settle = settled;
 const shownIds = () => (screen.getByTestId('score-list').props.data as ScoreRecord[]).map((r) => r.id);
 
 describe('paging', () => {

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { GUEST_ID_KEY, TOKEN_KEY, VERSION } from '../../../api';
 import { g } from '../../../globals';
@@ -13,6 +13,7 @@ import { navigationRef } from '../../../utils/navigation';
 import { getGlobalUnred, setGlobalUnred } from '../../../utils/unread';
 import { deferred, probeText, renderScreen } from '../../share/testStack';
 import { SETTING_LINKS, SettingIndex } from './index';
+import { settled } from '../../../../test/settled';
 
 const API = 'http://api.test';
 const SETTING = '/pages/member/setting/index';
@@ -75,7 +76,7 @@ describe.each([
     open();
     openConfirm();
     fireEvent.press(await screen.findByText('取消'));
-    await act(async () => void (await delay(30)));
+    await settled();
     expect(calls).toEqual([]);
     expect(await storage.get(TOKEN_KEY)).toBe('token-1');
     expect(navigationRef.getCurrentRoute()?.name).toBe(SETTING);
@@ -92,7 +93,7 @@ describe.each([
     openConfirm();
     fireEvent.press(await screen.findByText('确认'));
     await waitFor(() => expect(calls).toEqual([`/api/member/${endpoint}`]));
-    await act(async () => void (await delay(30)));
+    await settled();
     // The member centre must not read the store before it is empty.
     expect(navigationRef.getCurrentRoute()?.name).toBe(SETTING);
     cleared.resolve();
@@ -137,7 +138,7 @@ describe('an account deletion the server did not do keeps the member logged in',
     fireEvent.press(screen.getByTestId('setting-注销用户'));
     fireEvent.press(await screen.findByText('确认'));
     await waitFor(() => expect(fail.mock.lastCall?.[0]).toBe(shown));
-    await act(async () => void (await delay(30)));
+    await settled();
     expect(calls).toEqual(['/api/member/signout']);
     expect(navigationRef.getCurrentRoute()?.name).toBe(SETTING);
     expect(await stored()).toEqual(['token-1', 'guest-1', '1', '12']);

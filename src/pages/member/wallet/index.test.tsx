@@ -12,6 +12,7 @@ import { deferred, probeText, renderScreen, scrollTo } from '../../share/testSta
 import { MemberWallet, NO_BALANCE, withdrawTitle } from './index';
 import { MemberWithdraw } from './withdraw';
 import { BAD_AMOUNT, MIN_TEXT, OVER_BALANCE } from './withdraw/withdrawRules';
+import { settled } from '../../../../test/settled';
 
 const API = 'http://api.test';
 const WALLET = '/pages/member/wallet/index';
@@ -86,7 +87,7 @@ beforeEach(() => {
   };
 });
 
-const settle = () => act(async () => void (await delay(50)));
+const settle = settled;
 
 const Stack = createNativeStackNavigator();
 /** The wallet with the real withdrawal screen above it. */

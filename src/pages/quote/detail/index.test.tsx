@@ -9,6 +9,7 @@ import { scrollToTop } from '../../../utils/scroll';
 import { formatTime } from '../../../utils/time';
 import { deferred, probeText, renderScreen } from '../../share/testStack';
 import { DISCLAIMER, QuoteDetail } from './index';
+import { settled } from '../../../../test/settled';
 
 jest.mock('../../../utils/scroll', () => {
   const actual = jest.requireActual('../../../utils/scroll');
@@ -78,7 +79,7 @@ afterEach(() => {
 
 const open = (id = '1') => renderScreen(DETAIL, QuoteDetail, { id }, ['main', TRADE_LIST]);
 const named = (kind: string) => calls.filter(([k]) => k === kind).map(([, v]) => v);
-const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 50))));
+const settle = settled;
 
 test('the quote, its cleaned body, tags, disclaimer, related opportunities and quotes; the view is logged', async () => {
   open();

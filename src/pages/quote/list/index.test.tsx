@@ -7,6 +7,7 @@ import { g } from '../../../globals';
 import { deferred, probeText, renderScreen, scrollTo } from '../../share/testStack';
 import { QuoteIndex } from '../index';
 import { QuoteList } from './index';
+import { settled } from '../../../../test/settled';
 
 const API = 'http://api.test';
 const INDEX = '/pages/quote/index';
@@ -52,7 +53,7 @@ beforeEach(() => {
   onPage = (b) => ok({ list: quotes(String(b.quotationTypeId ?? 'focus'), 1, 3) });
 });
 
-const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 50))));
+const settle = settled;
 const shown = (testID: string) => (screen.getByTestId(testID).props.data as QuotationRecord[]).map((q) => q.title);
 
 describe('QuoteList', () => {

@@ -12,6 +12,7 @@ import { maxTitle } from '../../../utils/title';
 import { ShareDetail } from '../detail';
 import { deferred, headerTitle, probeText, renderScreen } from '../testStack';
 import { ShareHandpick } from './index';
+import { settled } from '../../../../test/settled';
 
 const API = 'http://api.test';
 const HANDPICK = '/pages/share/handpick/index';
@@ -140,9 +141,7 @@ describe('ShareHandpick', () => {
     act(() => navigationRef.setParams({ id: '8' } as never));
     await screen.findByText('精选8');
     slow.resolve();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    await settled();
     expect(screen.queryByText('精选7')).toBeNull();
     expect(headerTitle()).toBe('精选8');
   });

@@ -1,6 +1,6 @@
 import { FlatList, Image as RNImage } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { CompanyCard } from '../../../api/card';
 import type { TradeItem } from '../../../api/trade';
@@ -9,9 +9,10 @@ import { linksStandIn } from '../../../platform/links';
 import { storage } from '../../../platform/storage';
 import { base } from '../../../utils/base';
 import { navigationRef } from '../../../utils/navigation';
-import { headerTitle, renderScreen, scrollTo } from '../../share/testStack';
+import { deferred, headerTitle, renderScreen, scrollTo } from '../../share/testStack';
 import { AUTOPLAY_MS } from './CardSwiper';
 import { TradeCard, splitDocs } from './index';
+import { settled } from '../../../../test/settled';
 
 const API = 'http://api.test';
 const CARD = '/pages/trade/card/index';
@@ -35,12 +36,14 @@ const goods = (from: number, n: number): TradeItem[] =>
 let cards: Record<string, CompanyCard | null>;
 let pages: (pageIndex: number) => TradeItem[];
 let bodies: Record<string, any[]>;
+/** The reply for the member 'slow' waits for the test. */
+let slowCard = deferred();
 let onContact: (body: any) => Response | Promise<Response>;
 
 const server = setupServer(
   http.get(`${API}/api/member/card/:id`, async ({ params }) => {
     (bodies.card ??= []).push(String(params.id));
-    if (params.id === 'slow') await delay(100);
+    if (params.id === 'slow') await slowCard.promise;
     const c = cards[String(params.id)];
     return ok(c ? { model: c } : null);
   }),
@@ -81,7 +84,7 @@ beforeEach(async () => {
 });
 
 const open = (id = '10001') => renderScreen(CARD, TradeCard, { id });
-const settle = () => act(async () => void (await delay(50)));
+const settle = settled;
 
 describe('the card', () => {
   test('pictures split by type, in order, as whole addresses; a card without docs has none', () => {
@@ -155,11 +158,13 @@ describe('the card', () => {
 
   test('a card answer for an earlier member is dropped', async () => {
     cards.slow = card({ companyName: '慢的公司' });
+    slowCard = deferred();
     open('slow');
     await waitFor(() => expect(bodies.card).toEqual(['slow']));
     act(() => navigationRef.setParams({ id: '10001' } as never));
     await screen.findByText('东莞市绿源再生资源有限公司');
-    await act(async () => void (await delay(150)));
+    slowCard.resolve();
+    await settled();
     expect(screen.queryByText('慢的公司')).toBeNull();
     expect(headerTitle()).toMatch(/^东莞市绿源再生资源/);
   });

@@ -3,7 +3,7 @@ import { FlatList, Image as RNImage, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import * as api from '../../../api';
 import type { TradeInfo } from '../../../api/trade';
@@ -15,6 +15,8 @@ import { navigationRef } from '../../../utils/navigation';
 import { localDay } from '../../../utils/time';
 import { pictureIndex } from './Media';
 import { TradeDetail } from './index';
+import { deferred } from '../../share/testStack';
+import { settled } from '../../../../test/settled';
 
 const API = 'http://api.test';
 const DETAIL = '/pages/trade/detail/index';
@@ -130,7 +132,7 @@ beforeEach(async () => {
   await storage.clear();
   // Picture sizes as the platform would report them (the preset's image loader mock does not fit).
   jest.spyOn(RNImage, 'getSize').mockImplementation(((_uri: string, done: (w: number, h: number) => void) => {
-    setTimeout(() => done(600, 400), 0);
+    void Promise.resolve().then(() => done(600, 400));
   }) as typeof RNImage.getSize);
 });
 afterEach(() => {
@@ -164,9 +166,7 @@ describe('opening', () => {
     renderDetail('12');
     await screen.findByText('\u3000\u3000再生PP颗粒12');
     await waitFor(() => expect(calls.log).toHaveLength(1));
-    await act(async () => {
-      await delay(50);
-    });
+    await settled();
     expect(calls.detail).toEqual(['12']);
     expect(calls.whether).toEqual(['12']);
     expect(calls.suggest).toEqual([JSON.stringify({ tradeId: '12', limit: 5, tradeRandom: 'TRADE_DETAIL' })]);
@@ -253,10 +253,9 @@ describe('guest limit', () => {
 describe('change of opportunity', () => {
   test('a suggestion reloads the screen for its id; the earlier answers are dropped', async () => {
     await asMember();
+    // An answer for the earlier id asked again after the change never comes.
     onDetail = async (id) => {
-      if (id === '12' && (calls.detail?.length ?? 0) > 1) {
-        await delay(100);
-      }
+      if (id === '12' && (calls.detail?.length ?? 0) > 1) await new Promise(() => {});
       return ok({ tradeInfo: info(id) });
     };
     renderDetail('12');
@@ -270,17 +269,17 @@ describe('change of opportunity', () => {
   });
 
   test('a detail that answers after the id changed does not replace the new one', async () => {
+    const late = deferred();
     onDetail = async (id) => {
-      if (id === '12') await delay(150);
+      if (id === '12') await late.promise;
       return ok({ tradeInfo: info(id) });
     };
     renderDetail('12');
     await waitFor(() => expect(calls.detail).toEqual(['12']));
     act(() => navigationRef.setParams({ id: '13' } as never));
     await screen.findByText('\u3000\u3000再生PP颗粒13');
-    await act(async () => {
-      await delay(250);
-    });
+    late.resolve();
+    await settled();
     expect(screen.queryByText('\u3000\u3000再生PP颗粒12')).toBeNull();
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title: '再生PP颗粒13' });
   });
@@ -311,9 +310,7 @@ describe('actions', () => {
     await screen.findByText('收藏');
     fireEvent.press(screen.getByTestId('collect'));
     await waitFor(() => expect(calls.collect).toHaveLength(1));
-    await act(async () => {
-      await delay(20);
-    });
+    await settled();
     expect(screen.getByText('收藏')).toBeTruthy();
     expect(g.gRefresh.collect).toBeUndefined();
   });
@@ -333,9 +330,7 @@ describe('actions', () => {
     fireEvent.changeText(screen.getByTestId('inquiry-input'), '有现货吗？');
     fireEvent.press(screen.getByText('提交咨询'));
     await waitFor(() => expect(calls.inquiry).toHaveLength(1));
-    await act(async () => {
-      await delay(20);
-    });
+    await settled();
     expect(screen.getByTestId('inquiry-input').props.value).toBe('有现货吗？');
 
     onInquiry = () => ok({});
@@ -507,29 +502,31 @@ describe('contact', () => {
     await screen.findByText('\u3000\u3000再生PP颗粒902');
     expect(screen.getByText('查看联系方式')).toBeTruthy();
 
+    const late = deferred();
     onContact = async (id) => {
-      await delay(150);
+      await late.promise;
       return ok({ viewContact: { linkMan: '李经理', linkManPhone: `1380000${id}` } });
     };
     fireEvent.press(screen.getByText('查看联系方式'));
     await waitFor(() => expect(calls.contact).toEqual(['12', '902']));
     act(() => navigationRef.setParams({ id: '13' } as never));
     await screen.findByText('\u3000\u3000再生PP颗粒13');
-    await act(async () => {
-      await delay(250);
-    });
+    late.resolve();
+    await settled();
     expect(screen.queryByText('李经理：138000902')).toBeNull();
     expect(screen.getByText('查看联系方式')).toBeTruthy();
   });
 
   test('the button does nothing before the opportunity has loaded', async () => {
     await asMember();
+    const reply = deferred();
     onDetail = async (id) => {
-      await delay(100);
+      await reply.promise;
       return ok({ tradeInfo: info(id) });
     };
     renderDetail('12');
     fireEvent.press(screen.getByTestId('contact'));
+    reply.resolve();
     await screen.findByText('\u3000\u3000再生PP颗粒12');
     expect(calls.contact).toBeUndefined();
   });

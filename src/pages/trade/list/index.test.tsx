@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { TradeSearchRow } from '../../../api/trade';
 import { g } from '../../../globals';
@@ -11,6 +11,8 @@ import { base } from '../../../utils/base';
 import { navigationRef } from '../../../utils/navigation';
 import { decodeKeywords, readTradeListRoute } from './params';
 import { TradeList } from './index';
+import { deferred } from '../../share/testStack';
+import { settled } from '../../../../test/settled';
 
 // Each render of a row renders its picture once: the picture mock counts row renders.
 const mockRenders: string[] = [];
@@ -222,13 +224,15 @@ describe('filters → search body', () => {
   });
 
   test('the category filter shows "商机分类" until the picker names the path', async () => {
+    const reply = deferred();
     onSearch = async () => {
-      await delay(50);
+      await reply.promise;
       return ok({ list: [] });
     };
     renderList({ tradeTypeIds: '1,5' });
     expect(screen.getByTestId('filter-trade')).toHaveTextContent('商机分类');
     await waitFor(() => expect(screen.getByTestId('filter-trade')).toHaveTextContent('通用塑料'));
+    reply.resolve();
     await settle();
     // The name's arrival asks nothing again: the filters did not change.
     expect(bodies).toEqual([{ pageable: { pageIndex: 1 }, tradeTypeIds: [1, 5] }]);
@@ -341,9 +345,7 @@ describe('paging', () => {
         list().props.onEndReached();
       });
       await waitFor(() => expect(shownIds()).toHaveLength(i * 10));
-      await act(async () => {
-        await delay(20);
-      });
+      await settled();
       // Nothing of the earlier pages is drawn again.
       const earlier = mockRenders.filter((uri) => Number(/\/(\d+)\.svg/.exec(uri)?.[1]) <= (i - 1) * 10);
       expect(earlier).toEqual([]);
@@ -372,9 +374,10 @@ describe('paging', () => {
 
 describe('replies after the screen moved on', () => {
   test('a page 1 that answers after a filter change is dropped', async () => {
+    const late = deferred();
     onSearch = async (body) => {
       if (body.keywords) {
-        await delay(150);
+        await late.promise;
         return ok({ list: [trade(500)] });
       }
       return ok({ list: [trade(600)] });
@@ -383,16 +386,16 @@ describe('replies after the screen moved on', () => {
     await waitFor(() => expect(bodies).toHaveLength(1));
     fireEvent.press(screen.getByTestId('search-clear'));
     await waitFor(() => expect(shownIds()).toEqual([600]));
-    await act(async () => {
-      await delay(250);
-    });
+    late.resolve();
+    await settled();
     expect(shownIds()).toEqual([600]);
   });
 
   test('no old page is appended to a new search', async () => {
+    const late = deferred();
     onSearch = async (body) => {
       if (body.pageable.pageIndex === 2) {
-        await delay(150);
+        await late.promise;
         return ok({ list: page(11, 10) });
       }
       return ok({ list: body.keywords ? page(1, 10) : [trade(900)] });
@@ -405,9 +408,8 @@ describe('replies after the screen moved on', () => {
     await waitFor(() => expect(bodies).toHaveLength(2));
     fireEvent.press(screen.getByTestId('search-clear'));
     await waitFor(() => expect(shownIds()).toEqual([900]));
-    await act(async () => {
-      await delay(250);
-    });
+    late.resolve();
+    await settled();
     expect(shownIds()).toEqual([900]);
     expect(screen.getByText('已经到底了')).toBeTruthy();
   });

@@ -3,12 +3,13 @@ import { Image as RNImage, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { g } from '../../../../globals';
 import { storage } from '../../../../platform/storage';
 import { navigationRef } from '../../../../utils/navigation';
 import { ENTERPRISE_EDIT_PATH, PersonalSuccess } from './index';
+import { settled } from '../../../../../test/settled';
 
 const API = 'http://api.test';
 const SUCCESS = '/pages/auth/personal/success/index';
@@ -52,7 +53,7 @@ function open() {
   );
   act(() => navigationRef.navigate(SUCCESS));
 }
-const settle = () => act(async () => void (await delay(30)));
+const settle = settled;
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 test.each([

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { TOKEN_KEY } from '../../../../api';
 import { g } from '../../../../globals';
@@ -10,6 +10,7 @@ import { base } from '../../../../utils/base';
 import { navigationRef } from '../../../../utils/navigation';
 import { deferred, probeText, renderScreen } from '../../../share/testStack';
 import { CAMERA_PATH, MISSING_SIDE, NO_PICTURE, PersonalUpload, TOO_LARGE } from './index';
+import { settled } from '../../../../../test/settled';
 
 const API = 'http://api.test';
 const UPLOAD = '/pages/auth/personal/upload/index';
@@ -55,7 +56,7 @@ beforeEach(async () => {
   await storage.set(TOKEN_KEY, 'token-5');
 });
 
-const settle = () => act(async () => void (await delay(30)));
+const settle = settled;
 const open = () => renderScreen(UPLOAD, PersonalUpload, undefined, [CAMERA_PATH, LOGIN]);
 
 /** Taps a side's tile, then "相册", the picker answering with `files` (none: left without a choice). */

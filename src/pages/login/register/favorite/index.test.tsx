@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { g } from '../../../../globals';
@@ -10,6 +10,7 @@ import { storage } from '../../../../platform/storage';
 import { base } from '../../../../utils/base';
 import { navigationRef } from '../../../../utils/navigation';
 import { Favorite, GIFT_PATH } from './index';
+import { settled } from '../../../../../test/settled';
 
 const API = 'http://api.test';
 const FAVORITE = '/pages/login/register/favorite/index';
@@ -86,7 +87,7 @@ test('the categories of the stored industry, asked without the loading overlay',
 test('without a stored industry nothing is asked; 跳过 still leads on', async () => {
   await storage.remove('vnq-industryType');
   renderFavorite();
-  await act(async () => void (await delay(50)));
+  await settled();
   expect(typeBodies).toEqual([]);
   fireEvent.press(screen.getByText('跳过'));
   expect(await screen.findByTestId('probe')).toHaveTextContent(GIFT_PATH);
@@ -105,7 +106,7 @@ test('nothing chosen: 请选择你喜欢的类目 and no request; a second tap u
   expect(checked(11)).toBe(false);
   fireEvent.press(screen.getByText('我选好了'));
   expect(fail).toHaveBeenCalledTimes(2);
-  await act(async () => void (await delay(50)));
+  await settled();
   expect(saved).toEqual([]);
 });
 

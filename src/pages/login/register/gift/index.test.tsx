@@ -3,13 +3,14 @@ import { Image as RNImage, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { AdRecord } from '../../../../api/advert';
 import { g } from '../../../../globals';
 import { base } from '../../../../utils/base';
 import { go, navigationRef } from '../../../../utils/navigation';
 import { Gift } from './index';
+import { settled } from '../../../../../test/settled';
 
 const API = 'http://api.test';
 const GIFT = '/pages/login/register/gift/index';
@@ -40,7 +41,7 @@ beforeEach(() => {
   ads = [couponAd];
   taps.length = 0;
   jest.spyOn(RNImage, 'getSize').mockImplementation(((_uri: string, done: (w: number, h: number) => void) => {
-    setTimeout(() => done(750, 420), 0);
+    void Promise.resolve().then(() => done(750, 420));
   }) as typeof RNImage.getSize);
 });
 afterEach(() => {
@@ -124,7 +125,7 @@ test('while the coupon list is not there yet, the gift leads to the root', async
 test('a failed advertisement request shows no dialog', async () => {
   ads = null;
   await renderGift();
-  await act(async () => void (await delay(50)));
+  await settled();
   expect(screen.queryByTestId('popup-close')).toBeNull();
   expect(screen.getByText('注册成功，欢迎加入Varnoq')).toBeTruthy();
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { MemberProfile } from '../../../../api/member';
 import { g } from '../../../../globals';
@@ -11,6 +11,7 @@ import { base } from '../../../../utils/base';
 import { go, navigationRef } from '../../../../utils/navigation';
 import { deferred } from '../../../share/testStack';
 import { EditMemberAccount } from './index';
+import { flushed, settled } from '../../../../../test/settled';
 
 const API = 'http://api.test';
 const ACCOUNT = '/pages/member/account/index';
@@ -104,7 +105,7 @@ describe('text fields', () => {
     fireEvent.changeText(await screen.findByTestId('account-edit-input'), '一个很长很长的名字');
     fireEvent.press(screen.getByTestId('account-save'));
     await waitFor(() => expect(updates).toHaveLength(1));
-    await act(async () => void (await delay(30)));
+    await settled();
     expect(current()).toBe(EDIT);
     expect(screen.getByTestId('account-edit-input').props.value).toBe('一个很长很长的名字');
     expect(g.gRefresh.account).toBeUndefined();
@@ -120,7 +121,7 @@ describe('text fields', () => {
     await screen.findByTestId('account-edit-input');
     fireEvent.press(screen.getByTestId('account-save'));
     fireEvent.press(screen.getByTestId('account-save'));
-    await act(async () => void (await delay(30)));
+    await flushed();
     answer.resolve();
     await waitFor(() => expect(current()).toBe(ACCOUNT));
     expect(updates).toHaveLength(1);
@@ -145,7 +146,7 @@ describe('unbinding', () => {
     expect((await screen.findByTestId('account-head')).props.source).toEqual([{ uri: 'http://res.test/resource/images/default.png' }]);
     fireEvent.press(screen.getByText('解除绑定'));
     await waitFor(() => expect(unbinds).toBe(1));
-    await act(async () => void (await delay(30)));
+    await settled();
     expect(current()).toBe(EDIT);
     expect(base.success).not.toHaveBeenCalled();
   });

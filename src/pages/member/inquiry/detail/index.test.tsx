@@ -3,7 +3,7 @@ import { ScrollView, Text } from 'react-native';
 import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { InquiryChatMessage } from '../../../../api/inquiry';
 import { g } from '../../../../globals';
@@ -14,6 +14,8 @@ import { navigationRef } from '../../../../utils/navigation';
 import { formatTime } from '../../../../utils/time';
 import { InquiryDetail } from './index';
 import { joinOlder, prepareMessages } from './messages';
+import { settled } from '../../../../../test/settled';
+import { deferred } from '../../../share/testStack';
 
 const API = 'http://api.test';
 const DETAIL = '/pages/member/inquiry/detail/index';
@@ -31,7 +33,8 @@ const msg = (n: number): InquiryChatMessage => ({
 
 /** Per inquiry id: its messages, oldest first. */
 let chats: Record<string, InquiryChatMessage[]>;
-let detailDelay: Record<string, number>;
+/** Detail replies held back by the test, by inquiry id. */
+let detailHeld: Record<string, Promise<void>>;
 let detailFail = false;
 let onReply: (body: { id: string; content: string }) => Response | HttpResponse<any> | Promise<Response | HttpResponse<any>>;
 const asked: string[] = [];
@@ -40,7 +43,7 @@ const server = setupServer(
   http.get(`${API}/api/inquiry/detail/:id`, async ({ params }) => {
     const id = String(params.id);
     asked.push(`detail ${id}`);
-    if (detailDelay[id]) await delay(detailDelay[id]);
+    if (id in detailHeld) await detailHeld[id];
     if (detailFail) return HttpResponse.error();
     return ok({
       model: {
@@ -78,7 +81,7 @@ beforeEach(async () => {
   g.api = API;
   g.imgUrl = 'http://img.test';
   chats = { '1': Array.from({ length: 7 }, (_, i) => msg(i + 1)) };
-  detailDelay = {};
+  detailHeld = {};
   detailFail = false;
   onReply = (body) => {
     chats[body.id].push({ nickName: '陈志强', content: body.content, gmtCreate: Date.now(), colorType: 'GREEN' });
@@ -117,7 +120,7 @@ const area = () => screen.getByTestId('chat-area');
 const sizeReport = (height: number) => act(() => fireEvent(area(), 'contentSizeChange', 390, height));
 const scrollAt = (y: number) => act(() => fireEvent.scroll(area(), { nativeEvent: { contentOffset: { x: 0, y } } }));
 /** The 1 ms status timer after a page. */
-const settle = () => act(async () => void (await delay(20)));
+const settle = settled;
 
 /** Opens the chat, waits for its first page and lays the message area out 500 high. */
 async function openChat(id = '1') {
@@ -183,13 +186,15 @@ describe('opening', () => {
 
   test('replies for an earlier inquiry are dropped when the chat is given another id', async () => {
     chats['2'] = [msg(20)];
-    detailDelay = { '1': 300 };
+    const late = deferred();
+    detailHeld = { '1': late.promise };
     renderChat('1');
     await waitFor(() => expect(asked).toEqual(['detail 1']));
     act(() => navigationRef.dispatch(CommonActions.setParams({ id: '2' })));
     expect(await screen.findByText('询盘商机2')).toBeTruthy();
     await waitFor(() => expect(shown()).toEqual(['消息20']));
-    await act(async () => void (await delay(400)));
+    late.resolve();
+    await settled();
     expect(screen.queryByText('询盘商机1')).toBeNull();
     expect(shown()).toEqual(['消息20']);
     expect(asked).not.toContain('chat 1 1');
@@ -327,8 +332,9 @@ describe('sending', () => {
 
   test('a second tap while a reply is under way sends nothing; text typed meanwhile is kept', async () => {
     const base0 = onReply;
+    const answer = deferred();
     onReply = async (body) => {
-      await delay(200);
+      await answer.promise;
       return base0(body);
     };
     await openChat();
@@ -337,6 +343,8 @@ describe('sending', () => {
     fireEvent.press(screen.getByText('发送'));
     fireEvent.changeText(screen.getByTestId('chat-input'), '第一条，还有');
     fireEvent.press(screen.getByText('发送'));
+    await waitFor(() => expect(asked.filter((a) => a.startsWith('reply'))).toHaveLength(1));
+    answer.resolve();
     await waitFor(() => expect(screen.getAllByTestId('message-mine').length).toBe(4));
     expect(asked.filter((a) => a.startsWith('reply'))).toEqual(['reply 1 第一条']);
     expect(screen.getByTestId('chat-input').props.value).toBe('第一条，还有');

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { InquiryRecord } from '../../../../api/inquiry';
 import { g } from '../../../../globals';
@@ -11,6 +11,8 @@ import { storage } from '../../../../platform/storage';
 import { base } from '../../../../utils/base';
 import { goBack, navigationRef } from '../../../../utils/navigation';
 import { InquiryList, tabOf } from './index';
+import { deferred } from '../../../share/testStack';
+import { settled } from '../../../../../test/settled';
 
 const API = 'http://api.test';
 const LIST = '/pages/member/inquiry/list/index';
@@ -33,7 +35,8 @@ const entry = (id: number, extra: Partial<InquiryRecord> = {}): InquiryRecord =>
 let rows: Record<'NO' | 'YES', InquiryRecord[]>;
 let vip: boolean;
 let unread: { unReadNum: number; toUnReadNum: number; totalUnReadNum: number };
-let listDelay: Partial<Record<'NO' | 'YES', number>>;
+/** List replies held back by the test, by tab. */
+let listHeld: Partial<Record<'NO' | 'YES', Promise<void>>>;
 let failTop = false;
 let failDelete = false;
 const asked: { replier: string; pageIndex: number }[] = [];
@@ -43,8 +46,8 @@ const server = setupServer(
   http.post(`${API}/api/inquiry/pageList`, async ({ request }) => {
     const body = (await request.json()) as { replier: 'NO' | 'YES'; pageable: { pageIndex: number } };
     asked.push({ replier: body.replier, pageIndex: body.pageable.pageIndex });
-    const wait = listDelay[body.replier];
-    if (wait) await delay(wait);
+    const held = listHeld[body.replier];
+    if (held) await held;
     const all = rows[body.replier];
     const i = body.pageable.pageIndex;
     return ok({
@@ -78,7 +81,7 @@ beforeEach(async () => {
   rows = { NO: [entry(1), entry(2)], YES: [entry(101), entry(102)] };
   vip = true;
   unread = { unReadNum: 2, toUnReadNum: 5, totalUnReadNum: 7 };
-  listDelay = {};
+  listHeld = {};
   failTop = false;
   failDelete = false;
   asked.length = 0;
@@ -147,16 +150,16 @@ describe('tabs', () => {
   });
 
   test('a reply for the tab left behind is dropped; the new tab shows its own entries and lock', async () => {
-    listDelay = { NO: 300 };
+    const late = deferred();
+    listHeld = { NO: late.promise };
     renderList();
     await waitFor(() => expect(asked).toHaveLength(1));
     // Switch before the first tab's page has come back; the received tab is not for VIP eyes here.
     vip = false;
     fireEvent.press(screen.getByTestId('tab-YES'));
     await waitFor(() => expect(shownTitles()).toEqual(['商机101', '商机102']));
-    await act(async () => {
-      await delay(400);
-    });
+    late.resolve();
+    await settled();
     expect(shownTitles()).toEqual(['商机101', '商机102']);
     expect(asked.map((a) => a.replier)).toEqual(['NO', 'YES']);
     expect(screen.getByText('升级会员解锁回复信息')).toBeTruthy();
@@ -218,9 +221,7 @@ describe('swipe actions', () => {
     fireEvent.press(within(screen.getByTestId('inquiry-1')).getByText('删除'));
     fireEvent.press(await screen.findByText('确认'));
     await waitFor(() => expect(calls).toContain('delete 1'));
-    await act(async () => {
-      await delay(50);
-    });
+    await settled();
     expect(shownTitles()).toEqual(['商机1', '商机2']);
     expect(asked).toHaveLength(1);
   });

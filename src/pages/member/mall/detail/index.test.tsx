@@ -7,6 +7,7 @@ import { storage } from '../../../../platform/storage';
 import { base } from '../../../../utils/base';
 import { headerTitle, probeText, renderScreen } from '../../../share/testStack';
 import { exchangeState, NO_POINTS, NO_STOCK, ScoreMallDetail } from './index';
+import { settled } from '../../../../../test/settled';
 
 const API = 'http://api.test';
 const DETAIL = '/pages/member/mall/detail/index';
@@ -98,7 +99,7 @@ test.each([
   await screen.findByTestId('score-detail');
   expect(screen.queryByText('立即兑换')).toBeNull();
   fireEvent.press(screen.getByText(label));
-  await act(async () => void (await delay(30)));
+  await settled();
   expect(screen.queryByTestId('confirm')).toBeNull();
   expect(orders).toEqual([]);
 });

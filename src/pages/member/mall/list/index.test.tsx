@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { ScoreProductRecord } from '../../../../api/score';
 import { g } from '../../../../globals';
@@ -7,6 +7,7 @@ import { navigationRef } from '../../../../utils/navigation';
 import { deferred, probeText, renderScreen } from '../../../share/testStack';
 import { pointsPriceText } from '../pointsPrice';
 import { ScoreMallList } from './index';
+import { flushed, settled } from '../../../../../test/settled';
 
 const API = 'http://api.test';
 const LIST = '/pages/member/mall/list/index';
@@ -51,7 +52,7 @@ beforeEach(() => {
 });
 
 const open = (probes = [DETAIL]) => renderScreen(LIST, ScoreMallList, undefined, probes);
-const settle = () => act(async () => void (await delay(50)));
+const settle = settled;
 const shownIds = () => (screen.getByTestId('mall-list').props.data as ScoreProductRecord[]).map((p) => p.id);
 
 test.each([
@@ -166,7 +167,7 @@ describe('the mall flag', () => {
     g.gRefresh.mall = true;
     act(() => navigationRef.goBack());
     await waitFor(() => expect(bodies).toHaveLength(3));
-    await settle();
+    await flushed();
     late.resolve();
     await settle();
     expect(shownIds()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);

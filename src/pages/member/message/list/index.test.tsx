@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { MessageRecord } from '../../../../api/message';
 import { g } from '../../../../globals';
 import { navigationRef } from '../../../../utils/navigation';
 import { deferred, probeText, renderScreen } from '../../../share/testStack';
 import { MessageCenter } from './index';
+import { settled } from '../../../../../test/settled';
 
 const API = 'http://api.test';
 const LIST = '/pages/member/message/list/index';
@@ -92,8 +93,8 @@ describe('tabs', () => {
     await screen.findByText('系统60');
     await act(async () => {
       late.resolve();
-      await delay(50);
     });
+    await settled();
     expect(shownIds()).toEqual(['60']);
     expect(screen.queryByText('迟到的业务')).toBeNull();
   });
@@ -110,16 +111,16 @@ describe('paging and footer', () => {
     expect(screen.queryByText('已经到底了')).toBeNull();
     await act(async () => {
       screen.getByTestId('message-list').props.onEndReached();
-      await delay(50);
     });
+    await settled();
     expect(bodies.map((b) => b.pageable.pageIndex)).toEqual([1, 2]);
     expect(shownIds()).toHaveLength(13);
     expect(screen.getByText('已经到底了')).toBeTruthy();
     // Ended: reaching the end again asks for nothing.
     await act(async () => {
       screen.getByTestId('message-list').props.onEndReached();
-      await delay(20);
     });
+    await settled();
     expect(bodies).toHaveLength(2);
   });
 
@@ -182,7 +183,7 @@ describe('opening a message', () => {
     fireEvent.press(entry);
     fireEvent.press(entry);
     await waitFor(() => expect(probeText()).toContain(TRADE));
-    await act(async () => void (await delay(50)));
+    await settled();
     expect(infos).toEqual(['7']);
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([LIST, TRADE]);
   });

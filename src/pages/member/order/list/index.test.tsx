@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { TOKEN_KEY } from '../../../../api';
 import type { OrderRecord } from '../../../../api/order';
@@ -9,6 +9,7 @@ import { base } from '../../../../utils/base';
 import { goBack, navigationRef } from '../../../../utils/navigation';
 import { deferred, probeText, renderScreen } from '../../../share/testStack';
 import { MemberOrderList, statusTagOf, tabIndexOf } from './index';
+import { settled } from '../../../../../test/settled';
 
 const API = 'http://api.test';
 const LIST = '/pages/member/order/list/index';
@@ -81,7 +82,7 @@ beforeEach(async () => {
 });
 
 const open = (params?: object) => renderScreen(LIST, MemberOrderList, params, [DETAIL, ORDER]);
-const settle = () => act(async () => void (await delay(30)));
+const settle = settled;
 const shownIds = () => (screen.getByTestId('member-order-list').props.data as OrderRecord[]).map((o) => o.id);
 const line = (id: number) => within(screen.getByTestId(`order-${id}`));
 
@@ -169,8 +170,9 @@ describe('deleting', () => {
     fireEvent.press(line(105).getByText('删除订单'));
     expect(screen.getByText('确定删除这条订单吗？')).toBeTruthy();
     fireEvent.press(screen.getByText('确认'));
-    await waitFor(() => expect(shownIds()).toHaveLength(20));
-    expect(shownIds()).not.toContain(105);
+    // Twenty are shown before the deletion too: wait for the deleted one to leave.
+    await waitFor(() => expect(shownIds()).not.toContain(105));
+    expect(shownIds()).toHaveLength(20);
     expect(shownIds()[19]).toBe(120);
     expect(base.success).toHaveBeenCalledWith('订单已删除');
     fireEvent(screen.getByTestId('member-order-list'), 'onEndReached');

@@ -3,7 +3,7 @@ import { Image as RNImage, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { MemberTradeInfo } from '../../../../api/memberTrade';
 import { g } from '../../../../globals';
@@ -11,6 +11,7 @@ import { base } from '../../../../utils/base';
 import { navigationRef } from '../../../../utils/navigation';
 import { deferred } from '../../../share/testStack';
 import { MemberTradeDetail, prepare } from './index';
+import { settled } from '../../../../../test/settled';
 
 const API = 'http://api.test';
 const DETAIL = '/pages/member/trade/detail/index';
@@ -124,7 +125,7 @@ function open(id = '1001') {
   act(() => navigationRef.navigate(DETAIL, { id }));
 }
 
-const settle = () => act(async () => void (await delay(50)));
+const settle = settled;
 const buttons = () =>
   screen.queryByTestId('member-trade-actions')
     ? within(screen.getByTestId('member-trade-actions'))

@@ -329,8 +329,7 @@ describe('saving', () => {
     fireEvent.changeText(field('price'), typed);
     await press('submit');
     // The price lies in the folding section, which opens to show it.
-    await act(() => new Promise((r) => setTimeout(r, 350)));
-    expect(screen.getByTestId('more').props.accessibilityState).toEqual({ expanded: true });
+    await waitFor(() => expect(screen.getByTestId('more').props.accessibilityState).toEqual({ expanded: true }));
     expect(fail).toHaveBeenCalledWith(message, 3000);
     expect(sent).toEqual([]);
     expect(richEditorStandIn.calls.map((c) => c.name)).not.toContain('getHtml');

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { MemberTradeItem } from '../../../../api/memberTrade';
 import { g } from '../../../../globals';
@@ -8,6 +8,7 @@ import { navigationRef } from '../../../../utils/navigation';
 import { deferred, probeText, renderScreen } from '../../../share/testStack';
 import { noteTradeDeleted } from '../tradeActions';
 import { MemberTradeList, tabOf } from './index';
+import { settled } from '../../../../../test/settled';
 
 const API = 'http://api.test';
 const LIST = '/pages/member/trade/list/index';
@@ -89,7 +90,7 @@ beforeEach(() => {
 });
 
 const open = (params?: object) => renderScreen(LIST, MemberTradeList, params, [DETAIL, EDIT]);
-const settle = () => act(async () => void (await delay(50)));
+const settle = settled;
 const shownIds = () => (screen.getByTestId('member-trade-list').props.data as MemberTradeItem[]).map((t) => t.id);
 const row = (id: number) => within(screen.getByTestId(`member-trade-${id}`));
 
@@ -299,7 +300,8 @@ describe('coming back', () => {
     store = store.filter((t) => t.id !== 105);
     noteTradeDeleted(105);
     act(() => navigationRef.goBack());
-    await waitFor(() => expect(shownIds()).toHaveLength(20));
+    // Twenty were shown before too: wait for the deleted one to leave.
+    await waitFor(() => expect(shownIds()).not.toContain(105));
     await settle();
     // The last page shown is asked again and the entry that moved up into it is appended.
     expect(bodies.map((b) => b.pageable.pageIndex)).toEqual([1, 2, 2]);

@@ -3,12 +3,13 @@ import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { g } from '../../../../globals';
 import { base } from '../../../../utils/base';
 import { navigationRef, re } from '../../../../utils/navigation';
 import { MemberTradeSuccess } from './index';
+import { settled } from '../../../../../test/settled';
 
 const API = 'http://api.test';
 const SUCCESS = '/pages/member/trade/success/index';
@@ -80,7 +81,7 @@ test('no status reply: empty under the header, the overlay gone', async () => {
   reply = () => HttpResponse.json({ code: 500, msg: '系统繁忙', data: null });
   open();
   await waitFor(() => expect(stop).toHaveBeenCalled());
-  await act(async () => void (await delay(30)));
+  await settled();
   expect(screen.getByTestId('trade-success-loading')).toBeTruthy();
   expect(screen.queryByText('返回首页')).toBeNull();
 });

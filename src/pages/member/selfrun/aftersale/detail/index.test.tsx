@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { AftersaleRecord } from '../../../../../api/order';
 import { g } from '../../../../../globals';
@@ -7,6 +7,7 @@ import { base } from '../../../../../utils/base';
 import { renderScreen } from '../../../../share/testStack';
 import { deliveryOf, FREIGHT_MISSING, PARCEL_MISSING, PHONE_WRONG } from './delivery';
 import { AftersaleDetail, DEFAULT_NOTICE } from './index';
+import { settled } from '../../../../../../test/settled';
 
 const API = 'http://api.test';
 const DETAIL = '/pages/member/selfrun/aftersale/detail/index';
@@ -93,9 +94,7 @@ const open = async () => {
   await screen.findByTestId('aftersale-state');
   await settle();
 };
-const settle = () => act(async () => void (await delay(30)));
-/** The 100 ms hand-over between the sheet and the company picker. */
-const handOver = () => act(async () => void (await delay(150)));
+const settle = settled;
 const barLabels = () => {
   const bar = screen.queryByTestId('aftersale-bar');
   return bar ? within(bar).queryAllByRole('button').map((b) => within(b).getByText(/./).props.children as string) : [];
@@ -167,9 +166,9 @@ describe('the return shipment by parcel', () => {
   const pickFirstCompany = async () => {
     fireEvent.press(screen.getByTestId('delivery-company'));
     expect(screen.queryByTestId('delivery-sheet')).toBeNull();
-    await handOver();
-    fireEvent.press(screen.getByText('确定'));
-    await handOver();
+    // The picker and the sheet hand over after a short pause: wait for each to show.
+    fireEvent.press(await screen.findByText('确定'));
+    await screen.findByTestId('delivery-sheet');
   };
 
   test('a waybill without a company is refused and the sheet stays open', async () => {
@@ -189,9 +188,8 @@ describe('the return shipment by parcel', () => {
     expect(within(screen.getByTestId('delivery-company')).getByText('顺丰速运')).toBeTruthy();
     // Opened again and left with 取消: still the same company.
     fireEvent.press(screen.getByTestId('delivery-company'));
-    await handOver();
-    fireEvent.press(screen.getByText('取消'));
-    await handOver();
+    fireEvent.press(await screen.findByText('取消'));
+    await screen.findByTestId('delivery-sheet');
     expect(within(screen.getByTestId('delivery-company')).getByText('顺丰速运')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('delivery-expressNo'), 'SF1234567890');
     fireEvent.press(screen.getByText('提交申请'));
@@ -227,8 +225,7 @@ describe('the return shipment by parcel', () => {
     expect(screen.getByTestId('delivery-sheet')).toBeTruthy();
     enumsFail = false;
     fireEvent.press(screen.getByTestId('delivery-company'));
-    await handOver();
-    expect(screen.getByText('中通快递')).toBeTruthy();
+    expect(await screen.findByText('中通快递')).toBeTruthy();
     expect(enumReads).toBe(3);
   });
 });

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { AftersaleRecord } from '../../../../../api/order';
 import { g } from '../../../../../globals';
 import { goBack } from '../../../../../utils/navigation';
 import { deferred, probeText, renderScreen } from '../../../../share/testStack';
 import { AFTERSALE_TABS, AftersaleList } from './index';
+import { settled } from '../../../../../../test/settled';
 
 const API = 'http://api.test';
 const LIST = '/pages/member/selfrun/aftersale/list/index';
@@ -60,7 +61,7 @@ beforeEach(() => {
 });
 
 const open = () => renderScreen(LIST, AftersaleList, undefined, [DETAIL]);
-const settle = () => act(async () => void (await delay(30)));
+const settle = settled;
 const shownIds = () => (screen.getByTestId('aftersale-list').props.data as AftersaleRecord[]).map((a) => a.id);
 const tab = (title: string) => fireEvent.press(screen.getAllByText(title)[0]);
 

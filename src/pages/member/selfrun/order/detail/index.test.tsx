@@ -3,7 +3,7 @@ import { Platform, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { OrderRecord } from '../../../../../api/order';
 import { alipayStandIn } from '../../../../../platform/alipay';
@@ -12,6 +12,7 @@ import { base } from '../../../../../utils/base';
 import { go, navigationRef } from '../../../../../utils/navigation';
 import { mallOrderBar, refundReasonOf } from './actions';
 import { SelfRunOrderDetail } from './index';
+import { settled } from '../../../../../../test/settled';
 
 const API = 'http://api.test';
 const FROM = '/pages/member/selfrun/order/list/index';
@@ -143,7 +144,7 @@ async function open() {
   await screen.findByTestId('mall-order-bar');
   await settle();
 }
-const settle = () => act(async () => void (await delay(30)));
+const settle = settled;
 const buttons = () =>
   within(screen.getByTestId('mall-order-bar'))
     .queryAllByRole('button')

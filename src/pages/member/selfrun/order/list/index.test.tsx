@@ -3,7 +3,7 @@ import { Platform, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { OrderRecord } from '../../../../../api/order';
 import { g } from '../../../../../globals';
@@ -12,6 +12,7 @@ import { goBack, navigationRef } from '../../../../../utils/navigation';
 import { deferred } from '../../../../share/testStack';
 import { SelfRunOrderDetail } from '../detail';
 import { MALL_ORDER_TABS, SelfrunOrderList, mallStatusText } from './index';
+import { settled } from '../../../../../../test/settled';
 
 const API = 'http://api.test';
 const LIST = '/pages/member/selfrun/order/list/index';
@@ -128,7 +129,7 @@ const open = () =>
       </Stack.Navigator>
     </NavigationContainer>,
   );
-const settle = () => act(async () => void (await delay(30)));
+const settle = settled;
 const shownIds = () => (screen.getByTestId('mall-order-list').props.data as OrderRecord[]).map((o) => o.id);
 const card = (id: number) => within(screen.getByTestId(`mall-order-${id}`));
 const tab = (title: string) => fireEvent.press(screen.getAllByText(title)[0]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { SelfrunProductRecord } from '../../../../../api/selfrun';
@@ -7,6 +7,7 @@ import { base } from '../../../../../utils/base';
 import { renderScreen } from '../../../../share/testStack';
 import { BAD_PRICE, NO_PRICE } from '../productRules';
 import { SelfrunProductDetail } from './index';
+import { settled } from '../../../../../../test/settled';
 
 const API = 'http://api.test';
 const DETAIL = '/pages/member/selfrun/product/detail/index';
@@ -79,7 +80,7 @@ async function accept(body: any) {
 }
 
 const open = (id = '401') => renderScreen(DETAIL, SelfrunProductDetail, { id });
-const settle = () => act(async () => void (await delay(50)));
+const settle = settled;
 const bar = () => within(screen.getByTestId('selfrun-bar'));
 
 describe('what it shows', () => {

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { delay, http, HttpResponse } from 'msw';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { SelfrunProductRecord } from '../../../../../api/selfrun';
 import { g } from '../../../../../globals';
 import { deferred, probeText, renderScreen } from '../../../../share/testStack';
 import { SelfrunProductList } from './index';
+import { settled } from '../../../../../../test/settled';
 
 const API = 'http://api.test';
 const LIST = '/pages/member/selfrun/product/list/index';
@@ -53,7 +54,7 @@ beforeEach(() => {
 });
 
 const open = () => renderScreen(LIST, SelfrunProductList, undefined, [DETAIL]);
-const settle = () => act(async () => void (await delay(50)));
+const settle = settled;
 const shownIds = () => (screen.getByTestId('selfrun-list').props.data as SelfrunProductRecord[]).map((p) => p.id);
 
 test('the first tab sends shelvesStatus null; cards show date, price, stock and shelf state, and open their detail', async () => {
