@@ -1,15 +1,7 @@
-import { after, before, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { loginAs, road, startStack, type Mutation, type Stack } from './harness';
-
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
 
 /** 陈志强: a wallet, mall orders (1013 unpaid) and messages. */
 const MEMBER = '13800000001';
@@ -126,7 +118,7 @@ const SCREENS: Screen[] = [
 ];
 
 /** A fresh start of the app as the member, on the home tab (with its first cards unless they are the question). */
-async function start(page: Page, cards: boolean): Promise<void> {
+async function start(stack: Stack, page: Page, cards: boolean): Promise<void> {
   await page.goto(stack.url);
   await page.getByTestId('home').waitFor({ timeout: SETTLED_MS });
   if (cards) await page.getByTestId(/^card-\d+$/).first().waitFor({ timeout: SETTLED_MS });
@@ -138,7 +130,26 @@ async function assertTextShown(page: Page, where: string, state: string): Promis
   assert.ok(text.length > 0 && (state === '' || text.includes(state)), `${where}: no text says where the screen stands`);
 }
 
-test('every screen of the list ends in a visible state under each bad reply, and its retry works once healed', async () => {
+/**
+ * Each half of the screens runs on a stack of its own, side by side: a mutation answers every
+ * caller of its path, and the seven hangs of each screen wait out the request limit.
+ */
+const HALVES = [SCREENS.slice(0, 4), SCREENS.slice(4)];
+
+describe('every screen of the list ends in a visible state under each bad reply, and its retry works once healed', { concurrency: HALVES.length }, () => {
+  for (const screens of HALVES) {
+    test(screens.map((sc) => sc.name).join(', '), async () => {
+      const stack = await startStack();
+      try {
+        await badReplies(stack, screens);
+      } finally {
+        await stack.close();
+      }
+    });
+  }
+});
+
+async function badReplies(stack: Stack, screens: Screen[]): Promise<void> {
   await stack.control.reset();
   // An opportunity with a fixed price from the home tab's first page, so that "abc" makes it malformed.
   const first = (await (
@@ -152,7 +163,7 @@ test('every screen of the list ends in a visible state under each bad reply, and
   assert.ok(priced, 'the seeded home page holds an opportunity with a fixed price');
   detailId = String(priced.id);
 
-  await road(stack, 'bad-replies', async (page) => {
+  await road(stack, `bad-replies-${screens[0].name}`, async (page) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.goto(stack.url);
@@ -164,11 +175,11 @@ test('every screen of the list ends in a visible state under each bad reply, and
     };
     await page.evaluate((id) => window.localStorage.setItem('vnq-ad', id), String(ads.data.list[0].id));
 
-    for (const screen of SCREENS) {
+    for (const screen of screens) {
       for (const mutation of MUTATIONS) {
         const where = `${screen.name} × ${mutation}`;
         if (screen.atStart) await stack.control.mutate(screen.path, mutation);
-        await start(page, !screen.atStart);
+        await start(stack, page, !screen.atStart);
         if (!screen.atStart) await stack.control.mutate(screen.path, mutation);
         await screen.open(page);
         const failedBlock = retryButton(page);
@@ -199,4 +210,4 @@ test('every screen of the list ends in a visible state under each bad reply, and
       }
     }
   });
-});
+}
