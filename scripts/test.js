@@ -60,6 +60,9 @@ step('budget', () => {
 });
 
 /** The browser roads, in a window of the size VNQ_VIEWPORT names (a phone without it). */
+// Browser files at once: half the cores, 2 to 6; a stress run doubles what it is given.
+const E2E_CONCURRENCY = Math.max(2, Math.min(6, Math.floor(os.cpus().length / 2)));
+
 function roads(size) {
   if (!fs.existsSync(path.join(root, 'dist', 'index.html')) && !buildWeb('dist')) return false;
   const chromium = findChromium({ install: true });
@@ -73,7 +76,7 @@ function roads(size) {
   const tap = path.join(os.tmpdir(), `vnq-e2e-${process.pid}.tap`);
   const r = spawnSync(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', '--test-reporter-destination=stdout',
+    ['--import', 'tsx', '--test', `--test-concurrency=${E2E_CONCURRENCY}`, '--test-reporter=spec', '--test-reporter-destination=stdout',
       '--test-reporter=tap', `--test-reporter-destination=${tap}`, ...files],
     { cwd: root, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium, ...(size ? { VNQ_VIEWPORT: size } : {}) } },
   );
