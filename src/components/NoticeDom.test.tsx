@@ -19,7 +19,6 @@ jest.mock('../utils/navigation', () => ({ go: jest.fn() }));
 jest.mock('./Recommend', () => ({ probeSize: jest.fn() }));
 
 const notices = (...titles: string[]) => ({ code: 200, msg: '', data: { noticeMsgs: titles.map((title, i) => ({ id: i + 1, title })) } });
-const findPopupAdCalls = () => (probeSize as jest.Mock).mock.calls.length;
 const titles = () => screen.queryAllByTestId('notice-title').map((t) => t.props.children);
 let ads: AdRecord[] = [];
 
@@ -137,20 +136,6 @@ describe('services and the pop-up advertisement', () => {
     const group = drawn.height + 20 + 30;
     expect((height - group) / 2 + group).toBeLessThanOrEqual(height);
     expect((height - group) / 2).toBeGreaterThanOrEqual(0);
-  });
-
-  test('the pop-up is drawn only while the home tab is in front, and waits there until the member comes back', async () => {
-    ads = [{ id: 5, pic: '/a.svg', action: 'URL' }];
-    const focus = screenFocus(false);
-    render(<NoticeDom agreement={3} />, { wrapper: focus.wrapper });
-    await act(async () => {});
-    await act(async () => {});
-    expect(findPopupAdCalls()).toBeGreaterThan(0);
-    expect(screen.queryByTestId('popup-ad')).toBeNull();
-    focus.focus();
-    expect(await screen.findByTestId('popup-ad')).toBeTruthy();
-    focus.blur();
-    expect(screen.queryByTestId('popup-ad')).toBeNull();
   });
 
   test('closing stores nothing, so the same advertisement comes again', async () => {

@@ -1,7 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Dimensions, Image, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Svgs } from './Svgs';
-import { useOnScreen } from './useCarousel';
 import { dealAd, fetchAd, type AdRecord } from '../api/advert';
 import { g } from '../globals';
 import { popupCloseIcon } from '../images/notice';
@@ -59,15 +58,12 @@ export function findPopupAd(): Promise<(AdRecord & { height: number }) | null> {
 /**
  * The home pop-up advertisement, looked for each time `active` turns true (the outside services
  * start). A tap on the picture remembers the advertisement and follows it; the close icon or the
- * back key only closes, so the same advertisement comes again at the next start. It is drawn only
- * while the home tab is in front: a reload on a deeper screen mounts the tab underneath, and the
- * advertisement waits there until the member comes back to it.
+ * back key only closes, so the same advertisement comes again at the next start.
  */
 export function PopupAd({ active }: { active: boolean }) {
   const [ad, setAd] = useState<(AdRecord & { height: number }) | null>(null);
   const alive = useRef(true);
   const { height: windowHeight } = useWindowDimensions();
-  const onScreen = useOnScreen();
 
   useEffect(() => {
     alive.current = true;
@@ -83,7 +79,7 @@ export function PopupAd({ active }: { active: boolean }) {
     });
   }, [active]);
 
-  if (!ad || !onScreen) return null;
+  if (!ad) return null;
   const full = windowWidth();
   const size = popupAdSize(ad.height / full, full, windowHeight);
 
