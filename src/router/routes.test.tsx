@@ -63,7 +63,7 @@ const table: Row[] = [
   ['/pages/member/score/index', 'ScoreIndex', '我的积分', 'common', C, M, 'score'],
   ['/pages/member/mall/list/index', 'ScoreMallList', '积分商城', 'common', C, M, ''],
   ['/pages/member/mall/detail/index', 'ScoreMallDetail', '商品详情', 'common', C, M, 'id'],
-  ['/pages/member/coupon/index', 'MemberCouponList', null, 'hidden', N, N, 'jump'],
+  ['/pages/member/coupon/index', 'MemberCouponList', null, 'hidden', N, N, 'jump,status'],
   ['/pages/member/server/index', 'MemberServerList', '我的服务', 'common', C, M, ''],
   ['/pages/member/order/list/index', 'MemberOrderList', '我的订单', 'common', C, M, 'index,orderType'],
   ['/pages/member/order/detail/index', 'MemberOrderDetail', null, 'hidden', N, N, 'id'],

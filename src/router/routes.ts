@@ -1,13 +1,14 @@
 import type { ComponentType } from 'react';
+import { ROUTES } from '../utils/routePaths';
+import type { ParamKind } from '../utils/routePaths';
 import { later } from './later';
 import { BottomBar } from './BottomBar';
 
 /**
- * The app's whole vocabulary of stack screens, in one table. Each route is named by its page path;
- * `StackRouter` turns every entry that has a `component` into a screen and builds its header from
- * the rest of the entry. A screen that is not built yet keeps `component` undefined and so stays out
- * of the navigator. Landing one: export it from `screens.ts` and set `component: later('Name')`, so
- * that it loads when first shown and stays out of the start-up bundle.
+ * The app's stack screens, in one table. Path and parameters of each come from the route table
+ * of src/utils/routePaths.ts; this table adds the screen and its header. `StackRouter` turns every
+ * entry into a screen; `later('Name')` loads a screen when it is first shown, so that it stays out
+ * of the start-up bundle (export it from `screens.ts`).
  */
 
 /** common: bar colour, `LTBack` and `RTMenu`; dark: the same on "#333436"; hidden: no stack header
@@ -16,8 +17,7 @@ export type HeaderKind = 'common' | 'dark' | 'hidden' | 'conditional';
 
 export type HeaderButtonName = 'LTBack' | 'RTMenu' | 'RTMember' | 'RTPublish' | 'RTSetting' | 'Null';
 
-/** text: a query text; number and record: only passed as a parameter record with a path without query. */
-export type ParamKind = 'text' | 'number' | 'record';
+export type { ParamKind };
 
 export interface RouteEntry {
   path: string;
@@ -39,7 +39,7 @@ export interface RouteEntry {
    * trade editor, the coupons, the certification steps) keeps its own and has no flag.
    */
   memberOnly?: boolean;
-  component?: ComponentType<any>;
+  component: ComponentType<any>;
 }
 
 type Def = Omit<RouteEntry, 'left' | 'right' | 'params'> &
@@ -55,76 +55,74 @@ function r(def: Def): RouteEntry {
   };
 }
 
-const id = { id: 'text' } as const;
-
 export const routes: readonly RouteEntry[] = [
   r({ path: 'main', screen: 'BottomBar', header: 'hidden', component: BottomBar }),
   // The notice screen hides its header itself for a notice-bar notice.
-  r({ path: '/pages/main/notice/index', screen: 'Notice', title: '公告', header: 'common', params: id, component: later('Notice') }),
-  r({ path: '/pages/share/detail/index', screen: 'ShareDetail', title: '', titleSetByScreen: true, header: 'dark', right: 'RTMember', params: id, component: later('ShareDetail') }),
-  r({ path: '/pages/share/handpick/index', screen: 'ShareHandpick', title: '', titleSetByScreen: true, header: 'dark', right: 'RTMember', params: id, component: later('ShareHandpick') }),
-  r({ path: '/pages/trade/detail/index', screen: 'TradeDetail', title: '商机详情', titleSetByScreen: true, header: 'common', params: id, component: later('TradeDetail') }),
-  r({ path: '/pages/trade/list/index', screen: 'TradeList', header: 'hidden', params: { tradeTypeIds: 'text', keywords: 'text', typeCode: 'text' }, component: later('TradeList') }),
-  r({ path: '/pages/trade/search/index', screen: 'TradeSearch', header: 'hidden', params: { keywords: 'text' }, component: later('TradeSearch') }),
-  r({ path: '/pages/trade/card/index', screen: 'TradeCard', title: '', titleSetByScreen: true, header: 'common', params: id, component: later('TradeCard') }),
-  r({ path: '/pages/login/register/index', screen: 'Register', title: '登录', header: 'common', params: { type: 'text' }, component: later('Register') }),
-  r({ path: '/pages/login/aggreement/index', screen: 'Aggreement', title: '', titleSetByScreen: true, header: 'common', right: 'Null', params: { type: 'text' }, component: later('Aggreement') }),
-  r({ path: '/pages/login/register/favorite/index', screen: 'Favorite', title: '用户喜好', header: 'common', left: 'Null', component: later('Favorite') }),
-  r({ path: '/pages/login/register/gift/index', screen: 'Gift', title: '注册成功', header: 'common', component: later('Gift') }),
-  r({ path: '/pages/auth/personal/upload/index', screen: 'PersonalUpload', title: '实名认证', header: 'common', component: later('PersonalUpload') }),
-  r({ path: '/pages/auth/personal/camera/index', screen: 'PersonalCamera', title: '人脸识别', header: 'common', component: later('PersonalCamera') }),
-  r({ path: '/pages/auth/personal/success/index', screen: 'PersonalSuccess', title: '实名认证成功', header: 'common', memberOnly: true, component: later('PersonalSuccess') }),
-  r({ path: '/pages/auth/enterprise/info/index', screen: 'EnterpriseInfo', title: '企业认证详情', header: 'common', component: later('EnterpriseInfo') }),
-  r({ path: '/pages/auth/enterprise/edit/index', screen: 'EnterpriseEdit', title: '企业认证', header: 'common', component: later('EnterpriseEdit') }),
-  r({ path: '/pages/auth/supplier/info/index', screen: 'SupplierInfo', title: '供应商状态', header: 'common', memberOnly: true, component: later('SupplierInfo') }),
-  r({ path: '/pages/auth/supplier/edit/index', screen: 'SupplierEdit', title: '供应商申请表', header: 'common', memberOnly: true, component: later('SupplierEdit') }),
-  r({ path: '/pages/server/list/index', screen: 'ServerList', title: 'VIP会员服务套餐', header: 'dark', noShadow: true, right: 'Null', component: later('ServerList') }),
-  r({ path: '/pages/server/detail/index', screen: 'ServerDetail', title: '', titleSetByScreen: true, header: 'dark', params: id, component: later('ServerDetail') }),
-  r({ path: '/pages/order/detail/index', screen: 'OrderDetailInfo', header: 'hidden', params: id, memberOnly: true, component: later('OrderDetailInfo') }),
-  r({ path: '/pages/order/coupon/index', screen: 'OrderCouponList', title: '可用优惠券', header: 'common', params: { orderId: 'text', couponId: 'text' }, memberOnly: true, component: later('OrderCouponList') }),
-  r({ path: '/pages/order/success/index', screen: 'OrderPaySuccess', title: '支付成功', header: 'common', params: { type: 'text' }, component: later('OrderPaySuccess') }),
-  r({ path: '/pages/quote/index', screen: 'QuoteIndex', title: '报价首页', header: 'common', right: 'RTMember', component: later('QuoteIndex') }),
-  r({ path: '/pages/quote/detail/index', screen: 'QuoteDetail', title: '报价详情', header: 'common', params: id, component: later('QuoteDetail') }),
-  r({ path: '/pages/quote/list/index', screen: 'QuoteList', title: '报价列表', header: 'common', params: id, component: later('QuoteList') }),
-  r({ path: '/pages/customer/list/index', screen: 'CustomerList', title: '联系客服', header: 'common', component: later('CustomerList') }),
-  r({ path: '/pages/customer/antifake/index', screen: 'AntifakeIndex', header: 'hidden', component: later('AntifakeIndex') }),
-  r({ path: '/pages/mall/index', screen: 'MallIndex', title: '自营商城', header: 'common', component: later('MallIndex') }),
-  r({ path: '/pages/mall/list/index', screen: 'MallList', title: '', titleSetByScreen: true, header: 'common', params: { type: 'text' }, component: later('MallList') }),
-  r({ path: '/pages/mall/detail/index', screen: 'MallDetail', title: '', titleSetByScreen: true, header: 'common', params: id, component: later('MallDetail') }),
-  r({ path: '/pages/mall/supplier/index', screen: 'MallSupplier', header: 'hidden', component: later('MallSupplier') }),
-  r({ path: '/pages/mall/promotion/index', screen: 'MallPromotion', title: '自营商城', header: 'common', component: later('MallPromotion') }),
-  r({ path: '/pages/member/setting/index', screen: 'SettingIndex', title: '设置', header: 'common', memberOnly: true, component: later('SettingIndex') }),
-  r({ path: '/pages/member/setting/update/index', screen: 'UpdateIndex', title: 'APP版本', header: 'conditional', component: later('UpdateIndex') }),
-  r({ path: '/pages/member/account/index', screen: 'MemberAccount', title: '账户资料', header: 'common', memberOnly: true, component: later('MemberAccount') }),
-  r({ path: '/pages/member/account/edit/index', screen: 'EditMemberAccount', title: '编辑资料', header: 'common', params: { key: 'text', member: 'record' }, memberOnly: true, component: later('EditMemberAccount') }),
-  r({ path: '/pages/member/account/mobile/index', screen: 'EditMobileIndex', title: '修改手机号码', header: 'common', memberOnly: true, component: later('EditMobileIndex') }),
-  r({ path: '/pages/member/account/password/index', screen: 'EditPasswordIndex', title: '修改密码', header: 'common', memberOnly: true, component: later('EditPasswordIndex') }),
-  r({ path: '/pages/member/account/address/list/index', screen: 'AddressList', title: '收货地址', header: 'common', params: { orderId: 'text' }, memberOnly: true, component: later('AddressList') }),
-  r({ path: '/pages/member/account/address/detail/index', screen: 'AddressDetail', title: '收货地址', header: 'common', params: id, memberOnly: true, component: later('AddressDetail') }),
-  r({ path: '/pages/member/trade/list/index', screen: 'MemberTradeList', title: '商机信息', header: 'common', params: { index: 'text' }, memberOnly: true, component: later('MemberTradeList') }),
-  r({ path: '/pages/member/trade/edit/index', screen: 'MemberTradeEdit', title: '', titleSetByScreen: true, header: 'common', right: 'RTPublish', params: { id: 'text', typeCode: 'text' }, component: later('MemberTradeEdit') }),
-  r({ path: '/pages/member/trade/detail/index', screen: 'MemberTradeDetail', title: '商机状态', header: 'common', params: id, memberOnly: true, component: later('MemberTradeDetail') }),
-  r({ path: '/pages/member/trade/success/index', screen: 'MemberTradeSuccess', title: '发布成功', header: 'common', memberOnly: true, component: later('MemberTradeSuccess') }),
-  r({ path: '/pages/member/collect/index', screen: 'MemberCollectList', title: '我的收藏', header: 'common', memberOnly: true, component: later('MemberCollectList') }),
-  r({ path: '/pages/member/score/index', screen: 'ScoreIndex', title: '我的积分', header: 'common', params: { score: 'number' }, memberOnly: true, component: later('ScoreIndex') }),
-  r({ path: '/pages/member/mall/list/index', screen: 'ScoreMallList', title: '积分商城', header: 'common', memberOnly: true, component: later('ScoreMallList') }),
-  r({ path: '/pages/member/mall/detail/index', screen: 'ScoreMallDetail', title: '商品详情', titleSetByScreen: true, header: 'common', params: id, memberOnly: true, component: later('ScoreMallDetail') }),
-  r({ path: '/pages/member/coupon/index', screen: 'MemberCouponList', header: 'hidden', params: { jump: 'text' }, component: later('MemberCouponList') }),
-  r({ path: '/pages/member/server/index', screen: 'MemberServerList', title: '我的服务', header: 'common', memberOnly: true, component: later('MemberServerList') }),
-  r({ path: '/pages/member/order/list/index', screen: 'MemberOrderList', title: '我的订单', header: 'common', params: { index: 'text', orderType: 'text' }, memberOnly: true, component: later('MemberOrderList') }),
-  r({ path: '/pages/member/order/detail/index', screen: 'MemberOrderDetail', header: 'hidden', params: id, memberOnly: true, component: later('MemberOrderDetail') }),
-  r({ path: '/pages/member/message/list/index', screen: 'MessageCenter', title: '我的消息', header: 'common', memberOnly: true, component: later('MessageCenter') }),
-  r({ path: '/pages/member/message/detail/index', screen: 'MessageDetail', title: '消息详情', header: 'common', params: id, memberOnly: true, component: later('MessageDetail') }),
-  r({ path: '/pages/member/selfrun/product/list/index', screen: 'SelfrunProductList', title: '我的商品', header: 'common', memberOnly: true, component: later('SelfrunProductList') }),
-  r({ path: '/pages/member/selfrun/product/detail/index', screen: 'SelfrunProductDetail', title: '商品状态', header: 'common', params: id, memberOnly: true, component: later('SelfrunProductDetail') }),
-  r({ path: '/pages/member/selfrun/order/list/index', screen: 'SelfrunOrderList', title: '我的商城订单', header: 'common', memberOnly: true, component: later('SelfrunOrderList') }),
-  r({ path: '/pages/member/selfrun/order/detail/index', screen: 'SelfRunOrderDetail', header: 'hidden', params: id, memberOnly: true, component: later('SelfRunOrderDetail') }),
-  r({ path: '/pages/member/selfrun/aftersale/list/index', screen: 'AftersaleList', title: '售后单', header: 'common', memberOnly: true, component: later('AftersaleList') }),
-  r({ path: '/pages/member/selfrun/aftersale/detail/index', screen: 'AftersaleDetail', title: '售后单详情', header: 'common', params: id, memberOnly: true, component: later('AftersaleDetail') }),
-  r({ path: '/pages/member/wallet/index', screen: 'MemberWallet', title: '我的钱包', header: 'common', memberOnly: true, component: later('MemberWallet') }),
-  r({ path: '/pages/member/wallet/withdraw/index', screen: 'MemberWithdraw', title: '提现', header: 'common', memberOnly: true, component: later('MemberWithdraw') }),
-  r({ path: '/pages/member/inquiry/list/index', screen: 'InquiryList', title: '在线咨询', header: 'common', params: { index: 'text' }, memberOnly: true, component: later('InquiryList') }),
-  r({ path: '/pages/member/inquiry/detail/index', screen: 'InquiryDetail', title: '咨询详情', header: 'common', params: id, memberOnly: true, component: later('InquiryDetail') }),
+  r({ ...ROUTES.notice, screen: 'Notice', title: '公告', header: 'common', component: later('Notice') }),
+  r({ ...ROUTES.shareDetail, screen: 'ShareDetail', title: '', titleSetByScreen: true, header: 'dark', right: 'RTMember', component: later('ShareDetail') }),
+  r({ ...ROUTES.shareHandpick, screen: 'ShareHandpick', title: '', titleSetByScreen: true, header: 'dark', right: 'RTMember', component: later('ShareHandpick') }),
+  r({ ...ROUTES.tradeDetail, screen: 'TradeDetail', title: '商机详情', titleSetByScreen: true, header: 'common', component: later('TradeDetail') }),
+  r({ ...ROUTES.tradeList, screen: 'TradeList', header: 'hidden', component: later('TradeList') }),
+  r({ ...ROUTES.tradeSearch, screen: 'TradeSearch', header: 'hidden', component: later('TradeSearch') }),
+  r({ ...ROUTES.tradeCard, screen: 'TradeCard', title: '', titleSetByScreen: true, header: 'common', component: later('TradeCard') }),
+  r({ ...ROUTES.register, screen: 'Register', title: '登录', header: 'common', component: later('Register') }),
+  r({ ...ROUTES.aggreement, screen: 'Aggreement', title: '', titleSetByScreen: true, header: 'common', right: 'Null', component: later('Aggreement') }),
+  r({ ...ROUTES.favorite, screen: 'Favorite', title: '用户喜好', header: 'common', left: 'Null', component: later('Favorite') }),
+  r({ ...ROUTES.gift, screen: 'Gift', title: '注册成功', header: 'common', component: later('Gift') }),
+  r({ ...ROUTES.personalUpload, screen: 'PersonalUpload', title: '实名认证', header: 'common', component: later('PersonalUpload') }),
+  r({ ...ROUTES.personalCamera, screen: 'PersonalCamera', title: '人脸识别', header: 'common', component: later('PersonalCamera') }),
+  r({ ...ROUTES.personalSuccess, screen: 'PersonalSuccess', title: '实名认证成功', header: 'common', memberOnly: true, component: later('PersonalSuccess') }),
+  r({ ...ROUTES.enterpriseInfo, screen: 'EnterpriseInfo', title: '企业认证详情', header: 'common', component: later('EnterpriseInfo') }),
+  r({ ...ROUTES.enterpriseEdit, screen: 'EnterpriseEdit', title: '企业认证', header: 'common', component: later('EnterpriseEdit') }),
+  r({ ...ROUTES.supplierInfo, screen: 'SupplierInfo', title: '供应商状态', header: 'common', memberOnly: true, component: later('SupplierInfo') }),
+  r({ ...ROUTES.supplierEdit, screen: 'SupplierEdit', title: '供应商申请表', header: 'common', memberOnly: true, component: later('SupplierEdit') }),
+  r({ ...ROUTES.serverList, screen: 'ServerList', title: 'VIP会员服务套餐', header: 'dark', noShadow: true, right: 'Null', component: later('ServerList') }),
+  r({ ...ROUTES.serverDetail, screen: 'ServerDetail', title: '', titleSetByScreen: true, header: 'dark', component: later('ServerDetail') }),
+  r({ ...ROUTES.orderDetailInfo, screen: 'OrderDetailInfo', header: 'hidden', memberOnly: true, component: later('OrderDetailInfo') }),
+  r({ ...ROUTES.orderCouponList, screen: 'OrderCouponList', title: '可用优惠券', header: 'common', memberOnly: true, component: later('OrderCouponList') }),
+  r({ ...ROUTES.orderPaySuccess, screen: 'OrderPaySuccess', title: '支付成功', header: 'common', component: later('OrderPaySuccess') }),
+  r({ ...ROUTES.quoteIndex, screen: 'QuoteIndex', title: '报价首页', header: 'common', right: 'RTMember', component: later('QuoteIndex') }),
+  r({ ...ROUTES.quoteDetail, screen: 'QuoteDetail', title: '报价详情', header: 'common', component: later('QuoteDetail') }),
+  r({ ...ROUTES.quoteList, screen: 'QuoteList', title: '报价列表', header: 'common', component: later('QuoteList') }),
+  r({ ...ROUTES.customerList, screen: 'CustomerList', title: '联系客服', header: 'common', component: later('CustomerList') }),
+  r({ ...ROUTES.antifakeIndex, screen: 'AntifakeIndex', header: 'hidden', component: later('AntifakeIndex') }),
+  r({ ...ROUTES.mallIndex, screen: 'MallIndex', title: '自营商城', header: 'common', component: later('MallIndex') }),
+  r({ ...ROUTES.mallList, screen: 'MallList', title: '', titleSetByScreen: true, header: 'common', component: later('MallList') }),
+  r({ ...ROUTES.mallDetail, screen: 'MallDetail', title: '', titleSetByScreen: true, header: 'common', component: later('MallDetail') }),
+  r({ ...ROUTES.mallSupplier, screen: 'MallSupplier', header: 'hidden', component: later('MallSupplier') }),
+  r({ ...ROUTES.mallPromotion, screen: 'MallPromotion', title: '自营商城', header: 'common', component: later('MallPromotion') }),
+  r({ ...ROUTES.settingIndex, screen: 'SettingIndex', title: '设置', header: 'common', memberOnly: true, component: later('SettingIndex') }),
+  r({ ...ROUTES.updateIndex, screen: 'UpdateIndex', title: 'APP版本', header: 'conditional', component: later('UpdateIndex') }),
+  r({ ...ROUTES.memberAccount, screen: 'MemberAccount', title: '账户资料', header: 'common', memberOnly: true, component: later('MemberAccount') }),
+  r({ ...ROUTES.editMemberAccount, screen: 'EditMemberAccount', title: '编辑资料', header: 'common', memberOnly: true, component: later('EditMemberAccount') }),
+  r({ ...ROUTES.editMobileIndex, screen: 'EditMobileIndex', title: '修改手机号码', header: 'common', memberOnly: true, component: later('EditMobileIndex') }),
+  r({ ...ROUTES.editPasswordIndex, screen: 'EditPasswordIndex', title: '修改密码', header: 'common', memberOnly: true, component: later('EditPasswordIndex') }),
+  r({ ...ROUTES.addressList, screen: 'AddressList', title: '收货地址', header: 'common', memberOnly: true, component: later('AddressList') }),
+  r({ ...ROUTES.addressDetail, screen: 'AddressDetail', title: '收货地址', header: 'common', memberOnly: true, component: later('AddressDetail') }),
+  r({ ...ROUTES.memberTradeList, screen: 'MemberTradeList', title: '商机信息', header: 'common', memberOnly: true, component: later('MemberTradeList') }),
+  r({ ...ROUTES.memberTradeEdit, screen: 'MemberTradeEdit', title: '', titleSetByScreen: true, header: 'common', right: 'RTPublish', component: later('MemberTradeEdit') }),
+  r({ ...ROUTES.memberTradeDetail, screen: 'MemberTradeDetail', title: '商机状态', header: 'common', memberOnly: true, component: later('MemberTradeDetail') }),
+  r({ ...ROUTES.memberTradeSuccess, screen: 'MemberTradeSuccess', title: '发布成功', header: 'common', memberOnly: true, component: later('MemberTradeSuccess') }),
+  r({ ...ROUTES.memberCollectList, screen: 'MemberCollectList', title: '我的收藏', header: 'common', memberOnly: true, component: later('MemberCollectList') }),
+  r({ ...ROUTES.scoreIndex, screen: 'ScoreIndex', title: '我的积分', header: 'common', memberOnly: true, component: later('ScoreIndex') }),
+  r({ ...ROUTES.scoreMallList, screen: 'ScoreMallList', title: '积分商城', header: 'common', memberOnly: true, component: later('ScoreMallList') }),
+  r({ ...ROUTES.scoreMallDetail, screen: 'ScoreMallDetail', title: '商品详情', titleSetByScreen: true, header: 'common', memberOnly: true, component: later('ScoreMallDetail') }),
+  r({ ...ROUTES.memberCouponList, screen: 'MemberCouponList', header: 'hidden', component: later('MemberCouponList') }),
+  r({ ...ROUTES.memberServerList, screen: 'MemberServerList', title: '我的服务', header: 'common', memberOnly: true, component: later('MemberServerList') }),
+  r({ ...ROUTES.memberOrderList, screen: 'MemberOrderList', title: '我的订单', header: 'common', memberOnly: true, component: later('MemberOrderList') }),
+  r({ ...ROUTES.memberOrderDetail, screen: 'MemberOrderDetail', header: 'hidden', memberOnly: true, component: later('MemberOrderDetail') }),
+  r({ ...ROUTES.messageCenter, screen: 'MessageCenter', title: '我的消息', header: 'common', memberOnly: true, component: later('MessageCenter') }),
+  r({ ...ROUTES.messageDetail, screen: 'MessageDetail', title: '消息详情', header: 'common', memberOnly: true, component: later('MessageDetail') }),
+  r({ ...ROUTES.selfrunProductList, screen: 'SelfrunProductList', title: '我的商品', header: 'common', memberOnly: true, component: later('SelfrunProductList') }),
+  r({ ...ROUTES.selfrunProductDetail, screen: 'SelfrunProductDetail', title: '商品状态', header: 'common', memberOnly: true, component: later('SelfrunProductDetail') }),
+  r({ ...ROUTES.selfrunOrderList, screen: 'SelfrunOrderList', title: '我的商城订单', header: 'common', memberOnly: true, component: later('SelfrunOrderList') }),
+  r({ ...ROUTES.selfRunOrderDetail, screen: 'SelfRunOrderDetail', header: 'hidden', memberOnly: true, component: later('SelfRunOrderDetail') }),
+  r({ ...ROUTES.aftersaleList, screen: 'AftersaleList', title: '售后单', header: 'common', memberOnly: true, component: later('AftersaleList') }),
+  r({ ...ROUTES.aftersaleDetail, screen: 'AftersaleDetail', title: '售后单详情', header: 'common', memberOnly: true, component: later('AftersaleDetail') }),
+  r({ ...ROUTES.memberWallet, screen: 'MemberWallet', title: '我的钱包', header: 'common', memberOnly: true, component: later('MemberWallet') }),
+  r({ ...ROUTES.memberWithdraw, screen: 'MemberWithdraw', title: '提现', header: 'common', memberOnly: true, component: later('MemberWithdraw') }),
+  r({ ...ROUTES.inquiryList, screen: 'InquiryList', title: '在线咨询', header: 'common', memberOnly: true, component: later('InquiryList') }),
+  r({ ...ROUTES.inquiryDetail, screen: 'InquiryDetail', title: '咨询详情', header: 'common', memberOnly: true, component: later('InquiryDetail') }),
 ];
 
 export function findRoute(path: string): RouteEntry | undefined {

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { PATHS } from '../utils/routePaths';
 import { later } from './later';
 import type { HeaderButtonName } from './routes';
 import { Home } from '../pages/main/home';
@@ -30,12 +31,12 @@ export interface TabEntry {
 }
 
 export const tabRoutes: readonly TabEntry[] = [
-  { label: '首页', path: '/pages/main/home/index', screen: 'Home', left: 'Null', right: 'Null', icon: 'home', component: Home },
-  { label: '分类', path: '/pages/trade/type/index', screen: 'TradeType', title: '分类', headerColor: 'bar', left: 'LTBack', right: 'RTMenu', icon: 'type', component: later('TradeType') },
+  { label: '首页', path: PATHS.home, screen: 'Home', left: 'Null', right: 'Null', icon: 'home', component: Home },
+  { label: '分类', path: PATHS.tradeType, screen: 'TradeType', title: '分类', headerColor: 'bar', left: 'LTBack', right: 'RTMenu', icon: 'type', component: later('TradeType') },
   // No screen of its own: a press beside the icon shows the categories under the title "发布".
-  { label: '发布', path: '/pages/cart/index', screen: 'TradeType', title: '发布', headerColor: 'bar', left: 'LTBack', right: 'Null', icon: 'publish', publish: true, component: later('TradeType') },
-  { label: '精选', path: '/pages/share/index', screen: 'ShareIndex', title: '精选', headerColor: 'dark', left: 'LTBack', right: 'RTMember', icon: 'boutique', component: later('ShareIndex') },
-  { label: '我的', path: '/pages/member/index', screen: 'MemberCenter', title: '我的', headerColor: 'bar', noShadow: true, left: 'LTBack', right: 'RTSetting', icon: 'my', component: later('MemberCenter') },
+  { label: '发布', path: PATHS.publish, screen: 'TradeType', title: '发布', headerColor: 'bar', left: 'LTBack', right: 'Null', icon: 'publish', publish: true, component: later('TradeType') },
+  { label: '精选', path: PATHS.shareIndex, screen: 'ShareIndex', title: '精选', headerColor: 'dark', left: 'LTBack', right: 'RTMember', icon: 'boutique', component: later('ShareIndex') },
+  { label: '我的', path: PATHS.memberCenter, screen: 'MemberCenter', title: '我的', headerColor: 'bar', noShadow: true, left: 'LTBack', right: 'RTSetting', icon: 'my', component: later('MemberCenter') },
 ];
 
 /** The component a tab shows: its screen once landed, else the placeholder. */

@@ -1,4 +1,5 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import { PATHS } from './routePaths';
 
 /**
  * Screens open each other by route path: a route name, optionally "?" and pairs "key=value"
@@ -14,21 +15,10 @@ export const navigationRef = createNavigationContainerRef<Record<string, RoutePa
 export const MAIN_ROUTE = 'main';
 
 /** The five tab routes, inside "main". */
-export const TAB_ROUTES = [
-  '/pages/main/home/index',
-  '/pages/trade/type/index',
-  '/pages/cart/index',
-  '/pages/share/index',
-  '/pages/member/index',
-] as const;
+export const TAB_ROUTES = [PATHS.home, PATHS.tradeType, PATHS.publish, PATHS.shareIndex, PATHS.memberCenter] as const;
 
 /** Tabs that `re` opens instead of replacing; the publish tab shows no screen and is not one. */
-const RE_TABS = new Set<string>([
-  '/pages/main/home/index',
-  '/pages/trade/type/index',
-  '/pages/share/index',
-  '/pages/member/index',
-]);
+const RE_TABS = new Set<string>([PATHS.home, PATHS.tradeType, PATHS.shareIndex, PATHS.memberCenter]);
 
 export const isTabRoute = (name: string): boolean => (TAB_ROUTES as readonly string[]).includes(name);
 
