@@ -8,12 +8,12 @@ import { sendAuthRequest } from '../../../components/Share';
 import { colors } from '../../../components/theme';
 import { base } from '../../../utils/base';
 import { go } from '../../../utils/navigation';
+import { PATHS } from '../../../utils/routePaths';
 import { useLatest } from '../../../utils/stale';
 import { useData } from '../../../utils/useData';
 import { useRefreshFlag } from '../../../utils/useRefreshFlag';
 import { useSingleFlight } from '../../../utils/useSingleFlight';
 
-export const ACCOUNT_EDIT_PATH = '/pages/member/account/edit/index';
 /** Raised by the edit screen after a save or an unbinding. */
 export const ACCOUNT_FLAG = 'account';
 
@@ -71,7 +71,7 @@ export function MemberAccount() {
   useRefreshFlag(ACCOUNT_FLAG, load);
 
   const member = data.member;
-  const edit = (key: EditKey) => go(ACCOUNT_EDIT_PATH, { key, member });
+  const edit = (key: EditKey) => go(PATHS.editMemberAccount, { key, member });
 
   const onChoose = (choice: CascaderChoice) => {
     const body = areaUpdate(choice as AreaChoice);

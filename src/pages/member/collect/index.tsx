@@ -15,6 +15,7 @@ import { NO_TRADE_RATIO, noTradePicture } from '../../../images/memberTrade';
 import { base } from '../../../utils/base';
 import { dealTradePic } from '../../../utils/dealTradePic';
 import { go } from '../../../utils/navigation';
+import { to } from '../../../utils/routePaths';
 import { formatTime } from '../../../utils/time';
 import { useData } from '../../../utils/useData';
 import { usePagedList } from '../../../utils/usePagedList';
@@ -27,8 +28,8 @@ export const COLLECT_FLAG = 'collect';
 export interface CollectTab {
   key: CollectionKind;
   title: string;
-  /** The detail a row opens, followed by the collected item's id. */
-  detail: string;
+  /** The address of the detail a row opens, by the collected item's id. */
+  detail: (id: number | string) => string;
   empty: { text: string; button: string; path: string };
 }
 
@@ -36,14 +37,14 @@ export const COLLECT_TABS: readonly CollectTab[] = [
   {
     key: 'TRADE',
     title: '商机收藏',
-    detail: '/pages/trade/detail/index?id=',
-    empty: { text: '你还没有收藏商机，赶紧去收藏吧', button: '去收藏', path: '/pages/trade/list/index' },
+    detail: to.tradeDetail,
+    empty: { text: '你还没有收藏商机，赶紧去收藏吧', button: '去收藏', path: to.tradeList() },
   },
   {
     key: 'MALL_PRODUCT',
     title: '商品收藏',
-    detail: '/pages/mall/detail/index?id=',
-    empty: { text: '你还没有收藏商品，赶紧去收藏吧', button: '去收藏', path: '/pages/mall/index' },
+    detail: to.mallDetail,
+    empty: { text: '你还没有收藏商品，赶紧去收藏吧', button: '去收藏', path: to.mallIndex() },
   },
 ];
 
@@ -136,7 +137,7 @@ const CollectRow = memo(function CollectRow({
   tab: CollectTab;
   onCancel: (id: number | string) => void;
 }) {
-  const open = () => go(tab.detail + String(item.tradeId ?? ''));
+  const open = () => go(tab.detail(item.tradeId ?? ''));
   const mall = tab.key === 'MALL_PRODUCT';
   return (
     <View style={s.card} testID={`collect-${item.id}`}>

@@ -9,13 +9,11 @@ import { Header } from '../../../components/Header';
 import { TabbedList, TabbedListPage } from '../../../components/TabbedList';
 import { colors } from '../../../components/theme';
 import { present } from '../../../utils/checkout';
-import { go, goBack, goRoot, type RouteParams } from '../../../utils/navigation';
-import { openIfReady } from '../../../utils/routeReady';
+import { go, goBack, goRoot } from '../../../utils/navigation';
+import { readParam, to, type ScreenProps } from '../../../utils/routePaths';
 import { useData } from '../../../utils/useData';
 import { usePagedList } from '../../../utils/usePagedList';
 
-export const SERVER_LIST_PATH = '/pages/server/list/index';
-export const CUSTOMER_LIST_PATH = '/pages/customer/list/index';
 const noCoupon = require('../../../images/no-coupon.png');
 
 export interface CouponTab {
@@ -40,9 +38,9 @@ export const tabOfStatus = (status: unknown): number => Math.max(0, COUPON_TABS.
  * start passes the login gate (a guest's screen is replaced by the login page, which brings the
  * member back here). Every coupon's button leads to the VIP packages, the orders coupons apply to.
  */
-export function MemberCouponList({ route }: { route?: { params?: RouteParams } }) {
-  const jump = present(route?.params?.jump);
-  const [data, setData] = useData(() => ({ tabIndex: tabOfStatus(route?.params?.status) }));
+export function MemberCouponList({ route }: ScreenProps<'memberCouponList'>) {
+  const jump = present(readParam(route.params?.jump));
+  const [data, setData] = useData(() => ({ tabIndex: tabOfStatus(readParam(route.params?.status)) }));
   const tab = COUPON_TABS[data.tabIndex];
 
   const paged = usePagedList<CouponRecord>({
@@ -69,7 +67,7 @@ export function MemberCouponList({ route }: { route?: { params?: RouteParams } }
         paged={paged}
         renderItem={(item) => <CouponList li={item} callback={openPackages} />}
         testID="member-coupon-list"
-        footer={{ testID: 'member-coupon-empty', picture: { png: noCoupon }, invite: data.tabIndex === 0 ? { text: '暂时没有优惠券，联系客服获取最新优惠', button: '去联系', onPress: () => openIfReady(CUSTOMER_LIST_PATH) } : null }}
+        footer={{ testID: 'member-coupon-empty', picture: { png: noCoupon }, invite: data.tabIndex === 0 ? { text: '暂时没有优惠券，联系客服获取最新优惠', button: '去联系', onPress: () => go(to.customerList()) } : null }}
       />
     ),
     [tab.key, data.tabIndex, paged],
@@ -84,7 +82,7 @@ export function MemberCouponList({ route }: { route?: { params?: RouteParams } }
   );
 }
 
-const openPackages = () => go(SERVER_LIST_PATH);
+const openPackages = () => go(to.serverList());
 
 /** One tab page: the shared list while its tab is current. */
 

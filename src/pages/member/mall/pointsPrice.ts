@@ -1,9 +1,6 @@
 import type { ScoreProductRecord } from '../../../api/score';
 import { amountText } from '../../../utils/checkout';
 
-export const SCORE_MALL_DETAIL_PATH = '/pages/member/mall/detail/index';
-export const SCORE_ORDER_LIST_PATH = '/pages/member/order/list/index?orderType=SCORE_ORDER';
-
 /**
  * The price of a points product on the list and the detail: the points, then "积分", then the
  * money part after "+¥" only when there is one (500积分+¥9.9; 500积分).

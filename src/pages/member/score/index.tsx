@@ -7,14 +7,12 @@ import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/
 import { TabbedList, TabbedListPage } from '../../../components/TabbedList';
 import { colors, sizes } from '../../../components/theme';
 import { NO_SCORE_RATIO, noScorePicture } from '../../../images/score';
-import { go, type RouteParams } from '../../../utils/navigation';
-import { openIfReady } from '../../../utils/routeReady';
+import { go } from '../../../utils/navigation';
+import { to, type ScreenProps } from '../../../utils/routePaths';
 import { formatTime } from '../../../utils/time';
 import { useData } from '../../../utils/useData';
 import { usePagedList } from '../../../utils/usePagedList';
 
-export const TRADE_SEARCH_PATH = '/pages/trade/search/index';
-export const SCORE_MALL_PATH = '/pages/member/mall/list/index';
 
 export interface ScoreTab {
   key: string;
@@ -56,8 +54,8 @@ interface ScoreData {
  * The points record: the points handed over by the member centre, and every movement of points
  * under three tabs sharing one list of the current tab. The head stays as handed over.
  */
-export function ScoreIndex({ route }: { route?: { params?: RouteParams } }) {
-  const score = readScore(route?.params?.score);
+export function ScoreIndex({ route }: ScreenProps<'scoreIndex'>) {
+  const score = readScore(route.params?.score);
   const [data, setData] = useData<ScoreData>({ tabIndex: 0 });
   const tab = SCORE_TABS[data.tabIndex];
 
@@ -83,7 +81,7 @@ export function ScoreIndex({ route }: { route?: { params?: RouteParams } }) {
         footer={{
           testID: 'score-empty',
           picture: { svg: noScorePicture, ratio: NO_SCORE_RATIO },
-          invite: score === 0 ? { text: '暂时没有积分哦', button: '去赚取', onPress: () => go(TRADE_SEARCH_PATH) } : null,
+          invite: score === 0 ? { text: '暂时没有积分哦', button: '去赚取', onPress: () => go(to.tradeSearch()) } : null,
         }}
       />
     ),
@@ -99,7 +97,7 @@ export function ScoreIndex({ route }: { route?: { params?: RouteParams } }) {
         <Text style={[s.c9, s.mgt5]}>累计获得积分</Text>
         <Pressable
           style={s.mall}
-          onPress={() => openIfReady(SCORE_MALL_PATH)}
+          onPress={() => go(to.scoreMallList())}
           accessibilityRole="button"
           testID="score-mall"
         >

@@ -7,10 +7,6 @@ import { amountText } from '../../../utils/checkout';
 /** On iOS the mall-order screens only display: no taps into payment or buying. */
 export const mallBuyingHidden = (): boolean => Platform.OS === 'ios';
 
-export const MALL_INDEX_PATH = '/pages/mall/index';
-export const MALL_DETAIL_PATH = '/pages/mall/detail/index';
-export const SELFRUN_ORDER_DETAIL_PATH = '/pages/member/selfrun/order/detail/index';
-export const AFTERSALE_DETAIL_PATH = '/pages/member/selfrun/aftersale/detail/index';
 export const MEMBER_ORDER_FLAG = 'memberOrder';
 
 /**

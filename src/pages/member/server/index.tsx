@@ -12,11 +12,11 @@ import { TabbedList, TabbedListPage } from '../../../components/TabbedList';
 import { colors } from '../../../components/theme';
 import { present } from '../../../utils/checkout';
 import { go } from '../../../utils/navigation';
+import { to } from '../../../utils/routePaths';
 import { formatTime } from '../../../utils/time';
 import { useData } from '../../../utils/useData';
 import { usePagedList } from '../../../utils/usePagedList';
 
-export const SERVER_LIST_PATH = '/pages/server/list/index';
 const noServer = require('../../../images/no-server.png');
 
 export interface ServerTab {
@@ -67,7 +67,7 @@ export function MemberServerList() {
         paged={paged}
         renderItem={(item) => <ServerLine item={item} />}
         testID="member-server-list"
-        footer={{ testID: 'member-server-empty', picture: { png: noServer }, invite: data.tabIndex === 0 ? { text: '暂时没有服务哦', button: '去购买', onPress: () => go(SERVER_LIST_PATH) } : null }}
+        footer={{ testID: 'member-server-empty', picture: { png: noServer }, invite: data.tabIndex === 0 ? { text: '暂时没有服务哦', button: '去购买', onPress: () => go(to.serverList()) } : null }}
       />
     ),
     [tab.key, data.tabIndex, paged],

@@ -12,7 +12,7 @@ import { base } from '../../../utils/base';
 import { navigationRef } from '../../../utils/navigation';
 import { getGlobalUnred, setGlobalUnred } from '../../../utils/unread';
 import { deferred, probeText, renderScreen } from '../../share/testStack';
-import { SETTING_LINKS, SettingIndex } from './index';
+import { SettingIndex } from './index';
 import { settled } from '../../../../test/settled';
 
 const API = 'http://api.test';
@@ -60,11 +60,18 @@ const stored = async () =>
   Promise.all([TOKEN_KEY, GUEST_ID_KEY, 'vnq-agreement', 'vnq-version'].map((k) => storage.get(k)));
 
 describe('links', () => {
-  test.each(SETTING_LINKS.map((l) => [l.name, l.url]))('"%s" opens %s', async (name, url) => {
+  test.each([
+    ['修改登录密码', `${LINK_ROUTES[0]} null`],
+    ['修改手机号码', `${LINK_ROUTES[1]} null`],
+    ['修改账户资料', `${LINK_ROUTES[2]} null`],
+    ['修改收货地址', `${LINK_ROUTES[3]} null`],
+    ['隐私政策', `${AGREEMENT} {"type":"privacy"}`],
+    ['用户协议', `${AGREEMENT} {"type":"member"}`],
+    ['会员服务协议', `${AGREEMENT} {"type":"server"}`],
+  ])('"%s" opens %s', async (name, expected) => {
     open();
     fireEvent.press(screen.getByTestId(`setting-${name}`));
-    const [route, query] = url.split('?');
-    await waitFor(() => expect(probeText()).toBe(`${route} ${query ? JSON.stringify({ type: query.split('=')[1] }) : 'null'}`));
+    await waitFor(() => expect(probeText()).toBe(expected));
   });
 });
 

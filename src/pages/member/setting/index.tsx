@@ -8,24 +8,22 @@ import { Icon } from '../../../components/Icon';
 import { colors } from '../../../components/theme';
 import { storage } from '../../../platform/storage';
 import { base } from '../../../utils/base';
-import { re } from '../../../utils/navigation';
+import { go, re } from '../../../utils/navigation';
+import { to } from '../../../utils/routePaths';
 import { resetPush } from '../../../utils/startServices';
 import { clearUnread } from '../../../utils/unread';
-import { openIfReady } from '../../../utils/routeReady';
 import { useSingleFlight } from '../../../utils/useSingleFlight';
-import { isNewVersion, jumpUpdate, UPDATE_PATH } from '../../../utils/version';
-
-export const MEMBER_PATH = '/pages/member/index';
+import { isNewVersion, jumpUpdate } from '../../../utils/version';
 
 /** The link lines above "注销用户", top to bottom. */
 export const SETTING_LINKS: readonly { name: string; url: string }[] = [
-  { name: '修改登录密码', url: '/pages/member/account/password/index' },
-  { name: '修改手机号码', url: '/pages/member/account/mobile/index' },
-  { name: '修改账户资料', url: '/pages/member/account/index' },
-  { name: '修改收货地址', url: '/pages/member/account/address/list/index' },
-  { name: '隐私政策', url: '/pages/login/aggreement/index?type=privacy' },
-  { name: '用户协议', url: '/pages/login/aggreement/index?type=member' },
-  { name: '会员服务协议', url: '/pages/login/aggreement/index?type=server' },
+  { name: '修改登录密码', url: to.editPasswordIndex() },
+  { name: '修改手机号码', url: to.editMobileIndex() },
+  { name: '修改账户资料', url: to.memberAccount() },
+  { name: '修改收货地址', url: to.addressList() },
+  { name: '隐私政策', url: to.aggreement({ type: 'privacy' }) },
+  { name: '用户协议', url: to.aggreement({ type: 'member' }) },
+  { name: '会员服务协议', url: to.aggreement({ type: 'server' }) },
 ];
 
 export const LOGOUT_QUESTION = '确认要退出当前账号?';
@@ -57,7 +55,7 @@ export function SettingIndex() {
   const leave = async (done: string) => {
     await forget();
     base.success(done, 2000);
-    re(MEMBER_PATH);
+    re(to.memberCenter());
   };
 
   // Logout ends the session here whatever the server answered.
@@ -89,7 +87,7 @@ export function SettingIndex() {
     });
 
   const handleVersion = () => {
-    if (current) openIfReady(UPDATE_PATH);
+    if (current) go(to.updateIndex());
     else jumpUpdate();
   };
 
@@ -98,7 +96,7 @@ export function SettingIndex() {
       <ScrollView style={s.fill} contentContainerStyle={s.content}>
         <View style={s.list}>
           {SETTING_LINKS.map((link) => (
-            <Line key={link.name} name={link.name} onPress={() => openIfReady(link.url)} />
+            <Line key={link.name} name={link.name} onPress={() => go(link.url)} />
           ))}
           <Line name="注销用户" onPress={() => setLogoffVisible(true)} />
           <Line

@@ -36,6 +36,8 @@ describe('actions offered per state', () => {
 
   test('editor paths: an edit carries the id, publishing anew opens an empty editor', () => {
     expect(actionPath('edit', 1003)).toBe('/pages/member/trade/edit/index?id=1003');
+    // An id the server gave as text goes into the address encoded once.
+    expect(actionPath('edit', 'T 10&3')).toBe('/pages/member/trade/edit/index?id=T%2010%263');
     expect(actionPath('republish', 1003)).toBe('/pages/member/trade/edit/index');
     expect(actionPath('OFF_SHELVES', 1003)).toBeUndefined();
   });

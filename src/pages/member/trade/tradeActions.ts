@@ -1,5 +1,6 @@
 import { useCallback, useRef } from 'react';
 import { g } from '../../../globals';
+import { to } from '../../../utils/routePaths';
 
 /**
  * What the member may do with one of their opportunities, shared by the own list and the own
@@ -22,9 +23,6 @@ export const ACTION_LABELS: Readonly<Record<TradeAction, string>> = {
   delete: '删除商机',
 };
 
-export const EDIT_PATH = '/pages/member/trade/edit/index';
-export const MEMBER_TRADE_DETAIL_PATH = '/pages/member/trade/detail/index';
-export const MEMBER_TRADE_LIST_PATH = '/pages/member/trade/list/index';
 /** The refresh flag of the own list. */
 export const MEMBER_TRADE_FLAG = 'memberTrade';
 
@@ -67,8 +65,8 @@ export function detailActions(info: States): TradeAction[] | null {
 
 /** The editor route an action opens, or nothing for the actions that send a request. */
 export function actionPath(action: TradeAction, id: number | string): string | undefined {
-  if (action === 'edit') return `${EDIT_PATH}?id=${id}`;
-  if (action === 'republish') return EDIT_PATH;
+  if (action === 'edit') return to.memberTradeEdit({ id });
+  if (action === 'republish') return to.memberTradeEdit();
   return undefined;
 }
 

@@ -14,6 +14,7 @@ import { NO_SCORE_RATIO, noScorePicture } from '../../../images/score';
 import { base } from '../../../utils/base';
 import { amountText, num } from '../../../utils/checkout';
 import { go } from '../../../utils/navigation';
+import { to } from '../../../utils/routePaths';
 import { reachBottom } from '../../../utils/scroll';
 import { useLatest } from '../../../utils/stale';
 import { formatTime } from '../../../utils/time';
@@ -23,7 +24,6 @@ import { useRefreshFlag } from '../../../utils/useRefreshFlag';
 import { useScreenSignal } from '../../../utils/useScreenSignal';
 import { WALLET_FLAG } from './withdraw';
 
-export const WITHDRAW_PATH = '/pages/member/wallet/withdraw/index';
 export const NO_BALANCE = '没有可提现的余额';
 
 /** The state text of a withdrawal. */
@@ -104,7 +104,7 @@ export function MemberWallet() {
       base.fail(NO_BALANCE);
       return;
     }
-    go(WITHDRAW_PATH);
+    go(to.memberWithdraw());
   };
 
   if (!model) {

@@ -8,6 +8,7 @@ import { colors } from '../../../../components/theme';
 import { g } from '../../../../globals';
 import { base } from '../../../../utils/base';
 import { goBack } from '../../../../utils/navigation';
+import { readParam, type ScreenProps } from '../../../../utils/routePaths';
 import { raiseRefresh } from '../../../../utils/useRefreshFlag';
 import { useSingleFlight } from '../../../../utils/useSingleFlight';
 import { ACCOUNT_FLAG } from '../index';
@@ -20,10 +21,6 @@ export const TEXT_FIELDS = {
 
 type TextKey = keyof typeof TEXT_FIELDS;
 
-interface Props {
-  route: { params?: { key?: string; member?: MemberProfile } };
-}
-
 const isTextKey = (key: unknown): key is TextKey => key === 'realName' || key === 'address';
 
 /**
@@ -31,9 +28,11 @@ const isTextKey = (key: unknown): key is TextKey => key === 'realName' || key ==
  * undone with "解除绑定". A save goes back only once the server has taken it, so a refused text
  * stays in the input.
  */
-export function EditMemberAccount({ route }: Props) {
-  const key = route.params?.key;
-  const member = route.params?.member;
+export function EditMemberAccount({ route }: ScreenProps<'editMemberAccount'>) {
+  const key = readParam(route.params?.key);
+  // The account screen hands over the profile it shows; an address cannot carry one.
+  const given = route.params?.member;
+  const member = typeof given === 'object' && given !== null ? (given as MemberProfile) : undefined;
   if (isTextKey(key)) return <TextField field={key} member={member} />;
   if (key === 'unbind') return <Unbind member={member} />;
   return <IsNull />;

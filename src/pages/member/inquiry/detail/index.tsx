@@ -24,13 +24,13 @@ import { callPhone } from '../../../../platform/links';
 import { base } from '../../../../utils/base';
 import { dealTradePic } from '../../../../utils/dealTradePic';
 import { PAGE_SIZE, type ListStatus } from '../../../../utils/dealDelRow';
-import { go, type RouteParams } from '../../../../utils/navigation';
+import { go } from '../../../../utils/navigation';
+import { readParam, to, type ScreenProps } from '../../../../utils/routePaths';
 import { useLatest } from '../../../../utils/stale';
 import { formatTime } from '../../../../utils/time';
 import { useData } from '../../../../utils/useData';
 import { joinOlder, ownMessage, prepareMessages, sendFailureText, type ChatRow } from './messages';
 
-export const TRADE_DETAIL_PATH = '/pages/trade/detail/index';
 /** Older messages are asked for once the area is scrolled this close to its top. */
 const TOP_REACH = 10;
 const GREEN = '#94EA20';
@@ -75,16 +75,12 @@ function prepareModel(model: InquiryModel): ChatModel {
   return { ...m, pic: m.pic ?? '', refreshTime: formatTime(model.refreshTime ?? null) };
 }
 
-export interface InquiryDetailProps {
-  route?: { params?: RouteParams };
-}
-
 /**
  * One online inquiry as a chat. A new `id` is a new chat: everything starts over, and replies
  * that were asked for the earlier inquiry never land.
  */
-export function InquiryDetail({ route }: InquiryDetailProps) {
-  const id = route?.params?.id === undefined || route?.params?.id === null ? '' : String(route.params.id);
+export function InquiryDetail({ route }: ScreenProps<'inquiryDetail'>) {
+  const id = readParam(route.params?.id);
   return <Chat key={id} id={id} />;
 }
 
@@ -292,7 +288,7 @@ function Chat({ id }: { id: string }) {
         <View>
           <Pressable
             style={[s.card, s.row]}
-            onPress={() => go(`${TRADE_DETAIL_PATH}?id=${encodeURIComponent(String(model.tradeId))}`)}
+            onPress={() => go(to.tradeDetail(model.tradeId))}
             accessibilityRole="button"
             testID="chat-trade"
           >

@@ -21,8 +21,8 @@ import { colors } from '../../../../components/theme';
 import { g } from '../../../../globals';
 import { base } from '../../../../utils/base';
 import { dealTradePic } from '../../../../utils/dealTradePic';
-import { go, type RouteParams } from '../../../../utils/navigation';
-import { openIfReady } from '../../../../utils/routeReady';
+import { go } from '../../../../utils/navigation';
+import { readParam, to, type ScreenProps } from '../../../../utils/routePaths';
 import { useLatest } from '../../../../utils/stale';
 import { formatTime } from '../../../../utils/time';
 import { raiseRefresh, useRefreshFlag } from '../../../../utils/useRefreshFlag';
@@ -33,9 +33,6 @@ import { TradePic } from '../../../../components/TradePic';
 
 const noMessage = require('../../../../images/no-message.png');
 
-export const INQUIRY_DETAIL_PATH = '/pages/member/inquiry/detail/index';
-export const SERVER_LIST_PATH = '/pages/server/list/index';
-export const TRADE_LIST_PATH = '/pages/trade/list/index';
 
 /** An entry as the list shows it: picture made whole, last message time as "yyyy-MM-dd". */
 export interface InquiryRow extends Omit<InquiryRecord, 'lastMsgTime'> {
@@ -88,18 +85,14 @@ function nextTick(): number {
   return g.gNum;
 }
 
-export interface InquiryListProps {
-  route?: { params?: RouteParams };
-}
-
 /**
  * The member's online inquiries in two tabs, "发起咨询" and "收到咨询": pin and delete by a swipe,
  * open the chat, or, without the right to read replies, the way to the VIP packages. Replies to an
  * earlier tab or an earlier reload are dropped by the paged list.
  */
-export function InquiryList({ route }: InquiryListProps) {
+export function InquiryList({ route }: ScreenProps<'inquiryList'>) {
   const { width } = useWindowDimensions();
-  const [data, setData] = useData<ListData>(() => ({ tabIndex: tabOf(route?.params?.index), vip: true, visible: false, id: 0 }));
+  const [data, setData] = useData<ListData>(() => ({ tabIndex: tabOf(readParam(route.params?.index)), vip: true, visible: false, id: 0 }));
   const [tick, setTick] = useState(0);
   const [delVisible, setDelVisible] = useState(false);
   const [badges, setBadges] = useState<Badges>({ NO: 0, YES: 0 });
@@ -139,7 +132,7 @@ export function InquiryList({ route }: InquiryListProps) {
   useRefreshFlag('inquiryList', refreshPage);
 
   // A push notification may open the list again with another tab while it is shown.
-  const routeIndex = route?.params?.index;
+  const routeIndex = readParam(route.params?.index);
   const firstIndex = useRef(routeIndex);
   useEffect(() => {
     if (routeIndex === firstIndex.current) return;
@@ -203,7 +196,7 @@ export function InquiryList({ route }: InquiryListProps) {
     void paged.removeRow(id);
   }, [data.id, paged]);
 
-  const upgrade = useCallback(() => openIfReady(SERVER_LIST_PATH), []);
+  const upgrade = useCallback(() => go(to.serverList()), []);
 
   const handleClick = useCallback(
     (row: InquiryRow) => {
@@ -216,7 +209,7 @@ export function InquiryList({ route }: InquiryListProps) {
         // The tab badges are asked again when the list comes back to the front.
         raiseRefresh('inquiry');
       }
-      go(`${INQUIRY_DETAIL_PATH}?id=${encodeURIComponent(String(row.id))}`);
+      go(to.inquiryDetail(row.id));
     },
     [data.vip, paged, setData],
   );
@@ -268,7 +261,7 @@ export function InquiryList({ route }: InquiryListProps) {
               <Text style={s['default-text']}>您还未咨询过商机</Text>
               <Pressable
                 style={[s['aui-btn'], s['aui-btn-primary'], s['default-button']]}
-                onPress={() => go(TRADE_LIST_PATH)}
+                onPress={() => go(to.tradeList())}
                 accessibilityRole="button"
               >
                 <Text style={s.text}>去咨询</Text>

@@ -11,7 +11,7 @@ import { RichText } from '../../../../components/RichText';
 import { RightBtns, useShowRight } from '../../../../components/RightBtns';
 import { colors } from '../../../../components/theme';
 import { g } from '../../../../globals';
-import type { RouteParams } from '../../../../utils/navigation';
+import { readParam, type ScreenProps } from '../../../../utils/routePaths';
 import { useLatest } from '../../../../utils/stale';
 import { maxTitle } from '../../../../utils/title';
 import { useData } from '../../../../utils/useData';
@@ -40,9 +40,8 @@ interface DetailData {
  * One product of the points mall: pictures, description, price and "立即兑换", which creates a
  * points order after a confirmation and opens the order screen. Loads once per visit.
  */
-export function ScoreMallDetail({ route }: { route?: { params?: RouteParams } }) {
-  const raw = route?.params?.id;
-  const id = raw === undefined || raw === null ? '' : String(raw);
+export function ScoreMallDetail({ route }: ScreenProps<'scoreMallDetail'>) {
+  const id = readParam(route.params?.id);
   const navigation = useNavigation();
   const [data, setData] = useData<DetailData>({ model: null, visible: false, loadFailed: false });
   const latest = useLatest();

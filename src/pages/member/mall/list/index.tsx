@@ -12,11 +12,11 @@ import { colors, sizes } from '../../../../components/theme';
 import { g } from '../../../../globals';
 import { MALL_BANNER_RATIO, mallBanner } from '../../../../images/score';
 import { go } from '../../../../utils/navigation';
-import { openIfReady } from '../../../../utils/routeReady';
+import { to } from '../../../../utils/routePaths';
 import { useData } from '../../../../utils/useData';
 import { usePagedList } from '../../../../utils/usePagedList';
 import { useRefreshFlag } from '../../../../utils/useRefreshFlag';
-import { pointsPriceText, SCORE_MALL_DETAIL_PATH, SCORE_ORDER_LIST_PATH } from '../pointsPrice';
+import { pointsPriceText } from '../pointsPrice';
 
 /** The refresh flag that `fetchOrder` raises after creating a points order. */
 export const MALL_FLAG = 'mall';
@@ -80,7 +80,7 @@ export function ScoreMallList() {
             </View>
             <Pressable
               style={[s['aui-btn'], s['aui-btn-s'], s['primary-outlined'], s.ordersBtn]}
-              onPress={() => openIfReady(SCORE_ORDER_LIST_PATH)}
+              onPress={() => go(to.memberOrderList({ orderType: 'SCORE_ORDER' }))}
               accessibilityRole="button"
               testID="mall-orders"
             >
@@ -116,7 +116,7 @@ const MallEntry = memo(function MallEntry({ item }: { item: ScoreProductRecord }
   return (
     <Pressable
       style={[s.card, s.row]}
-      onPress={() => go(`${SCORE_MALL_DETAIL_PATH}?id=${item.id}`)}
+      onPress={() => go(to.scoreMallDetail(item.id))}
       accessibilityRole="button"
       testID={`mall-${item.id}`}
     >

@@ -5,14 +5,11 @@ import { emptyStateStyles } from '../../../../components/emptyStateStyles';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
 import { RichText } from '../../../../components/RichText';
 import { colors, sizes } from '../../../../components/theme';
+import { readParam, type ScreenProps } from '../../../../utils/routePaths';
 import { useLatest } from '../../../../utils/stale';
 import { formatTime } from '../../../../utils/time';
 
 export const LOAD_FAILED = '消息加载失败';
-
-interface Props {
-  route: { params?: { id?: string | number } };
-}
 
 type Shown = { id: string; info: MessageInfo | null; failed: boolean };
 
@@ -20,8 +17,8 @@ type Shown = { id: string; info: MessageInfo | null; failed: boolean };
  * One message: title, time and its content, HTML through the cleaning `RichText`. Nothing shows
  * under the header until the message has come; a failed load says so and offers another try.
  */
-export function MessageDetail({ route }: Props) {
-  const id = String(route.params?.id ?? '');
+export function MessageDetail({ route }: ScreenProps<'messageDetail'>) {
+  const id = readParam(route.params?.id);
   const [shown, setShown] = useState<Shown>({ id: '', info: null, failed: false });
   const latest = useLatest();
 

@@ -1,10 +1,14 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { MessageRecord } from '../../../../api/message';
 import { g } from '../../../../globals';
 import { navigationRef } from '../../../../utils/navigation';
 import { deferred, probeText, renderScreen } from '../../../share/testStack';
+import { MessageDetail } from '../detail';
 import { MessageCenter } from './index';
 import { settled } from '../../../../../test/settled';
 
@@ -173,6 +177,24 @@ describe('opening a message', () => {
     fireEvent.press(screen.getByTestId('message-7'));
     await waitFor(() => expect(probeText()).toBe(`${TRADE} {"id":"1003"}`));
     await waitFor(() => expect(infos).toEqual(['7']));
+  });
+
+  test('an id with characters an address must escape reaches the reading screen as the list had it', async () => {
+    const id = 'M 7/α%25&x=1';
+    pageFor = () => ok({ list: [msg(7, { id })] });
+    const Stack = createNativeStackNavigator();
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator>
+          <Stack.Screen name={LIST} component={MessageCenter} />
+          <Stack.Screen name={DETAIL} component={MessageDetail} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await screen.findByText('消息7');
+    fireEvent.press(screen.getByTestId(`message-${id}`));
+    await screen.findByText('c');
+    expect(infos).toEqual([id]);
   });
 
   test('a double tap opens one screen and sends one request', async () => {

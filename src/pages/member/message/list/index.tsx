@@ -13,6 +13,7 @@ import { colors } from '../../../../components/theme';
 import { g } from '../../../../globals';
 import { businessMessageIcon, systemMessageIcon } from '../../../../images/account';
 import { go } from '../../../../utils/navigation';
+import { to } from '../../../../utils/routePaths';
 import { formatTime } from '../../../../utils/time';
 import { useData } from '../../../../utils/useData';
 import { raiseRefresh } from '../../../../utils/useRefreshFlag';
@@ -20,8 +21,6 @@ import { pageFailure, usePagedList, type PagedList } from '../../../../utils/use
 
 const noMessage = require('../../../../images/no-message.png');
 
-export const MESSAGE_DETAIL_PATH = '/pages/member/message/detail/index';
-export const TRADE_DETAIL_PATH = '/pages/trade/detail/index';
 /** Raised by every load of the list: the member centre then has the unread count asked again. */
 export const MESSAGE_FLAG = 'message';
 export const TRADE_PUSH = 'MEMBER_TRADE_PUSH';
@@ -73,10 +72,10 @@ export function MessageCenter() {
       if (item.businessType === TRADE_PUSH) {
         // Read only so that the server marks the message read; the opportunity opens either way.
         void fetchMessageInfo(item.id);
-        go(TRADE_DETAIL_PATH, { id: String(item.businessId ?? '') });
+        go(to.tradeDetail(item.businessId ?? ''));
         return;
       }
-      go(MESSAGE_DETAIL_PATH, { id: String(item.id) });
+      go(to.messageDetail(item.id));
     },
     [paged],
   );

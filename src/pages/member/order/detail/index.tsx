@@ -13,7 +13,8 @@ import { colors, sizes } from '../../../../components/theme';
 import { orderStatusIcons } from '../../../../images/orderStatus';
 import { base } from '../../../../utils/base';
 import { amountText, num } from '../../../../utils/checkout';
-import { goBack, type RouteParams } from '../../../../utils/navigation';
+import { goBack } from '../../../../utils/navigation';
+import { readParam, type ScreenProps } from '../../../../utils/routePaths';
 import { useLatest } from '../../../../utils/stale';
 import { useData } from '../../../../utils/useData';
 import { raiseRefresh, useRefreshFlag } from '../../../../utils/useRefreshFlag';
@@ -52,8 +53,6 @@ const start = (): DetailData => ({
   busy: false,
 });
 
-const idOf = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
-
 /** The time left, "m:ss": whole minutes, unpadded and uncapped, then two-digit seconds. */
 export function remainingText(ms: number): string {
   const minutes = Math.floor(ms / 60000);
@@ -73,8 +72,8 @@ const CONFIRM_TEXT: Record<ConfirmType, string> = { cancel: CANCEL_ORDER, delete
  * state allows. Reloads after a coupon or address choice (flag `order`) without touching the
  * countdown; every change of the order tells the order lists to reload (flag `memberOrder`).
  */
-export function MemberOrderDetail({ route }: { route?: { params?: RouteParams } }) {
-  const id = idOf(route?.params?.id);
+export function MemberOrderDetail({ route }: ScreenProps<'memberOrderDetail'>) {
+  const id = readParam(route.params?.id).trim();
   const [data, setData] = useData<DetailData>(start);
   const current = useRef(data);
   useLayoutEffect(() => {

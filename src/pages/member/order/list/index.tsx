@@ -14,16 +14,13 @@ import { colors } from '../../../../components/theme';
 import { g } from '../../../../globals';
 import { base } from '../../../../utils/base';
 import { amountText, num, present } from '../../../../utils/checkout';
-import { go, type RouteParams } from '../../../../utils/navigation';
-import { openIfReady } from '../../../../utils/routeReady';
+import { go } from '../../../../utils/navigation';
+import { readParam, to, type ScreenProps } from '../../../../utils/routePaths';
 import { formatTime } from '../../../../utils/time';
 import { useData } from '../../../../utils/useData';
 import { usePagedList, type PagedList } from '../../../../utils/usePagedList';
 import { useRefreshFlag } from '../../../../utils/useRefreshFlag';
 
-export const MEMBER_ORDER_DETAIL_PATH = '/pages/member/order/detail/index';
-export const SERVER_LIST_PATH = '/pages/server/list/index';
-export const SCORE_MALL_PATH = '/pages/member/mall/list/index';
 export const MEMBER_ORDER_FLAG = 'memberOrder';
 export const DELETE_ORDER = '确定删除这条订单吗？';
 const noOrder = require('../../../../images/no-order.png');
@@ -87,11 +84,11 @@ interface ListState {
  * screen changed an order (flag `memberOrder`); a deletion takes the order out and repairs the
  * pages shown.
  */
-export function MemberOrderList({ route }: { route?: { params?: RouteParams } }) {
-  const orderType = listOrderType(route?.params?.orderType);
+export function MemberOrderList({ route }: ScreenProps<'memberOrderList'>) {
+  const orderType = listOrderType(readParam(route.params?.orderType));
   const tabs = tabsOf(orderType);
   const [data, setData] = useData<ListState>(() => ({
-    tabIndex: tabIndexOf(route?.params?.index, tabs.length),
+    tabIndex: tabIndexOf(readParam(route.params?.index), tabs.length),
     showConfirm: false,
     selectId: null,
   }));
@@ -148,7 +145,7 @@ export function MemberOrderList({ route }: { route?: { params?: RouteParams } })
           picture: { png: noOrder },
           invite:
             tab.key === 'ALL'
-              ? { text: '你还没有下订单，赶紧去下订单吧', button: '去下单', onPress: () => openIfReady(orderType === 'SCORE_ORDER' ? SCORE_MALL_PATH : SERVER_LIST_PATH) }
+              ? { text: '你还没有下订单，赶紧去下订单吧', button: '去下单', onPress: () => go(orderType === 'SCORE_ORDER' ? to.scoreMallList() : to.serverList()) }
               : null,
         }}
       />
@@ -179,7 +176,7 @@ const OrderLine = memo(function OrderLine({
   askDelete: (id: number | string) => void;
 }) {
   const score = orderType === 'SCORE_ORDER';
-  const open = () => go(`${MEMBER_ORDER_DETAIL_PATH}?id=${item.id}`);
+  const open = () => go(to.memberOrderDetail(item.id));
   const status = item.payStatus;
   const Name = score ? Text : B;
   return (

@@ -2,7 +2,6 @@ import type { ApplyInfo, ApplyType, SelfrunProductRecord, SelfrunSale, ShelvesSt
 import { amountText } from '../../../../utils/checkout';
 import { accSub } from '../../../../utils/money';
 
-export const SELFRUN_DETAIL_PATH = '/pages/member/selfrun/product/detail/index';
 /** Shown for a buyer's name or telephone the server withholds. */
 export const MASK = '**********';
 export const NO_PRICE = '请输入价格';

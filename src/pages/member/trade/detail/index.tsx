@@ -24,7 +24,8 @@ import { g } from '../../../../globals';
 import { tradeStatusIcons } from '../../../../images/memberTrade';
 import { base } from '../../../../utils/base';
 import { dealTradePic } from '../../../../utils/dealTradePic';
-import { go, goBack, type RouteParams } from '../../../../utils/navigation';
+import { go, goBack } from '../../../../utils/navigation';
+import { readParam, type ScreenProps } from '../../../../utils/routePaths';
 import { useLatest } from '../../../../utils/stale';
 import { formatTime } from '../../../../utils/time';
 import { useData } from '../../../../utils/useData';
@@ -77,29 +78,14 @@ export function prepare(info: MemberTradeInfo): { info: MemberTradeInfo; hasVide
   };
 }
 
-/** The route's id as text, decoded once (openers may encode it). */
-function readId(raw: unknown): string {
-  if (raw === undefined || raw === null) return '';
-  const text = String(raw);
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
-export interface MemberTradeDetailProps {
-  route?: { params?: RouteParams };
-}
-
 /**
  * One of the member's own opportunities as its publisher sees it: the review state (with the
  * reason of a refusal), matching opportunities once it has passed, the opportunity itself and the
  * actions its state allows. One action runs at a time, together with the reload that follows it,
  * so a double tap never sends a request twice.
  */
-export function MemberTradeDetail({ route }: MemberTradeDetailProps) {
-  const id = readId(route?.params?.id);
+export function MemberTradeDetail({ route }: ScreenProps<'memberTradeDetail'>) {
+  const id = readParam(route.params?.id);
   const insets = useSafeAreaInsets();
   const [data, setData] = useData<DetailData>(initialData);
   const loads = useLatest();

@@ -19,7 +19,8 @@ import { g } from '../../../../globals';
 import { NO_TRADE_RATIO, noTradePicture } from '../../../../images/memberTrade';
 import { base } from '../../../../utils/base';
 import { dealTradePic } from '../../../../utils/dealTradePic';
-import { go, type RouteParams } from '../../../../utils/navigation';
+import { go } from '../../../../utils/navigation';
+import { readParam, to, type ScreenProps } from '../../../../utils/routePaths';
 import { nearEnd } from '../../../../utils/scroll';
 import { formatTime } from '../../../../utils/time';
 import { useData } from '../../../../utils/useData';
@@ -27,8 +28,6 @@ import { usePagedList, type PagedList } from '../../../../utils/usePagedList';
 import { useRefreshFlag } from '../../../../utils/useRefreshFlag';
 import {
   ACTION_LABELS,
-  EDIT_PATH,
-  MEMBER_TRADE_DETAIL_PATH,
   MEMBER_TRADE_FLAG,
   actionPath,
   listActions,
@@ -63,10 +62,6 @@ interface ListData {
   tabIndex: number;
 }
 
-export interface MemberTradeListProps {
-  route?: { params?: RouteParams };
-}
-
 /**
  * The member's own opportunities by review state, five tabs sharing one list of the current tab.
  * An entry opens the own detail; its buttons put it on or off the shelves, refresh it or open the
@@ -74,8 +69,8 @@ export interface MemberTradeListProps {
  * the `memberTrade` flag raised; an opportunity deleted on the detail leaves the list and the
  * pages shown are repaired.
  */
-export function MemberTradeList({ route }: MemberTradeListProps) {
-  const [data, setData] = useData<ListData>(() => ({ tabIndex: tabOf(route?.params?.index) }));
+export function MemberTradeList({ route }: ScreenProps<'memberTradeList'>) {
+  const [data, setData] = useData<ListData>(() => ({ tabIndex: tabOf(readParam(route.params?.index)) }));
   const tab = MEMBER_TRADE_TABS[data.tabIndex];
   const once = useOneAtATime();
 
@@ -174,7 +169,7 @@ function TabContent({ active, first, paged, handleBtn }: TabContentProps) {
           testID="member-trade-empty"
           onRetry={() => void paged.retry()}
           picture={{ svg: noTradePicture, ratio: NO_TRADE_RATIO }}
-          invite={first ? { text: '你还没有发布商机，赶紧去发布吧~', button: '去发布', onPress: () => go(EDIT_PATH) } : null}
+          invite={first ? { text: '你还没有发布商机，赶紧去发布吧~', button: '去发布', onPress: () => go(to.memberTradeEdit()) } : null}
         />
       }
       testID={active ? 'member-trade-list' : undefined}
@@ -197,7 +192,7 @@ const TradeEntry = memo(function TradeEntry({
   return (
     <Pressable
       style={s.card}
-      onPress={() => go(`${MEMBER_TRADE_DETAIL_PATH}?id=${item.id}`)}
+      onPress={() => go(to.memberTradeDetail(item.id))}
       testID={`member-trade-${item.id}`}
     >
       <View style={s.row}>

@@ -7,11 +7,9 @@ import { Svgs } from '../../../../components/Svgs';
 import { colors } from '../../../../components/theme';
 import { g } from '../../../../globals';
 import { TRADE_SUCCESS_RATIO, tradeSuccessPicture } from '../../../../images/memberTrade';
-import { base, HOME_PATH } from '../../../../utils/base';
+import { base } from '../../../../utils/base';
 import { re } from '../../../../utils/navigation';
-import { EDIT_PATH } from '../tradeActions';
-
-export const PERSONAL_UPLOAD_PATH = '/pages/auth/personal/upload/index';
+import { to } from '../../../../utils/routePaths';
 
 /** "loading" until the certification status is known, then "YES" (certified) or "NO". */
 export type AuthState = 'loading' | 'YES' | 'NO';
@@ -38,7 +36,7 @@ export function MemberTradeSuccess() {
   }, []);
 
   const home = (
-    <Pressable style={[s['aui-btn'], s['aui-btn-outlined'], s['aui-btn-block'], s.mgt20]} onPress={() => re(HOME_PATH)} accessibilityRole="button">
+    <Pressable style={[s['aui-btn'], s['aui-btn-outlined'], s['aui-btn-block'], s.mgt20]} onPress={() => re(to.home())} accessibilityRole="button">
       <Text style={s.outlined}>返回首页</Text>
     </Pressable>
   );
@@ -48,7 +46,7 @@ export function MemberTradeSuccess() {
       <View style={[s['bg-view'], s.yes]} testID="trade-success-yes">
         <B style={s.heading}>发布成功</B>
         <Text style={s.note}>你已经成功发布商机，我们会尽快审核你的商机</Text>
-        <Pressable style={[s['aui-btn'], s['aui-btn-primary'], s['aui-btn-block']]} onPress={() => re(EDIT_PATH)} accessibilityRole="button">
+        <Pressable style={[s['aui-btn'], s['aui-btn-primary'], s['aui-btn-block']]} onPress={() => re(to.memberTradeEdit())} accessibilityRole="button">
           <Text style={s.text}>再发一条</Text>
         </Pressable>
         {home}
@@ -63,7 +61,7 @@ export function MemberTradeSuccess() {
         <Svgs source={tradeSuccessPicture} width={0.891 * width} height={0.891 * width * TRADE_SUCCESS_RATIO} style={s.picture} />
         <Text style={s.invite}>认证成功，赠送500积分且号码可被查询</Text>
         <View style={s.buttons}>
-          <Pressable style={[s['aui-btn'], s['aui-btn-primary'], s['aui-btn-block']]} onPress={() => re(PERSONAL_UPLOAD_PATH)} accessibilityRole="button">
+          <Pressable style={[s['aui-btn'], s['aui-btn-primary'], s['aui-btn-block']]} onPress={() => re(to.personalUpload())} accessibilityRole="button">
             <Text style={s.text}>立即认证</Text>
           </Pressable>
           {home}

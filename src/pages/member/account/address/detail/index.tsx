@@ -8,7 +8,8 @@ import { Icon } from '../../../../../components/Icon';
 import { colors, sizes } from '../../../../../components/theme';
 import { base } from '../../../../../utils/base';
 import { present } from '../../../../../utils/checkout';
-import { goBack, type RouteParams } from '../../../../../utils/navigation';
+import { goBack } from '../../../../../utils/navigation';
+import { readParam, type ScreenProps } from '../../../../../utils/routePaths';
 import { useLatest } from '../../../../../utils/stale';
 import { useData } from '../../../../../utils/useData';
 import { raiseRefresh } from '../../../../../utils/useRefreshFlag';
@@ -16,9 +17,6 @@ import { raiseRefresh } from '../../../../../utils/useRefreshFlag';
 export const MAX_ADDRESS = 40;
 export const SAVE_FAILED = '保存失败，请稍后重试';
 const CJK = /[\u4E00-\u9FA5\uFE30-\uFFA0]/;
-
-const textOf = (v: unknown): string | undefined =>
-  typeof v === 'string' && v.trim() !== '' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined;
 
 const trimmed = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 
@@ -65,8 +63,8 @@ interface FormData {
  * server refuses keeps the form and everything typed, with the reason; a saved address tells the
  * list to reload and returns to it.
  */
-export function AddressDetail({ route }: { route?: { params?: RouteParams } }) {
-  const id = textOf(route?.params?.id);
+export function AddressDetail({ route }: ScreenProps<'addressDetail'>) {
+  const id = readParam(route.params?.id).trim() || undefined;
   const [data, setData] = useData<FormData>(() => ({ obj: null, newArea: null, visible: false, loaded: !id, failed: false, saving: false }));
   const latest = useLatest();
   const saving = useRef(false);

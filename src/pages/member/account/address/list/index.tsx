@@ -9,17 +9,14 @@ import { colors, sizes } from '../../../../../components/theme';
 import { g } from '../../../../../globals';
 import { base } from '../../../../../utils/base';
 import { addressChoice, present, sameId, type AddressChoice } from '../../../../../utils/checkout';
-import { go, goBack, type RouteParams } from '../../../../../utils/navigation';
+import { go, goBack } from '../../../../../utils/navigation';
+import { PATHS, readParam, to, type ScreenProps } from '../../../../../utils/routePaths';
 import { useLatest } from '../../../../../utils/stale';
 import { useData } from '../../../../../utils/useData';
 import { raiseRefresh, useRefreshFlag } from '../../../../../utils/useRefreshFlag';
 
-export const ADDRESS_DETAIL_PATH = '/pages/member/account/address/detail/index';
 export const DELETE_ADDRESS = '确定删除这个地址吗？';
 export const ADDRESS_FLAG = 'address';
-
-const textOf = (v: unknown): string | undefined =>
-  typeof v === 'string' && v.trim() !== '' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined;
 
 /** The checkout choice of an address picked for the order `orderId`. */
 export function choiceOf(a: AddressRecord, orderId: string): AddressChoice {
@@ -60,8 +57,8 @@ interface ListData {
  * (`orderId`) a tap on an address chooses it for that order (`gAddress`) and returns there.
  * Every address can be made the default, edited or deleted.
  */
-export function AddressList({ route }: { route?: { params?: RouteParams } }) {
-  const orderId = textOf(route?.params?.orderId);
+export function AddressList({ route }: ScreenProps<'addressList'>) {
+  const orderId = readParam(route.params?.orderId).trim() || undefined;
   const [data, setData] = useData<ListData>(() => ({ list: [], address: { ...addressChoice() }, deleteId: null, showConfirm: false, failed: false }));
   const current = useRef(data);
   useLayoutEffect(() => {
@@ -85,7 +82,7 @@ export function AddressList({ route }: { route?: { params?: RouteParams } }) {
   }, [initAddress]);
   useRefreshFlag(ADDRESS_FLAG, () => void initAddress());
 
-  const edit = (a: AddressRecord) => go(`${ADDRESS_DETAIL_PATH}?id=${a.id}`);
+  const edit = (a: AddressRecord) => go(to.addressDetail(a.id ?? ''));
 
   const tap = (a: AddressRecord) => {
     if (!orderId) {
@@ -171,7 +168,7 @@ export function AddressList({ route }: { route?: { params?: RouteParams } }) {
         ) : null}
         <Pressable
           style={[s['aui-btn'], s['aui-btn-primary'], s['aui-btn-block'], s.add]}
-          onPress={() => go(ADDRESS_DETAIL_PATH)}
+          onPress={() => go(PATHS.addressDetail)}
           accessibilityRole="button"
           testID="address-add"
         >

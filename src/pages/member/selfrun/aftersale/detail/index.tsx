@@ -12,7 +12,7 @@ import { PopupBottom } from '../../../../../components/PopupBottom';
 import { Select, type SelectChoice } from '../../../../../components/Select';
 import { base } from '../../../../../utils/base';
 import { amountText, num, present } from '../../../../../utils/checkout';
-import type { RouteParams } from '../../../../../utils/navigation';
+import { readParam, type ScreenProps } from '../../../../../utils/routePaths';
 import { useLatest } from '../../../../../utils/stale';
 import { formatTime } from '../../../../../utils/time';
 import { useData, type SetData } from '../../../../../utils/useData';
@@ -40,8 +40,6 @@ interface DetailData {
 }
 
 const start = (): DetailData => ({ model: null, express: [], company: {}, apply: {}, sheet: false, picker: false, busy: false });
-
-const idOf = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 /** One line of the order block: the label in grey, the value at the right. */
 export function AftersaleLine({ name, value }: { name: string; value?: string | number | null }) {
@@ -86,8 +84,8 @@ export function AftersaleInput({ name, apply, id, setData }: AftersaleInputProps
  * withdrawn; once accepted the member enters the return shipment, by parcel for a small sample or
  * by freight for a large one. Each change tells the lists (flag `memberOrder`) and reloads.
  */
-export function AftersaleDetail({ route }: { route?: { params?: RouteParams } }) {
-  const id = idOf(route?.params?.id);
+export function AftersaleDetail({ route }: ScreenProps<'aftersaleDetail'>) {
+  const id = readParam(route.params?.id).trim();
   const [data, setData] = useData<DetailData>(start);
   const current = useRef(data);
   useLayoutEffect(() => {

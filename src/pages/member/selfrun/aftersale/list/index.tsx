@@ -14,11 +14,12 @@ import { colors } from '../../../../../components/theme';
 import { g } from '../../../../../globals';
 import { amountText, present } from '../../../../../utils/checkout';
 import { go } from '../../../../../utils/navigation';
+import { to } from '../../../../../utils/routePaths';
 import { formatTime } from '../../../../../utils/time';
 import { useData } from '../../../../../utils/useData';
 import { usePagedList, type PagedList } from '../../../../../utils/usePagedList';
 import { useRefreshFlag } from '../../../../../utils/useRefreshFlag';
-import { AFTERSALE_DETAIL_PATH, MEMBER_ORDER_FLAG, renderScrollTabBar, unitLine } from '../../listParts';
+import { MEMBER_ORDER_FLAG, renderScrollTabBar, unitLine } from '../../listParts';
 
 const noOrder = require('../../../../../images/no-order.png');
 
@@ -121,7 +122,7 @@ const statusColour = (checkStatus: unknown) => (checkStatus === 'CANCEL' ? s.c9 
 
 const AftersaleCard = memo(function AftersaleCard({ item }: { item: AftersaleRecord }) {
   return (
-    <Pressable style={s['member-card']} onPress={() => go(`${AFTERSALE_DETAIL_PATH}?id=${item.id}`)} testID={`aftersale-${item.id}`}>
+    <Pressable style={s['member-card']} onPress={() => go(to.aftersaleDetail(item.id))} testID={`aftersale-${item.id}`}>
       <View style={[s['flex-b'], s['h-center']]}>
         <Text style={[s.c9, s.fs13]}>{formatTime(item.gmtCreate)}</Text>
         <B style={s.fs20}>{`￥${amountText(item.orderAmount)}`}</B>

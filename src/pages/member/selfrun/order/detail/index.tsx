@@ -14,15 +14,15 @@ import { colors, sizes } from '../../../../../components/theme';
 import { mallOrderStatusIcons } from '../../../../../images/mallOrderStatus';
 import { base } from '../../../../../utils/base';
 import { amountText, present } from '../../../../../utils/checkout';
-import { go, goBack, type RouteParams } from '../../../../../utils/navigation';
-import { openIfReady } from '../../../../../utils/routeReady';
+import { go, goBack } from '../../../../../utils/navigation';
+import { readParam, to, type ScreenProps } from '../../../../../utils/routePaths';
 import { useLatest } from '../../../../../utils/stale';
 import { useData } from '../../../../../utils/useData';
 import { raiseRefresh, useRefreshFlag } from '../../../../../utils/useRefreshFlag';
 import { useScreenSignal } from '../../../../../utils/useScreenSignal';
 import { useSingleFlight } from '../../../../../utils/useSingleFlight';
 import { pay, sayIfPaying } from '../../../../order/pay';
-import { AFTERSALE_DETAIL_PATH, MALL_DETAIL_PATH, MEMBER_ORDER_FLAG } from '../../listParts';
+import { MEMBER_ORDER_FLAG } from '../../listParts';
 import {
   ACTION_LABELS,
   ASKED,
@@ -55,8 +55,6 @@ interface DetailData {
 
 const start = (): DetailData => ({ order: null, failed: false, aftersale: null, sheet: false, chosen: '', own: '', confirm: false, pending: null, busy: false });
 
-const idOf = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
-
 /**
  * One mall order of the member: its state head, the order body and, by state, cancelling and
  * paying, receipt, the end of the sample trial, a refund request with its reason, the open
@@ -64,8 +62,8 @@ const idOf = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof 
  * each success tells the order lists (flag `memberOrder`) and reloads the order, whose new state
  * sets the buttons. Reloads on return from the address list (flag `order`).
  */
-export function SelfRunOrderDetail({ route }: { route?: { params?: RouteParams } }) {
-  const id = idOf(route?.params?.id);
+export function SelfRunOrderDetail({ route }: ScreenProps<'selfRunOrderDetail'>) {
+  const id = readParam(route.params?.id).trim();
   const [data, setData] = useData<DetailData>(start);
   const current = useRef(data);
   useLayoutEffect(() => {
@@ -215,7 +213,7 @@ export function SelfRunOrderDetail({ route }: { route?: { params?: RouteParams }
         onPay();
         return;
       case 'aftersale':
-        go(`${AFTERSALE_DETAIL_PATH}?id=${order.orderAfterSaleId}`);
+        go(to.aftersaleDetail(order.orderAfterSaleId ?? ''));
         return;
       case 'withdraw':
         withdraw();
@@ -224,7 +222,7 @@ export function SelfRunOrderDetail({ route }: { route?: { params?: RouteParams }
         setData({ sheet: true });
         return;
       case 'again':
-        openIfReady(`${MALL_DETAIL_PATH}?id=${order.serverId}`);
+        go(to.mallDetail(order.serverId));
     }
   };
 

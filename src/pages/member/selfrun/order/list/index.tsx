@@ -12,16 +12,13 @@ import { colors } from '../../../../../components/theme';
 import { NO_TRADE_RATIO, noTradePicture } from '../../../../../images/memberTrade';
 import { amountText, present } from '../../../../../utils/checkout';
 import { go } from '../../../../../utils/navigation';
-import { openIfReady } from '../../../../../utils/routeReady';
+import { to } from '../../../../../utils/routePaths';
 import { formatTime } from '../../../../../utils/time';
 import { useData } from '../../../../../utils/useData';
 import { usePagedList, type PagedList } from '../../../../../utils/usePagedList';
 import { useRefreshFlag } from '../../../../../utils/useRefreshFlag';
 import {
-  MALL_DETAIL_PATH,
-  MALL_INDEX_PATH,
   MEMBER_ORDER_FLAG,
-  SELFRUN_ORDER_DETAIL_PATH,
   mallBuyingHidden,
   renderScrollTabBar,
   unitLine,
@@ -92,7 +89,7 @@ export function SelfrunOrderList() {
         paged={paged}
         renderItem={(item) => <MallOrderCard item={item} />}
         testID="mall-order-list"
-        footer={{ testID: 'mall-order-empty', picture: { svg: noTradePicture, ratio: NO_TRADE_RATIO }, invite: tab.key === 'ALL' ? { text: '你还没有下订单，赶紧去下订单吧~', button: '去下单', onPress: () => openIfReady(MALL_INDEX_PATH) } : null }}
+        footer={{ testID: 'mall-order-empty', picture: { svg: noTradePicture, ratio: NO_TRADE_RATIO }, invite: tab.key === 'ALL' ? { text: '你还没有下订单，赶紧去下订单吧~', button: '去下单', onPress: () => go(to.mallIndex()) } : null }}
       />
     ),
     [tab.key, paged],
@@ -107,7 +104,7 @@ export function SelfrunOrderList() {
 
 const MallOrderCard = memo(function MallOrderCard({ item }: { item: OrderRecord }) {
   const hidden = mallBuyingHidden();
-  const open = () => go(`${SELFRUN_ORDER_DETAIL_PATH}?id=${item.id}`);
+  const open = () => go(to.selfRunOrderDetail(item.id));
   const status = item.payStatus;
   const closed = status === 'CANCELLED' || status === 'REFUND';
   return (
@@ -138,7 +135,7 @@ const MallOrderCard = memo(function MallOrderCard({ item }: { item: OrderRecord 
         ) : (
           <Pressable
             style={s['line-btn']}
-            onPress={() => openIfReady(`${MALL_DETAIL_PATH}?id=${item.serverId}`)}
+            onPress={() => go(to.mallDetail(item.serverId))}
             accessibilityRole="button"
             testID={`mall-order-again-${item.id}`}
           >

@@ -15,7 +15,7 @@ import { colors, sizes } from '../../../../../components/theme';
 import { g } from '../../../../../globals';
 import { base } from '../../../../../utils/base';
 import { amountText } from '../../../../../utils/checkout';
-import type { RouteParams } from '../../../../../utils/navigation';
+import { readParam, type ScreenProps } from '../../../../../utils/routePaths';
 import { useLatest } from '../../../../../utils/stale';
 import { formatTime } from '../../../../../utils/time';
 import { useData } from '../../../../../utils/useData';
@@ -47,9 +47,8 @@ function RButtom({ name, onPress, testID }: { name: string; onPress: () => void;
  * with the applications its state allows. Applications go to the platform's review; one runs at a
  * time, together with the reload that shows its outcome.
  */
-export function SelfrunProductDetail({ route }: { route?: { params?: RouteParams } }) {
-  const raw = route?.params?.id;
-  const id = raw === undefined || raw === null ? '' : String(raw);
+export function SelfrunProductDetail({ route }: ScreenProps<'selfrunProductDetail'>) {
+  const id = readParam(route.params?.id);
   const [data, setData] = useData<DetailData>({ model: null, visible: false, amount: '', loadFailed: false });
   const latest = useLatest();
   const once = useSingleFlight();

@@ -9,11 +9,12 @@ import { colors, sizes } from '../../../../../components/theme';
 import { g } from '../../../../../globals';
 import { NO_TRADE_RATIO, noTradePicture } from '../../../../../images/memberTrade';
 import { go } from '../../../../../utils/navigation';
+import { to } from '../../../../../utils/routePaths';
 import { formatTime } from '../../../../../utils/time';
 import { useData } from '../../../../../utils/useData';
 import { usePagedList } from '../../../../../utils/usePagedList';
 import { amountText } from '../../../../../utils/checkout';
-import { priceParts, SELFRUN_DETAIL_PATH, SELFRUN_TABS, shelfText } from '../productRules';
+import { priceParts, SELFRUN_TABS, shelfText } from '../productRules';
 
 interface ListData {
   tabIndex: number;
@@ -64,7 +65,7 @@ const ProductEntry = memo(function ProductEntry({ item }: { item: SelfrunProduct
   return (
     <Pressable
       style={s.card}
-      onPress={() => go(`${SELFRUN_DETAIL_PATH}?id=${item.id}`)}
+      onPress={() => go(to.selfrunProductDetail(item.id))}
       accessibilityRole="button"
       testID={`selfrun-${item.id}`}
     >
