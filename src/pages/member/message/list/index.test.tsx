@@ -1,7 +1,4 @@
-import React from 'react';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { MessageRecord } from '../../../../api/message';
@@ -182,17 +179,13 @@ describe('opening a message', () => {
   test('an id with characters an address must escape reaches the reading screen as the list had it', async () => {
     const id = 'M 7/α%25&x=1';
     pageFor = () => ok({ list: [msg(7, { id })] });
-    const Stack = createNativeStackNavigator();
-    render(
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator>
-          <Stack.Screen name={LIST} component={MessageCenter} />
-          <Stack.Screen name={DETAIL} component={MessageDetail} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    const { unmount } = open();
     await screen.findByText('消息7');
     fireEvent.press(screen.getByTestId(`message-${id}`));
+    await waitFor(() => expect(probeText()).toContain(DETAIL));
+    const handed = navigationRef.getCurrentRoute()?.params;
+    unmount();
+    renderScreen(DETAIL, MessageDetail, handed);
     await screen.findByText('c');
     expect(infos).toEqual([id]);
   });
