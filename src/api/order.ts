@@ -4,6 +4,7 @@ import type { ListData } from './index';
 import { g } from '../globals';
 import { base } from '../utils/base';
 import { go } from '../utils/navigation';
+import { PATHS, to } from '../utils/routePaths';
 import { seg } from '../utils/seg';
 
 /** "SERVER_ORDER" a VIP package, "SCORE_ORDER" a points-mall product, "MALL_ORDER" a mall sample. */
@@ -127,8 +128,8 @@ export interface OrderBody {
   quantity?: number | string;
 }
 
-export const SERVER_LIST_PATH = '/pages/server/list/index';
-export const ORDER_DETAIL_PATH = '/pages/order/detail/index';
+/** @deprecated use PATHS.serverList */
+export const SERVER_LIST_PATH = PATHS.serverList;
 
 /** One order creation at a time: a second tap while the first runs would create a second order. */
 let ordering = false;
@@ -153,7 +154,7 @@ export async function fetchOrder(
     });
     if (!member) return;
     if (serverId === undefined || serverId === null || serverId === '') {
-      go(SERVER_LIST_PATH);
+      go(PATHS.serverList);
       return;
     }
     const data: OrderBody = { serverId, orderType };
@@ -169,7 +170,7 @@ export async function fetchOrder(
     g.gCoupon = {};
     g.gScoreSwitch = true;
     if (orderType === 'SCORE_ORDER') g.gRefresh.mall = true;
-    go(ORDER_DETAIL_PATH + '?id=' + id);
+    go(to.orderDetailInfo(id));
   } finally {
     ordering = false;
   }

@@ -3,11 +3,11 @@ import { setupServer } from 'msw/node';
 import { g } from '../globals';
 import { storage } from '../platform/storage';
 import { base } from '../utils/base';
-import { openIfReady } from '../utils/routeReady';
+import { go } from '../utils/navigation';
 import { TOKEN_KEY } from './index';
-import { fetchApplySupplier, fetchEditSupplier, fetchSupplierInfo, MALL_SUPPLIER_PATH, SUPPLIER_INFO_PATH } from './supplier';
+import { fetchApplySupplier, fetchEditSupplier, fetchSupplierInfo } from './supplier';
 
-jest.mock('../utils/routeReady', () => ({ openIfReady: jest.fn(() => true) }));
+jest.mock('../utils/navigation', () => ({ ...jest.requireActual('../utils/navigation'), go: jest.fn() }));
 
 const API = 'http://127.0.0.1:9';
 let reply: unknown;
@@ -46,7 +46,7 @@ describe('fetchApplySupplier', () => {
     async (checkStatus) => {
       reply = ok({ id: 7, checkStatus, checkReason: checkStatus.includes('FAIL') || checkStatus === 'NOT_PASS' ? '资料不全' : '' });
       await fetchApplySupplier();
-      expect(openIfReady).toHaveBeenCalledWith(SUPPLIER_INFO_PATH);
+      expect(go).toHaveBeenCalledWith('/pages/auth/supplier/info/index');
     },
   );
 
@@ -57,7 +57,7 @@ describe('fetchApplySupplier', () => {
   ])('%s leads to the recruitment page', async (_name, model) => {
     reply = ok(model);
     await fetchApplySupplier();
-    expect(openIfReady).toHaveBeenCalledWith(MALL_SUPPLIER_PATH);
+    expect(go).toHaveBeenCalledWith('/pages/mall/supplier/index');
   });
 
   test.each<[string, unknown, boolean]>([
@@ -66,7 +66,7 @@ describe('fetchApplySupplier', () => {
   ])('%s opens nothing', async (_name, body, login) => {
     reply = body;
     await fetchApplySupplier();
-    expect(openIfReady).not.toHaveBeenCalled();
+    expect(go).not.toHaveBeenCalled();
     expect(base.goLogin).toHaveBeenCalledTimes(login ? 1 : 0);
   });
 

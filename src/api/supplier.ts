@@ -1,6 +1,7 @@
 import { ajax } from './index';
 import type { EnterpriseAuthRecord } from './auth';
-import { openIfReady } from '../utils/routeReady';
+import { go } from '../utils/navigation';
+import { PATHS } from '../utils/routePaths';
 
 /**
  * A member's application to supply the self-run mall. The server answers with a record for every
@@ -9,8 +10,6 @@ import { openIfReady } from '../utils/routeReady';
 
 /** "1" while a member who set out from the supplier recruitment page goes through certification. */
 export const SUPPLIER_FLAG_KEY = 'vnq-supplier';
-export const SUPPLIER_INFO_PATH = '/pages/auth/supplier/info/index';
-export const MALL_SUPPLIER_PATH = '/pages/mall/supplier/index';
 
 export type SupplierCheckStatus = 'UNDER_REVIEW' | 'PASSED' | 'NOT_PASS' | 'TALK_FAIL' | 'TALK_SUCCESS';
 
@@ -60,7 +59,7 @@ const hasId = (model: SupplierApplyRecord | null | undefined): boolean =>
 export async function fetchApplySupplier(): Promise<void> {
   const res = await ajax<SupplierInfoData>({ url: '/api/member/supplier/apply/info', noLoad: true });
   if (!res) return;
-  openIfReady(hasId(res.data?.model) ? SUPPLIER_INFO_PATH : MALL_SUPPLIER_PATH);
+  go(hasId(res.data?.model) ? PATHS.supplierInfo : PATHS.mallSupplier);
 }
 
 /** The member's application record in `data.model`. */

@@ -3,6 +3,7 @@ import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { g } from '../globals';
 import { pageLostRatio, pageLostSvg } from '../images/ui';
 import { go } from '../utils/navigation';
+import { PATHS } from '../utils/routePaths';
 import { emptyStateStyles } from './emptyStateStyles';
 import { globalStyles, mergeStyles } from './globalStyles';
 import { Svgs } from './Svgs';
@@ -19,7 +20,7 @@ export function IsNull() {
       <Pressable
         accessibilityRole="button"
         style={[s['aui-btn'], s['aui-btn-primary'], s['default-button']]}
-        onPress={() => go('/pages/main/home/index')}
+        onPress={() => go(PATHS.home)}
       >
         <Text style={[s.text, styles.label]}>去首页</Text>
       </Pressable>

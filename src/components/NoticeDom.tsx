@@ -5,6 +5,7 @@ import { memberIdForPush } from '../api/member';
 import { fetchFrontNotice, type NoticeRecord } from '../api/notice';
 import { noticeIcon } from '../images/notice';
 import { go } from '../utils/navigation';
+import { to } from '../utils/routePaths';
 import { seg } from '../utils/seg';
 import { startServices } from '../utils/startServices';
 import { globalStyles } from './globalStyles';
@@ -70,7 +71,7 @@ export function NoticeDom({ agreement }: { agreement: number }) {
           <View style={styles.window}>
             <Animated.View style={{ transform: [{ translateY: offset }] }}>
               {list.map((n) => (
-                <Pressable key={String(n.id)} onPress={() => go('/pages/main/notice/index?id=' + seg(n.id))} accessibilityRole="link">
+                <Pressable key={String(n.id)} onPress={() => go(to.notice(n.id))} accessibilityRole="link">
                   <Text testID="notice-title" numberOfLines={1} style={styles.title}>
                     {n.title}
                   </Text>

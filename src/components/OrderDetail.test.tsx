@@ -81,13 +81,6 @@ describe('coupon bar', () => {
     fireEvent.press(await screen.findByTestId('coupon-bar'));
     expect(await screen.findByTestId('probe')).toHaveTextContent('/pages/order/coupon/index {"orderId":"7","couponId":"9"}');
   });
-
-  test('while the picker has not landed a tap says so instead of doing nothing', async () => {
-    const fail = jest.spyOn(base, 'fail');
-    renderBody(order());
-    fireEvent.press(await screen.findByTestId('coupon-bar'));
-    expect(fail).toHaveBeenCalledWith('敬请期待', 2000);
-  });
 });
 
 describe('delivery address', () => {

@@ -6,7 +6,7 @@ import { g } from '../globals';
 import { alipayIcon, transferIcon, wechatPayIcon } from '../images/pay';
 import { amountText, keepAddress, num, present } from '../utils/checkout';
 import { go } from '../utils/navigation';
-import { openIfReady } from '../utils/routeReady';
+import { to } from '../utils/routePaths';
 import { formatTime } from '../utils/time';
 import { imageAddress } from './AutoSizedImage';
 import { B } from './B';
@@ -23,10 +23,6 @@ const s = mergeStyles(globalStyles, orderDetailStyles);
 
 // The browser's switch takes the thumb colour of the on position separately.
 const WEB_THUMB = (Platform.OS === 'web' ? { activeThumbColor: colors.white } : {}) as object;
-
-export const COUPON_PICKER_PATH = '/pages/order/coupon/index';
-export const ADDRESS_LIST_PATH = '/pages/member/account/address/list/index';
-export const AGREEMENT_PATH = '/pages/login/aggreement/index';
 
 export interface TemplateProps {
   name: string;
@@ -142,11 +138,10 @@ export function OrderDetail({ order, over = false, handleSwitch }: OrderDetailPr
     setSelected(payType);
   };
   const openCoupon = () => {
-    const own = present(order.couponId) ? `&couponId=${order.couponId}` : '';
-    openIfReady(`${COUPON_PICKER_PATH}?orderId=${order.id}${own}`);
+    go(to.orderCouponList({ orderId: order.id, couponId: present(order.couponId) ? order.couponId : undefined }));
   };
   const openAddress = () => {
-    if (notPaid) openIfReady(`${ADDRESS_LIST_PATH}?orderId=${order.id}`);
+    if (notPaid) go(to.addressList({ orderId: order.id }));
   };
 
   return (
@@ -257,11 +252,11 @@ export function OrderDetail({ order, over = false, handleSwitch }: OrderDetailPr
           ) : null}
           <View style={s.agree}>
             <Text style={[s.c9, s.fs13]}>购买即同意</Text>
-            <Text style={s.link} onPress={() => go(`${AGREEMENT_PATH}?type=server`)} accessibilityRole="link">
+            <Text style={s.link} onPress={() => go(to.aggreement({ type: 'server' }))} accessibilityRole="link">
               《Varnoq服务协议》
             </Text>
             {order.orderType === 'MALL_ORDER' ? (
-              <Text style={s.link} onPress={() => go(`${AGREEMENT_PATH}?type=mall`)} accessibilityRole="link">
+              <Text style={s.link} onPress={() => go(to.aggreement({ type: 'mall' }))} accessibilityRole="link">
                 《Varnoq商城协议》
               </Text>
             ) : null}

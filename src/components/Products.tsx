@@ -4,12 +4,12 @@ import { Image } from 'expo-image';
 import type { MallProductRecord } from '../api/mall';
 import { g } from '../globals';
 import { go } from '../utils/navigation';
+import { to } from '../utils/routePaths';
 import { cardHeight, columnWidth, emptyColumns, pictureHeight, round2, type Columns } from '../utils/waterfall';
 import { probeSize, type ImageSize } from './Recommend';
 import { pictureA11y } from './a11y';
 import { colors, sizes } from './theme';
 
-export const MALL_DETAIL_PATH = '/pages/mall/detail/index';
 /** Picture height of a recommendation card, whatever the picture's shape. */
 export const REC_PIC_HEIGHT = 200;
 
@@ -190,7 +190,7 @@ export const Product = memo(function Product({ item, cb }: ProductProps) {
   const discount = present(item.discountStr);
   const open = () => {
     cb?.();
-    go(`${MALL_DETAIL_PATH}?id=${item.id}`);
+    go(to.mallDetail(item.id));
   };
   return (
     <Pressable

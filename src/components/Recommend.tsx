@@ -4,6 +4,7 @@ import type { TradeItem } from '../api/trade';
 import { g } from '../globals';
 import { dealTradePic } from '../utils/dealTradePic';
 import { go } from '../utils/navigation';
+import { to } from '../utils/routePaths';
 import { cardHeight, columnWidth, emptyColumns, pictureHeight, placeEntry, round2, type Columns } from '../utils/waterfall';
 import { Position } from './Position';
 import { pictureA11y } from './a11y';
@@ -255,7 +256,7 @@ export const Card = memo(function Card({ item, height }: { item: TradeItem; heig
   const W = item.width ?? columnWidth(windowWidth());
   const P = height ?? item.height ?? W;
   return (
-    <Pressable style={[styles.card, { width: W }]} onPress={() => go('/pages/trade/detail/index?id=' + item.id)} accessibilityRole="link" testID={`card-${item.id}`}>
+    <Pressable style={[styles.card, { width: W }]} onPress={() => go(to.tradeDetail(item.id))} accessibilityRole="link" testID={`card-${item.id}`}>
       <TradePic uri={item.pic} style={[styles.pic, { width: W, height: P }]} cachePolicy="memory-disk" {...pictureA11y(item.title)} />
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={2}>

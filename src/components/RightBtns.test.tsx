@@ -9,13 +9,12 @@ import { g } from '../globals';
 import { storage } from '../platform/storage';
 import { base } from '../utils/base';
 import * as navigation from '../utils/navigation';
+import { PATHS } from '../utils/routePaths';
 import {
   handleScroll,
-  INQUIRY_LIST_PATH,
   RIGHT_BTNS_SCREENS,
   RightBtns,
   type RightBtnsProps,
-  TRADE_EDIT_PATH,
   useShowRight,
 } from './RightBtns';
 
@@ -169,8 +168,8 @@ describe('RightBtns', () => {
   });
 
   test.each([
-    ['在线咨询', { showInquiry: true }, INQUIRY_LIST_PATH],
-    ['发布', { showPublish: true }, TRADE_EDIT_PATH],
+    ['在线咨询', { showInquiry: true }, PATHS.inquiryList],
+    ['发布', { showPublish: true }, PATHS.memberTradeEdit],
   ])('"%s" opens its screen after the login gate', async (label, props, path) => {
     const go = jest.spyOn(navigation, 'go').mockImplementation(() => {});
     const goLogin = jest.spyOn(base, 'goLogin').mockImplementation(() => {});

@@ -13,6 +13,7 @@ import {
 import { isLogin } from '../api';
 import { fetchInquiryNum } from '../api/inquiry';
 import { inquiryIcon, shareIcon, topIcon } from '../images/share';
+import { PATHS } from '../utils/routePaths';
 import { scrollToTop, type Scrollable } from '../utils/scroll';
 import { Share, type ShareData } from './Share';
 import { Svgs } from './Svgs';
@@ -20,8 +21,6 @@ import { colors } from './theme';
 
 export { scrollToTop };
 
-export const INQUIRY_LIST_PATH = '/pages/member/inquiry/list/index';
-export const TRADE_EDIT_PATH = '/pages/member/trade/edit/index';
 /** How far the bar sits past the right edge while slid out. */
 const OUT = 50;
 const SLIDE_MS = 300;
@@ -37,19 +36,19 @@ export interface RightBtnsScreen {
 
 /** The screens that carry the bar, by route. */
 export const RIGHT_BTNS_SCREENS: Readonly<Record<string, RightBtnsScreen>> = {
-  '/pages/main/home/index': { threshold: 105, buttons: [] },
-  '/pages/member/index': { threshold: 105, buttons: [] },
-  '/pages/share/index': { threshold: 210, buttons: [] },
-  '/pages/trade/list/index': { threshold: 210, buttons: ['publish'] },
-  '/pages/trade/card/index': { threshold: 210, buttons: [] },
-  '/pages/trade/detail/index': { threshold: 210, buttons: ['inquiry', 'share'] },
-  '/pages/quote/index': { threshold: 210, buttons: [] },
-  '/pages/quote/detail/index': { threshold: 105, buttons: [] },
-  '/pages/quote/list/index': { threshold: 105, buttons: [] },
-  '/pages/mall/index': { threshold: 105, buttons: [] },
-  '/pages/mall/list/index': { threshold: 105, buttons: [] },
-  '/pages/mall/detail/index': { threshold: 210, buttons: ['share'] },
-  '/pages/member/mall/detail/index': { threshold: 210, buttons: [] },
+  [PATHS.home]: { threshold: 105, buttons: [] },
+  [PATHS.memberCenter]: { threshold: 105, buttons: [] },
+  [PATHS.shareIndex]: { threshold: 210, buttons: [] },
+  [PATHS.tradeList]: { threshold: 210, buttons: ['publish'] },
+  [PATHS.tradeCard]: { threshold: 210, buttons: [] },
+  [PATHS.tradeDetail]: { threshold: 210, buttons: ['inquiry', 'share'] },
+  [PATHS.quoteIndex]: { threshold: 210, buttons: [] },
+  [PATHS.quoteDetail]: { threshold: 105, buttons: [] },
+  [PATHS.quoteList]: { threshold: 105, buttons: [] },
+  [PATHS.mallIndex]: { threshold: 105, buttons: [] },
+  [PATHS.mallList]: { threshold: 105, buttons: [] },
+  [PATHS.mallDetail]: { threshold: 210, buttons: ['share'] },
+  [PATHS.scoreMallDetail]: { threshold: 210, buttons: [] },
 };
 
 /** Whether the bar is in at this vertical offset. */
@@ -158,7 +157,7 @@ export function RightBtns({ showRight, showInquiry, showShare, showPublish, scro
         {showInquiry ? (
           <Pressable
             style={styles.btn}
-            onPress={() => void isLogin(null, 4, INQUIRY_LIST_PATH)}
+            onPress={() => void isLogin(null, 4, PATHS.inquiryList)}
             accessibilityRole="button"
             accessibilityLabel="在线咨询"
           >
@@ -181,7 +180,7 @@ export function RightBtns({ showRight, showInquiry, showShare, showPublish, scro
           </Pressable>
         ) : null}
         {showPublish ? (
-          <Pressable style={styles.btn} onPress={() => void isLogin(null, 4, TRADE_EDIT_PATH)} accessibilityRole="button">
+          <Pressable style={styles.btn} onPress={() => void isLogin(null, 4, PATHS.memberTradeEdit)} accessibilityRole="button">
             <Text style={styles.publish}>发布</Text>
             <Text style={styles.publish}>商机</Text>
           </Pressable>

@@ -6,6 +6,7 @@ import { g } from '../globals';
 import { checkSquare } from '../images/tradePopup';
 import { base } from '../utils/base';
 import { go } from '../utils/navigation';
+import { to } from '../utils/routePaths';
 import type { SetData } from '../utils/useData';
 import { B } from './B';
 import { globalStyles, mergeStyles, type ClassSheet } from './globalStyles';
@@ -17,7 +18,6 @@ import { colors } from './theme';
 import { SERVER_TITLE, clampChoice, type ContactAccessFields } from './useContactAccess';
 
 export const AGREEMENT_FIRST = '请先同意《Varnoq服务协议》';
-export const SERVER_AGREEMENT_PATH = '/pages/login/aggreement/index?type=server';
 /** The package sheet follows "购买服务" after the points popup has gone. */
 export const SHEET_DELAY_MS = 300;
 
@@ -71,7 +71,7 @@ export function TradePopup<T extends ContactAccessFields>({ data, setData, showS
 
   const readAgreement = () => {
     set({ showPopup: false });
-    go(SERVER_AGREEMENT_PATH);
+    go(to.aggreement({ type: 'server' }));
   };
 
   return (

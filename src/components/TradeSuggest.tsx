@@ -2,6 +2,7 @@ import React, { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { TradeItem } from '../api/trade';
 import { go } from '../utils/navigation';
+import { to } from '../utils/routePaths';
 import { formatTime } from '../utils/time';
 import { globalStyles, mergeStyles, type ClassSheet } from './globalStyles';
 import { Position } from './Position';
@@ -35,7 +36,7 @@ export function TradeSuggest({ suggest, cb }: TradeSuggestProps) {
 const SuggestLine = memo(function SuggestLine({ item, last, cb }: { item: TradeItem; last: boolean; cb?: () => void }) {
   const open = () => {
     cb?.();
-    go('/pages/trade/detail/index?id=' + item.id);
+    go(to.tradeDetail(item.id));
   };
   return (
     <Pressable style={[s['suggest-line'], !last && s['bd-b']]} onPress={open} accessibilityRole="link" testID={`suggest-${item.id}`}>

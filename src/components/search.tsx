@@ -13,11 +13,11 @@ import { Svgs } from './Svgs';
 import { g } from '../globals';
 import { searchIcon } from '../images/icons';
 import { go } from '../utils/navigation';
+import { PATHS } from '../utils/routePaths';
 import { globalStyles, mergeStyles } from './globalStyles';
 import { Icon } from './Icon';
 import { colors } from './theme';
 
-export const SEARCH_PATH = '/pages/trade/search/index';
 export const SEARCH_PROMPT = '热门优质商机一键搜索';
 const PROMPT_COLOR = '#bbb';
 
@@ -88,7 +88,7 @@ export function search({ keywords, isReal, onChangeText, onSubmit, onClear, onPr
     <View style={s.wrap}>
       <Pressable
         style={[s.bar, s.tap]}
-        onPress={() => (onPress ? onPress() : go(SEARCH_PATH))}
+        onPress={() => (onPress ? onPress() : go(PATHS.tradeSearch))}
         accessibilityRole="search"
         accessibilityLabel="商机搜索"
         testID="search-bar"

@@ -3,8 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { isLogin } from '../api';
 import { PopupBottom } from '../components/PopupBottom';
 import { colors } from '../components/theme';
-
-export const EDIT_PATH = '/pages/member/trade/edit/index';
+import { to } from '../utils/routePaths';
 
 export interface SingleAlertProps {
   isShow: boolean;
@@ -18,7 +17,7 @@ export interface SingleAlertProps {
 export function SingleAlert({ isShow, setIsShow }: SingleAlertProps) {
   const choose = (typeCode: 'SUPPLY' | 'WANT_BUY') => {
     setIsShow(false);
-    void isLogin(null, 4, `${EDIT_PATH}?typeCode=${typeCode}`);
+    void isLogin(null, 4, to.memberTradeEdit({ typeCode }));
   };
   return (
     <PopupBottom visible={isShow} handleClose={() => setIsShow(false)}>

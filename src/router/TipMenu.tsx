@@ -6,15 +6,16 @@ import { colors } from '../components/theme';
 import { tipIcons } from '../images/icons';
 import { go } from '../utils/navigation';
 import { registerTipMenu } from '../utils/overlays';
+import { PATHS } from '../utils/routePaths';
 
 export { showTipMenu } from '../utils/overlays';
 
 /** The shortcuts of the menu, in order. No login is asked here: the editor asks for it itself. */
 export const tipMenuEntries = [
-  { text: '返回首页', path: '/pages/main/home/index', icon: tipIcons.home },
-  { text: '商机搜索', path: '/pages/trade/search/index', icon: tipIcons.search },
-  { text: '发布商机', path: '/pages/member/trade/edit/index', icon: tipIcons.publish },
-  { text: '用户中心', path: '/pages/member/index', icon: tipIcons.member },
+  { text: '返回首页', path: PATHS.home, icon: tipIcons.home },
+  { text: '商机搜索', path: PATHS.tradeSearch, icon: tipIcons.search },
+  { text: '发布商机', path: PATHS.memberTradeEdit, icon: tipIcons.publish },
+  { text: '用户中心', path: PATHS.memberCenter, icon: tipIcons.member },
 ] as const;
 
 // The status bar is drawn over the top on iOS; the menu sits that much lower there.

@@ -9,15 +9,13 @@ import { colors } from '../components/theme';
 import { memberIcon, menuIcon, settingIcon } from '../images/icons';
 import { goBack, go } from '../utils/navigation';
 import { showTipMenu } from '../utils/overlays';
+import { PATHS } from '../utils/routePaths';
 import type { HeaderButtonName } from './routes';
 
 /** Each button takes an optional style added to its own centring (the tab headers pass width 52). */
 export interface HeaderButtonProps {
   style?: StyleProp<ViewStyle>;
 }
-
-export const MEMBER_PATH = '/pages/member/index';
-export const SETTING_PATH = '/pages/member/setting/index';
 
 export function LTBack({ style }: HeaderButtonProps) {
   return (
@@ -37,7 +35,7 @@ export function RTMenu({ style }: HeaderButtonProps) {
 
 export function RTMember({ style }: HeaderButtonProps) {
   return (
-    <TouchableOpacity style={[styles.btn, style]} onPress={() => go(MEMBER_PATH)} accessibilityRole="button" accessibilityLabel="用户中心">
+    <TouchableOpacity style={[styles.btn, style]} onPress={() => go(PATHS.memberCenter)} accessibilityRole="button" accessibilityLabel="用户中心">
       <Svgs source={memberIcon} width={20} height={20} />
     </TouchableOpacity>
   );
@@ -57,7 +55,7 @@ export function RTSetting({ style }: HeaderButtonProps) {
   return (
     <TouchableOpacity
       style={[styles.btn, style]}
-      onPress={() => void isLogin(null, 4, SETTING_PATH)}
+      onPress={() => void isLogin(null, 4, PATHS.settingIndex)}
       accessibilityRole="button"
       accessibilityLabel="设置"
     >

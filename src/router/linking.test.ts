@@ -3,12 +3,12 @@ import { CommonActions } from '@react-navigation/native';
 import { decodeKeywords, readTradeListRoute } from '../pages/trade/list/params';
 import { pathOfLink } from '../utils/linkScheme';
 import { getParams, navigationRef, TAB_ROUTES } from '../utils/navigation';
+import { PATHS } from '../utils/routePaths';
 import {
   actionFromState,
   addressOf,
   addressOfState,
   focusedLeaf,
-  HOME_PATH,
   homeState,
   leafOfAddress,
   linking,
@@ -54,7 +54,7 @@ describe('every screen of the route table has the address of its route path', ()
     expect(addressOfState(drawn)).toBe('/pages/member/index');
     const asked = { routes: [{ name: 'main', params: { screen: '/pages/share/index', params: { id: '2' } } }] };
     expect(addressOfState(asked)).toBe('/pages/share/index?id=2');
-    expect(addressOfState({ routes: [{ name: 'main' }] })).toBe(HOME_PATH);
+    expect(addressOfState({ routes: [{ name: 'main' }] })).toBe(PATHS.home);
   });
 
   test.each([
@@ -67,7 +67,7 @@ describe('every screen of the route table has the address of its route path', ()
     ['/PAGES/TRADE/DETAIL/INDEX?id=5'],
   ])('unknown address %j opens the home tab', (address) => {
     expect(stateFromAddress(address)).toEqual(homeState());
-    expect(addressOfState(stateFromAddress(address))).toBe(HOME_PATH);
+    expect(addressOfState(stateFromAddress(address))).toBe(PATHS.home);
   });
 
   test('a trailing slash, a hash and an empty query name the same screen', () => {

@@ -4,8 +4,8 @@ import type { InitialState, LinkingOptions, NavigationAction, NavigationState, P
 import { LINK_PREFIX, pathOfLink } from '../utils/linkScheme';
 import { MAIN_ROUTE, getParams, getUrl, isTabRoute, navigationRef, setStackExit } from '../utils/navigation';
 import type { RouteParams } from '../utils/navigation';
+import { PATHS } from '../utils/routePaths';
 import { routes } from './routes';
-import { tabRoutes } from './tabs';
 
 /**
  * Addresses of the web build and links of the device scheme, both from the route table: a screen's
@@ -19,8 +19,6 @@ import { tabRoutes } from './tabs';
  * into the address.
  */
 
-export const HOME_PATH = tabRoutes[0].path;
-
 /** Stack routes that have a screen, by path; the rest of the table is not in the navigator. */
 const stackRoutes = new Map(routes.filter((e) => e.component && e.path !== MAIN_ROUTE).map((e) => [e.path, e]));
 
@@ -33,7 +31,7 @@ export interface Leaf {
 }
 
 /** The home tab inside the tab bar: where the app starts and where unknown addresses lead. */
-export const homeState = (): InitialState => ({ routes: [{ name: MAIN_ROUTE, state: { routes: [{ name: HOME_PATH }] } }] });
+export const homeState = (): InitialState => ({ routes: [{ name: MAIN_ROUTE, state: { routes: [{ name: PATHS.home }] } }] });
 
 function tabState(leaf: Leaf): InitialState {
   return { routes: [{ name: MAIN_ROUTE, state: { routes: [{ name: leaf.name, params: leaf.params }] } }] };
@@ -67,7 +65,7 @@ export function stateFromAddress(address: string): InitialState {
 /** The screen in front in a state: the stack's top, or the selected tab when that is the tab bar. */
 export function focusedLeaf(state: AnyState | undefined): Leaf {
   const top = state?.routes[state.index ?? state.routes.length - 1];
-  if (!top) return { name: HOME_PATH };
+  if (!top) return { name: PATHS.home };
   if (top.name !== MAIN_ROUTE) return { name: top.name, params: top.params as RouteParams | undefined };
   const tabs = top.state;
   const tab = tabs?.routes[tabs.index ?? tabs.routes.length - 1];
@@ -75,7 +73,7 @@ export function focusedLeaf(state: AnyState | undefined): Leaf {
   // The tab bar asked for by `go` before it has drawn: its params name the tab.
   const asked = top.params as { screen?: unknown; params?: RouteParams } | undefined;
   if (typeof asked?.screen === 'string' && isTabRoute(asked.screen)) return { name: asked.screen, params: asked.params };
-  return { name: HOME_PATH };
+  return { name: PATHS.home };
 }
 
 // What a browser keeps as it is in a query; "'" it would encode itself, and the address must stay
@@ -248,7 +246,7 @@ export function startState(): InitialState | undefined {
   }
   const address = window.location.pathname + window.location.search;
   const leaf = leafOfAddress(address);
-  if (!leaf || (leaf.name === HOME_PATH && !leaf.params)) return undefined;
+  if (!leaf || (leaf.name === PATHS.home && !leaf.params)) return undefined;
   const state = stateFromAddress(address);
   waiting = () => navigationRef.dispatch(actionFromState(state));
   return homeState();

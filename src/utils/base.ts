@@ -1,10 +1,10 @@
 import { storage } from '../platform/storage';
 import { go, navigationRef, re } from './navigation';
+import { PATHS, to } from './routePaths';
 import { hideLoading, showLoading, showToast } from './overlays';
 
-export const HOME_PATH = '/pages/main/home/index';
-export const LOGIN_ROUTE = '/pages/login/register/index';
-export const LOGIN_PATH = `${LOGIN_ROUTE}?type=login`;
+/** @deprecated use PATHS.home */
+export const HOME_PATH = PATHS.home;
 /** Where the login screen goes on after a successful login. */
 export const SUCCESS_URL_KEY = 'vnq-successUrl';
 
@@ -44,13 +44,14 @@ export function loginAskCount(): number {
 function goLogin(path?: string, replace?: boolean): void {
   loginAsks += 1;
   const current = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
-  if (current !== LOGIN_ROUTE) {
+  if (current !== PATHS.register) {
     const back = path || getPath();
     if (!back) return; // no route stack yet: nothing to come back to and nowhere to open
     storage.set(SUCCESS_URL_KEY, back).catch(() => {});
   }
-  if (replace) re(LOGIN_PATH);
-  else go(LOGIN_PATH);
+  const login = to.register({ type: 'login' });
+  if (replace) re(login);
+  else go(login);
 }
 
 const noop = () => {};
@@ -76,7 +77,7 @@ export const base = {
     if (!reply) return noop;
     if (reply.msg) base.fail(String(reply.msg), 3000);
     if (reply.code !== 730) return noop;
-    const timer = setTimeout(() => go(HOME_PATH), 3000);
+    const timer = setTimeout(() => go(PATHS.home), 3000);
     return () => clearTimeout(timer);
   },
   getPath,

@@ -1,5 +1,6 @@
 import type { AdRecord } from '../api/advert';
 import { pathOfLink } from './linkScheme';
+import { PATHS, to } from './routePaths';
 
 /**
  * Where an advertisement leads. Pure route building: `dealAd` (in the advertisement API module,
@@ -10,37 +11,38 @@ import { pathOfLink } from './linkScheme';
  * and one holding "/" cannot reach another API path once the screen sends it on.
  */
 
-/** Module codes whose route already ends in a query ("?id=..."). */
-const DETAIL_ROUTES: Record<string, string> = {
-  TRADE_DETAIL: '/pages/trade/detail/index?id=',
-  SERVER_DETAIL: '/pages/server/detail/index?id=',
-  QUOTATION_DETAIL: '/pages/quote/detail/index?id=',
-  MALL_PRODUCT: '/pages/mall/detail/index?id=',
-  NOTICE_DETAIL: '/pages/main/notice/index?id=',
+/** Module codes of a detail screen: the ad's `actionValue` is the record's id, so the route has a query. */
+const DETAIL_ROUTES: Record<string, (id: string) => string> = {
+  TRADE_DETAIL: to.tradeDetail,
+  SERVER_DETAIL: to.serverDetail,
+  QUOTATION_DETAIL: to.quoteDetail,
+  MALL_PRODUCT: to.mallDetail,
+  NOTICE_DETAIL: to.notice,
 };
 
 const MODULE_ROUTES: Record<string, string> = {
-  HOME: '/pages/main/home/index',
-  AUTHENTICATION: '/pages/auth/enterprise/info/index',
-  MEMBER_CENTER: '/pages/member/index',
-  PUBLISH_TRADE: '/pages/member/trade/edit/index',
-  MEMBER_COUPON: '/pages/member/coupon/index',
-  CUSTOMER_QUERY: '/pages/customer/antifake/index',
-  SERVER_INDEX: '/pages/server/list/index',
+  HOME: PATHS.home,
+  AUTHENTICATION: PATHS.enterpriseInfo,
+  MEMBER_CENTER: PATHS.memberCenter,
+  PUBLISH_TRADE: PATHS.memberTradeEdit,
+  MEMBER_COUPON: PATHS.memberCouponList,
+  CUSTOMER_QUERY: PATHS.antifakeIndex,
+  SERVER_INDEX: PATHS.serverList,
 };
 
 /** The path of a module code outside the table: no screen has it. */
 export const NO_ROUTE = '/';
 
-const has = (table: Record<string, string>, key: unknown): key is string =>
+const has = (table: Record<string, unknown>, key: unknown): key is string =>
   typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key);
 
-const enc = (value: unknown): string => encodeURIComponent(value === undefined || value === null ? '' : String(value));
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const enc = (value: unknown): string => encodeURIComponent(text(value));
 
 /** The route path of a module advertisement; the id (`actionValue`) is percent-encoded. */
 export function getAdUrl(record: Pick<AdRecord, 'modular' | 'actionValue'>): string {
   const { modular } = record;
-  if (has(DETAIL_ROUTES, modular)) return DETAIL_ROUTES[modular] + enc(record.actionValue);
+  if (has(DETAIL_ROUTES, modular)) return DETAIL_ROUTES[modular](text(record.actionValue));
   if (has(MODULE_ROUTES, modular)) return MODULE_ROUTES[modular];
   return NO_ROUTE;
 }

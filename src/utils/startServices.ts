@@ -4,9 +4,8 @@ import { push } from '../platform/push';
 import { settings } from '../platform/settings';
 import { storage } from '../platform/storage';
 import { wechat } from '../platform/wechat';
-import { HOME_PATH } from './base';
 import { go } from './navigation';
-import { seg } from './seg';
+import { PATHS, to } from './routePaths';
 
 export const MEMBER_ID_KEY = 'vnq-memberId';
 
@@ -34,14 +33,14 @@ export function pushRoute(payload: unknown): string | null {
   switch (pushType) {
     case 'TRADE': {
       const ok = (typeof id === 'string' && id.trim() !== '') || (typeof id === 'number' && Number.isFinite(id));
-      return ok ? '/pages/trade/detail/index?id=' + seg(id) : null;
+      return ok ? to.tradeDetail(id) : null;
     }
     case 'TRADE_INQIRY':
-      return '/pages/member/inquiry/list/index';
+      return PATHS.inquiryList;
     case 'TRADE_INQIRY_REPLY':
-      return '/pages/member/inquiry/list/index?index=1';
+      return to.inquiryList({ index: 1 });
     default:
-      return HOME_PATH;
+      return PATHS.home;
   }
 }
 

@@ -4,8 +4,10 @@ import { appVersion } from '../platform/appInfo';
 import { openUrl } from '../platform/links';
 import { settings } from '../platform/settings';
 import { go } from './navigation';
+import { PATHS } from './routePaths';
 
-export const UPDATE_PATH = '/pages/member/setting/update/index';
+/** @deprecated use PATHS.updateIndex */
+export const UPDATE_PATH = PATHS.updateIndex;
 
 /**
  * Compare two versions segment by segment as numbers: 1 when `a` is newer, -1 when older, 0 when
@@ -39,7 +41,7 @@ export function isNewVersion(installed: string = appVersion): boolean {
  */
 export function jumpUpdate(): void {
   if (Platform.OS !== 'ios' && settings.apkPackage === 'OTHER') {
-    go(UPDATE_PATH);
+    go(PATHS.updateIndex);
     return;
   }
   const url = Platform.OS === 'ios' ? settings.appStoreUrl : settings.androidMarketUrl;

@@ -22,11 +22,10 @@ import { useLatest } from '../../utils/stale';
 import { useData } from '../../utils/useData';
 import { usePagedList } from '../../utils/usePagedList';
 import { useSingleFlight } from '../../utils/useSingleFlight';
+import { PATHS, to } from '../../utils/routePaths';
 
 /** The mall categories are the children of this category. */
 export const MALL_TYPE_PARENT = 11;
-export const MALL_LIST_PATH = '/pages/mall/list/index';
-export const MALL_PROMOTION_PATH = '/pages/mall/promotion/index';
 const RIGHT_THRESHOLD = 105;
 /** Categories with a tile of their own; the others are reached through "全部". */
 const TILE_COUNT = 4;
@@ -98,7 +97,7 @@ export function MallIndex() {
               <Pressable
                 key={String(type.id)}
                 style={[s.type, { width: tileWidth }]}
-                onPress={() => go(`${MALL_LIST_PATH}?type=${type.id}`)}
+                onPress={() => go(to.mallList({ type: type.id }))}
                 accessibilityRole="button"
                 accessibilityLabel={type.typeName}
                 testID={`mall-type-${type.id}`}
@@ -111,7 +110,7 @@ export function MallIndex() {
             ))}
             <Pressable
               style={[s.type, { width: tileWidth }]}
-              onPress={() => go(MALL_LIST_PATH)}
+              onPress={() => go(PATHS.mallList)}
               accessibilityRole="button"
               accessibilityLabel="全部"
               testID="mall-type-all"
@@ -125,7 +124,7 @@ export function MallIndex() {
         <View style={[s.row, s['core-margin']]}>
           <EntryTile art={supplierTile} width={entryWidth} top="我要" bottom="成为供应商" onPress={becomeSupplier} testID="mall-supplier" />
           <View style={s.gap} />
-          <EntryTile art={guideTile} width={entryWidth} top="如何" bottom="很好的采购" onPress={() => go(MALL_PROMOTION_PATH)} testID="mall-guide" />
+          <EntryTile art={guideTile} width={entryWidth} top="如何" bottom="很好的采购" onPress={() => go(PATHS.mallPromotion)} testID="mall-guide" />
         </View>
 
         <View style={[s.row, s.tabs]} accessibilityRole="tablist">

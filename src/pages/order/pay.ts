@@ -9,6 +9,7 @@ import { accAdd, accDiv, accMul, accSub } from '../../utils/money';
 import { re } from '../../utils/navigation';
 import { raiseRefresh } from '../../utils/useRefreshFlag';
 import { notePaid } from './paidTicket';
+import { to } from '../../utils/routePaths';
 
 /**
  * Checkout of every order screen: the amount of a service order from the coupon and points
@@ -16,8 +17,6 @@ import { notePaid } from './paidTicket';
  * the success screen. The amount and method that `pay` sends are those of the record the screen
  * shows, so what the member sees is what is charged; the server checks it again.
  */
-
-export const PAY_SUCCESS_PATH = '/pages/order/success/index';
 
 export const AMOUNT_WRONG = '金额错误';
 export const NO_ADDRESS = '请填写收货地址';
@@ -161,7 +160,7 @@ export function paySuccess(orderType: string | null | undefined): void {
   g.gCoupon = {};
   g.gAddress = {};
   notePaid();
-  re(`${PAY_SUCCESS_PATH}?type=${encodeURIComponent(String(orderType ?? ''))}`);
+  re(to.orderPaySuccess({ type: String(orderType ?? '') }));
 }
 
 /** What a payment app said, or that it had not answered when the payment was let go. */

@@ -8,8 +8,8 @@ import { g } from '../../globals';
 import { go } from '../../utils/navigation';
 import { formatTime } from '../../utils/time';
 import { quoteStyles } from './quoteStyles';
+import { to } from '../../utils/routePaths';
 
-export const QUOTE_DETAIL_PATH = '/pages/quote/detail/index';
 /** An entry's 12 of margin above and the 90 of its picture: the lists place entries by it. */
 export const QUOTE_ENTRY_LENGTH = 102;
 
@@ -24,7 +24,7 @@ export const QuoteEntry = memo(function QuoteEntry({ item }: { item: QuotationRe
   return (
     <Pressable
       style={[s.bg, s['core-margin3'], s.row]}
-      onPress={() => go(`${QUOTE_DETAIL_PATH}?id=${item.id}`)}
+      onPress={() => go(to.quoteDetail(item.id))}
       accessibilityRole="button"
       testID={`quote-${item.id}`}
     >

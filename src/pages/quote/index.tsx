@@ -14,8 +14,8 @@ import { useData } from '../../utils/useData';
 import { usePagedList } from '../../utils/usePagedList';
 import { QuoteEntry, quoteEntryLayout } from './QuoteEntry';
 import { quoteStyles } from './quoteStyles';
+import { to } from '../../utils/routePaths';
 
-export const QUOTE_LIST_PATH = '/pages/quote/list/index';
 const RIGHT_THRESHOLD = 210;
 
 interface QuoteIndexData {
@@ -54,7 +54,7 @@ export function QuoteIndex() {
       {data.quoteTypeList.length ? (
         <View style={[s.row, s['core-margin']]} testID="quote-types">
           {data.quoteTypeList.map((t) => (
-            <Pressable key={t.id} style={s.type} onPress={() => go(`${QUOTE_LIST_PATH}?id=${t.id}`)} accessibilityRole="button" testID={`quote-type-${t.id}`}>
+            <Pressable key={t.id} style={s.type} onPress={() => go(to.quoteList(t.id))} accessibilityRole="button" testID={`quote-type-${t.id}`}>
               <Image source={{ uri: (g.imgUrl ?? '') + (t.pic ?? '') }} style={s['types-image']} contentFit="cover" />
               <Text style={s['type-name']}>{t.name}</Text>
             </Pressable>

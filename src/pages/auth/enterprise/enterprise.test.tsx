@@ -11,8 +11,9 @@ import { navigationRef } from '../../../utils/navigation';
 import { deferred, probeText, renderScreen } from '../../share/testStack';
 import { EnterpriseEdit } from './edit';
 import { EnterpriseInfo } from './info';
-import { ENTERPRISE_EDIT_PATH, ENTERPRISE_INFO_PATH, PERSONAL_UPLOAD_PATH } from './gate';
+
 import { settled } from '../../../../test/settled';
+import { PATHS } from '../../../utils/routePaths';
 
 const API = 'http://api.test';
 const LOGIN = '/pages/login/register/index';
@@ -72,9 +73,9 @@ beforeEach(async () => {
     .mockImplementation(((_u: string, done: (w: number, h: number) => void) => done(600, 400)) as unknown as typeof RNImage.getSize);
 });
 
-const PROBES = [PERSONAL_UPLOAD_PATH, ENTERPRISE_EDIT_PATH, ENTERPRISE_INFO_PATH, LOGIN];
-const openInfo = () => renderScreen(ENTERPRISE_INFO_PATH, EnterpriseInfo, undefined, PROBES.filter((p) => p !== ENTERPRISE_INFO_PATH));
-const openEdit = () => renderScreen(ENTERPRISE_EDIT_PATH, EnterpriseEdit, undefined, PROBES.filter((p) => p !== ENTERPRISE_EDIT_PATH));
+const PROBES = [PATHS.personalUpload, PATHS.enterpriseEdit, PATHS.enterpriseInfo, LOGIN];
+const openInfo = () => renderScreen(PATHS.enterpriseInfo, EnterpriseInfo, undefined, PROBES.filter((p) => p !== PATHS.enterpriseInfo));
+const openEdit = () => renderScreen(PATHS.enterpriseEdit, EnterpriseEdit, undefined, PROBES.filter((p) => p !== PATHS.enterpriseEdit));
 const settle = settled;
 const field = (key: string) => screen.getByTestId(`enterprise-${key}`);
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
@@ -88,8 +89,8 @@ describe('the steps before', () => {
   ])('the %s without personal certification (%p) gives way to the ID-card step; no enterprise request', async (_n, open, status) => {
     personal = status;
     open();
-    await waitFor(() => expect(probeText()).toBe(`${PERSONAL_UPLOAD_PATH} null`));
-    expect(routeNames()).toEqual([PERSONAL_UPLOAD_PATH]);
+    await waitFor(() => expect(probeText()).toBe(`${PATHS.personalUpload} null`));
+    expect(routeNames()).toEqual([PATHS.personalUpload]);
     expect(asked).toEqual(['status']);
   });
 
@@ -106,8 +107,8 @@ describe('the steps before', () => {
   test('a certified member without a record who opens the detail lands on the form', async () => {
     record = null;
     openInfo();
-    await waitFor(() => expect(probeText()).toBe(`${ENTERPRISE_EDIT_PATH} null`));
-    expect(routeNames()).toEqual([ENTERPRISE_EDIT_PATH]);
+    await waitFor(() => expect(probeText()).toBe(`${PATHS.enterpriseEdit} null`));
+    expect(routeNames()).toEqual([PATHS.enterpriseEdit]);
   });
 
   test('a failed status request leaves the detail empty and the form empty and usable', async () => {
@@ -134,7 +135,7 @@ describe('detail', () => {
     expect(screen.getByText('东莞市樟木头再生塑料有限公司')).toBeTruthy();
     expect(screen.getByText('6222020010001886')).toBeTruthy();
     fireEvent.press(screen.getByText('修改认证'));
-    await waitFor(() => expect(routeNames()).toEqual([ENTERPRISE_EDIT_PATH]));
+    await waitFor(() => expect(routeNames()).toEqual([PATHS.enterpriseEdit]));
   });
 
   test.each([
@@ -163,7 +164,7 @@ describe('form', () => {
     await waitFor(() => expect(field('companyName').props.value).toBe(failed.companyName));
     fireEvent.changeText(field('businessNo'), '91441900MA5100018X');
     fireEvent.press(screen.getByText('提交认证'));
-    await waitFor(() => expect(routeNames()).toEqual([ENTERPRISE_INFO_PATH]));
+    await waitFor(() => expect(routeNames()).toEqual([PATHS.enterpriseInfo]));
     expect(saves).toEqual([{ method: 'PUT', body: { ...failed, businessNo: '91441900MA5100018X' } }]);
   });
 
@@ -202,7 +203,7 @@ describe('form', () => {
     await waitFor(() => expect(fail).toHaveBeenCalledWith('请输入正确的营业执照号', 5000));
     expect(saves).toEqual([{ method: 'POST', body: { companyName: '临沂兰山再生资源有限公司', businessNo: '123', legalPersonName: '李国栋' } }]);
     expect(field('businessNo').props.value).toBe('123');
-    expect(routeNames()).toEqual([ENTERPRISE_EDIT_PATH]);
+    expect(routeNames()).toEqual([PATHS.enterpriseEdit]);
   });
 
   test('what is typed before the stored record arrives is kept', async () => {

@@ -2,10 +2,7 @@ import { fetchEnterpriseInfo, fetchMemberAuthStatus, type EnterpriseInfoData } f
 import { isLogin, LoginMode } from '../../../api';
 import type { ApiResponse } from '../../../api';
 import { re } from '../../../utils/navigation';
-
-export const PERSONAL_UPLOAD_PATH = '/pages/auth/personal/upload/index';
-export const ENTERPRISE_INFO_PATH = '/pages/auth/enterprise/info/index';
-export const ENTERPRISE_EDIT_PATH = '/pages/auth/enterprise/edit/index';
+import { PATHS } from '../../../utils/routePaths';
 
 /**
  * The steps before enterprise certification, run when either enterprise screen opens: a login
@@ -22,7 +19,7 @@ export function enterpriseGate(alive: () => boolean): Promise<ApiResponse<Enterp
       const status = await fetchMemberAuthStatus();
       if (!status || !alive()) return resolve(undefined);
       if (status.data?.personalAuthStatus !== 'AUTH_SUCCESS') {
-        re(PERSONAL_UPLOAD_PATH);
+        re(PATHS.personalUpload);
         return resolve(undefined);
       }
       const info = await fetchEnterpriseInfo();

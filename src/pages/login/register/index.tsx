@@ -12,14 +12,14 @@ import { SignWithApple, systemVersion, type AppleSignInEvent } from '../../../pl
 import { storage } from '../../../platform/storage';
 import { AppWebView } from '../../../platform/webview';
 import { wechat } from '../../../platform/wechat';
-import { base, HOME_PATH, SUCCESS_URL_KEY } from '../../../utils/base';
+import { base, SUCCESS_URL_KEY } from '../../../utils/base';
 import { re } from '../../../utils/navigation';
 import { seg } from '../../../utils/seg';
 import { MEMBER_ID_KEY, registerApp } from '../../../utils/startServices';
 import { isPassportAddress, parsePassportMessage, passportOrigin } from '../passport';
+import { PATHS } from '../../../utils/routePaths';
 
 export const INDUSTRY_TYPE_KEY = 'vnq-industryType';
-export const FAVORITE_PATH = '/pages/login/register/favorite/index';
 
 /** The whole user-agent text: it names the app's platform to the passport page. */
 export const passportUserAgent = () => (Platform.OS === 'ios' ? 'IOS' : 'ANDROID') + '_PLATFORM';
@@ -42,7 +42,7 @@ async function takeSuccessUrl(): Promise<string> {
 /** Leaves the login screen for the path that asked for the login, or the home tab. */
 export async function hanldeJump(): Promise<void> {
   const back = await takeSuccessUrl();
-  re(back || HOME_PATH);
+  re(back || PATHS.home);
 }
 
 interface Props {
@@ -149,7 +149,7 @@ export function Register({ route }: Props) {
       }
       void registerApp(memberIdForPush).catch(() => {});
       const back = await takeSuccessUrl();
-      re(action.memberId ? FAVORITE_PATH : back || HOME_PATH);
+      re(action.memberId ? PATHS.favorite : back || PATHS.home);
     },
     [thirdLogin],
   );

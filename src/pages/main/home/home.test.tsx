@@ -24,7 +24,8 @@ import { localDay } from '../../../utils/time';
 import { setGlobalUnred } from '../../../utils/unread';
 import { openGate } from '../../../utils/startup';
 import { storage } from '../../../platform/storage';
-import { AGREEMENT_KEY, Home, HOME_ROUTE, MESSAGE_LIST_PATH, REFRESH_FAILED, RETURN_GAP_MS, VERSION_KEY } from './index';
+import { AGREEMENT_KEY, Home, REFRESH_FAILED, RETURN_GAP_MS, VERSION_KEY } from './index';
+import { PATHS } from '../../../utils/routePaths';
 
 jest.mock('../../../api', () => ({ ...jest.requireActual('../../../api'), fetchLog: jest.fn(async () => undefined) }));
 jest.mock('../../../api/advert', () => ({ ...jest.requireActual('../../../api/advert'), fetchAd: jest.fn(), dealAd: jest.fn() }));
@@ -45,9 +46,10 @@ function App() {
   return (
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator>
-        <Stack.Screen name={HOME_ROUTE} component={Home} options={{ title: '首页', headerShown: false, headerStyle: { backgroundColor: '#80d214' } }} />
+        <Stack.Screen name={PATHS.home} component={Home} options={{ title: '首页', headerShown: false, headerStyle: { backgroundColor: '#80d214' } }} />
         <Stack.Screen name="/pages/trade/list/index" component={Probe} options={{ headerStyle: { backgroundColor: '#123456' } }} />
-        <Stack.Screen name={MESSAGE_LIST_PATH} component={Probe} />
+        <Stack.Screen name={PATHS.messageCenter} component={Probe} />
+        <Stack.Screen name={PATHS.quoteIndex} component={Probe} />
         <Stack.Screen name="/pages/login/aggreement/index" component={Probe} />
       </Stack.Navigator>
     </NavigationContainer>
@@ -331,7 +333,7 @@ describe('app-wide duties', () => {
   test('"navigateToRoute" opens the message list', async () => {
     await start();
     await act(async () => pushStandIn.emit('navigateToRoute', {}));
-    expect(navigationRef.getCurrentRoute()?.name).toBe(MESSAGE_LIST_PATH);
+    expect(navigationRef.getCurrentRoute()?.name).toBe(PATHS.messageCenter);
   });
 
   test('the first display logs "INDEX"; a return within 500 ms repeats nothing, a later one repeats the newcomer test', async () => {
@@ -359,15 +361,15 @@ describe('app-wide duties', () => {
 });
 
 describe('menu', () => {
-  test('a trade entry opens the list filtered by its type; an entry whose screen is still to come says 敬请期待', async () => {
+  test('a trade entry opens the list filtered by its type; a screen entry opens its screen', async () => {
     await start();
     fireEvent.press(screen.getByLabelText('废橡胶'));
     await settle();
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ tradeTypeIds: '5' });
     await act(async () => navigationRef.goBack());
     fireEvent.press(screen.getByLabelText('行情报价'));
-    expect(base.fail).toHaveBeenCalledWith('敬请期待', 2000);
-    expect(navigationRef.getCurrentRoute()?.name).toBe(HOME_ROUTE);
+    await settle();
+    expect(navigationRef.getCurrentRoute()?.name).toBe(PATHS.quoteIndex);
   });
 
   test.each([

@@ -40,8 +40,8 @@ import { push } from '../../../platform/push';
 import { settings } from '../../../platform/settings';
 import { storage } from '../../../platform/storage';
 import { base } from '../../../utils/base';
-import { navigationRef } from '../../../utils/navigation';
-import { openIfReady, routeReady } from '../../../utils/routeReady';
+import { go, navigationRef } from '../../../utils/navigation';
+import { PATHS, to } from '../../../utils/routePaths';
 import { reachBottom } from '../../../utils/scroll';
 import { useLatest } from '../../../utils/stale';
 import { localDay } from '../../../utils/time';
@@ -52,18 +52,11 @@ import { atGateOpen } from '../../../utils/startup';
 import { useAfterFirstPaint } from '../../../utils/afterFirstPaint';
 import { isNewVersion, jumpUpdate } from '../../../utils/version';
 import { ConsentDialog, UpdateDialog, type AgreementType } from './dialogs';
-import { ANTIFAKE_LABEL, AUTH_LABEL, getMenu, TRADE_ENTRIES, TRADE_LIST_PATH, type MenuEntry } from './menu';
+import { ANTIFAKE_LABEL, AUTH_LABEL, getMenu, TRADE_ENTRIES, type MenuEntry } from './menu';
 
-export const HOME_ROUTE = '/pages/main/home/index';
 export const AGREEMENT_KEY = 'vnq-agreement';
 /** The local date ("yyyy-MM-dd") on which the update check last ran. */
 export const VERSION_KEY = 'vnq-version';
-export const AGREEMENT_PATH = '/pages/login/aggreement/index?type=';
-export const MESSAGE_LIST_PATH = '/pages/member/message/list/index';
-export const MEMBER_PATH = '/pages/member/index';
-export const AUTH_UPLOAD_PATH = '/pages/auth/personal/upload/index';
-export const ENTERPRISE_INFO_PATH = '/pages/auth/enterprise/info/index';
-export const ENTERPRISE_EDIT_PATH = '/pages/auth/enterprise/edit/index';
 /** A further recommendation page is not asked for within this time of the last accepted load. */
 export const PAGE_GAP_MS = 1000;
 /** Returns to the home tab sooner than this after its first display repeat nothing. */
@@ -262,9 +255,10 @@ export function Home() {
     if (Platform.OS === 'android') BackHandler.exitApp();
   };
 
-  // The dialog closes only when the agreement page really opens; coming back asks again.
+  // The dialog closes as the agreement page opens; coming back asks again.
   const jumpAgreement = (type: AgreementType) => {
-    if (openIfReady(AGREEMENT_PATH + type)) setAgreement(0);
+    go(to.aggreement({ type }));
+    setAgreement(0);
   };
 
   const initAd = useCallback(
@@ -365,13 +359,13 @@ export function Home() {
     handlers.current.newbie();
 
     // The screen in front: its header colour for the status bar, and a return to this tab.
-    let lastName: string | undefined = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : HOME_ROUTE;
+    let lastName: string | undefined = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : PATHS.home;
     const onFront = () => {
       if (!navigationRef.isReady()) return;
       const colour = headerColour(navigationRef.getCurrentOptions());
       if (colour) setBG(colour);
       const name = navigationRef.getCurrentRoute()?.name;
-      const back = name === HOME_ROUTE && lastName !== HOME_ROUTE;
+      const back = name === PATHS.home && lastName !== PATHS.home;
       lastName = name;
       if (back && Date.now() - mountedAt.current >= RETURN_GAP_MS) {
         void handlers.current.initAgreement();
@@ -390,7 +384,7 @@ export function Home() {
       push.setBadgeNum(unread);
     });
     const route = push.addListener('navigateToRoute', () => {
-      if (routeReady(MESSAGE_LIST_PATH)) openIfReady(MESSAGE_LIST_PATH);
+      go(PATHS.messageCenter);
     });
 
     return () => {
@@ -406,24 +400,24 @@ export function Home() {
   const handleAuth = () => {
     void isLogin(async (loggedIn) => {
       if (!loggedIn) {
-        openIfReady(AUTH_UPLOAD_PATH);
+        go(PATHS.personalUpload);
         return;
       }
       const status = await fetchMemberAuthStatus();
       if (!status) return;
       if (!certified(status.data)) {
-        openIfReady(AUTH_UPLOAD_PATH);
+        go(PATHS.personalUpload);
         return;
       }
       const info = await fetchEnterpriseInfo();
       if (!info) return;
-      openIfReady(info.data ? ENTERPRISE_INFO_PATH : ENTERPRISE_EDIT_PATH);
+      go(info.data ? PATHS.enterpriseInfo : PATHS.enterpriseEdit);
     }, 2);
   };
 
   const handleMenu = (entry: MenuEntry, index: number) => {
     if (index < TRADE_ENTRIES) {
-      openIfReady(`${TRADE_LIST_PATH}?tradeTypeIds=${entry.target}`);
+      go(to.tradeList({ tradeTypeIds: entry.target }));
       return;
     }
     if (entry.label === AUTH_LABEL) {
@@ -431,11 +425,10 @@ export function Home() {
       return;
     }
     if (entry.label === ANTIFAKE_LABEL) {
-      if (routeReady(entry.target)) void isLogin(null, 4, entry.target);
-      else openIfReady(entry.target);
+      void isLogin(null, 4, entry.target);
       return;
     }
-    openIfReady(entry.target);
+    go(entry.target);
   };
 
   const width = windowWidth();
@@ -450,7 +443,7 @@ export function Home() {
           <SearchBar />
         </View>
         <Pressable
-          onPress={() => void isLogin(null, 4, MEMBER_PATH)}
+          onPress={() => void isLogin(null, 4, PATHS.memberCenter)}
           hitSlop={10}
           accessibilityRole="button"
           accessibilityLabel="会员中心"

@@ -1,5 +1,6 @@
 import { g } from '../../../globals';
 import { menuIcons } from '../../../images/home';
+import { PATHS } from '../../../utils/routePaths';
 
 /** One menu cell: its icon (SVG text), its label and what a tap opens. */
 export interface MenuEntry {
@@ -9,7 +10,6 @@ export interface MenuEntry {
   target: string;
 }
 
-export const TRADE_LIST_PATH = '/pages/trade/list/index';
 export const ANTIFAKE_LABEL = '防伪查询';
 export const AUTH_LABEL = '实名认证';
 /** The first six entries are trade categories, opened as filtered trade lists. */
@@ -28,10 +28,10 @@ export function getMenu(): MenuEntry[] {
     { icon: menuIcons.paper, label: '废纸', target: '3' },
     { icon: menuIcons.machine, label: '机械设备', target: '6' },
     { icon: menuIcons.auth, label: AUTH_LABEL, target: '' },
-    { icon: menuIcons.server, label: '服务套餐', target: '/pages/server/list/index' },
-    { icon: menuIcons.quote, label: '行情报价', target: '/pages/quote/index' },
+    { icon: menuIcons.server, label: '服务套餐', target: PATHS.serverList },
+    { icon: menuIcons.quote, label: '行情报价', target: PATHS.quoteIndex },
     g.openMall
-      ? { icon: menuIcons.mall, label: '自营商城', target: '/pages/mall/index' }
-      : { icon: menuIcons.antifake, label: ANTIFAKE_LABEL, target: '/pages/customer/antifake/index' },
+      ? { icon: menuIcons.mall, label: '自营商城', target: PATHS.mallIndex }
+      : { icon: menuIcons.antifake, label: ANTIFAKE_LABEL, target: PATHS.antifakeIndex },
   ];
 }

@@ -12,10 +12,10 @@ import { noticeBackIcon } from '../../../images/notice';
 import { base } from '../../../utils/base';
 import { goBack } from '../../../utils/navigation';
 import { formatTime } from '../../../utils/time';
+import { PATHS } from '../../../utils/routePaths';
 
 /** The VIP activity notice: its body draws a "get" button that members do not need. */
 export const SPECIAL_ID = 6;
-export const SERVER_LIST_PATH = '/pages/server/list/index';
 
 const SHOWN_GET = 'class="get" style="width:4rem;height:4rem;position: absolute;right:2.6rem;top:4.5rem;display:block;"';
 const HIDDEN_GET = 'style="width:4rem;height:4rem;position: absolute;right:2.6rem;top:4.5rem;display:none;"';
@@ -77,7 +77,7 @@ export function Notice({ route, navigation }: Props) {
   }, [id, navigation]);
 
   const handleClick = () => {
-    if (isSpecial(id)) void isLogin(null, 4, SERVER_LIST_PATH);
+    if (isSpecial(id)) void isLogin(null, 4, PATHS.serverList);
   };
 
   if (isNull) {

@@ -30,8 +30,8 @@ import { Files, isVideo } from './Files';
 import { Gallery } from './Gallery';
 import { Purchase } from './Purchase';
 import { amountOf, leastOf, mostOf, PRODUCT_TYPE, readQuantity, refusalOf, type Quantity, type SampleType } from './purchase';
+import { PATHS } from '../../../utils/routePaths';
 
-export const CUSTOMER_LIST_PATH = '/pages/customer/list/index';
 export const NOTICE =
   '声明：您在Varnoq上浏览商品并采购样品试样属于个人行为，Varnoq对于商品和样品的差异不负有责任，如果出现商品纠纷，Varnoq愿尽最大努力协助双方解决纠纷。';
 const RIGHT_THRESHOLD = 210;
@@ -225,7 +225,7 @@ export function MallDetail({ route }: MallDetailProps) {
       if (!res || !opened.isCurrent(t)) return;
       const cs = csContact(res.data?.model);
       if (!cs) {
-        go(CUSTOMER_LIST_PATH);
+        go(PATHS.customerList);
         return;
       }
       setData({ cs, showPopup: true, popupType: 'cs' });

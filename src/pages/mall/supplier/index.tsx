@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { fetchSupplierInfo, SUPPLIER_FLAG_KEY, SUPPLIER_INFO_PATH } from '../../../api/supplier';
+import { fetchSupplierInfo, SUPPLIER_FLAG_KEY } from '../../../api/supplier';
 import { AutoSizedImage } from '../../../components/AutoSizedImage';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
 import { Svgs } from '../../../components/Svgs';
@@ -9,13 +9,10 @@ import { colors } from '../../../components/theme';
 import { backArrowIcon } from '../../../images/mall';
 import { settings } from '../../../platform/settings';
 import { storage } from '../../../platform/storage';
-import { goBack } from '../../../utils/navigation';
-import { openIfReady } from '../../../utils/routeReady';
+import { go, goBack } from '../../../utils/navigation';
 import { useSingleFlight } from '../../../utils/useSingleFlight';
+import { PATHS, to } from '../../../utils/routePaths';
 
-export const PERSONAL_UPLOAD_PATH = '/pages/auth/personal/upload/index';
-export const ENTERPRISE_INFO_PATH = '/pages/auth/enterprise/info/index';
-export const MALL_AGREEMENT_PATH = '/pages/login/aggreement/index?type=mall';
 export const SUPPLIER_PICTURE = '/file/mall/zhaoshang.jpg';
 
 /** Where "立即入驻" leads: personal certification first, then enterprise, then the application. */
@@ -26,10 +23,10 @@ export async function applySupplier(): Promise<void> {
   if (!model?.personalAuthInfo) {
     // The personal result screen then offers the enterprise certification next.
     await storage.set(SUPPLIER_FLAG_KEY, '1').catch(() => {});
-    openIfReady(PERSONAL_UPLOAD_PATH);
+    go(PATHS.personalUpload);
     return;
   }
-  openIfReady(model.enterprisAuthInfo?.auditStatus === 'SUCCESS' ? SUPPLIER_INFO_PATH : ENTERPRISE_INFO_PATH);
+  go(model.enterprisAuthInfo?.auditStatus === 'SUCCESS' ? PATHS.supplierInfo : PATHS.enterpriseInfo);
 }
 
 /** The supplier recruitment page: one long picture, a back button over it and "立即入驻". */
@@ -62,7 +59,7 @@ export function MallSupplier() {
         </Pressable>
         <Text style={[s.c9, s.fs12, s.textc, s.mgt5]}>
           入驻视为同意《
-          <Text style={s['aui-primary']} onPress={() => openIfReady(MALL_AGREEMENT_PATH)} accessibilityRole="link" testID="mall-agreement">
+          <Text style={s['aui-primary']} onPress={() => go(to.aggreement({ type: 'mall' }))} accessibilityRole="link" testID="mall-agreement">
             Varnoq商城协议
           </Text>
           》

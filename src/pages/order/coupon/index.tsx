@@ -10,12 +10,11 @@ import { LoadMore } from '../../../components/LoadMore';
 import { colors } from '../../../components/theme';
 import { g } from '../../../globals';
 import { present } from '../../../utils/checkout';
-import { goBack, type RouteParams } from '../../../utils/navigation';
-import { openIfReady } from '../../../utils/routeReady';
+import { go, goBack, type RouteParams } from '../../../utils/navigation';
 import { usePagedList } from '../../../utils/usePagedList';
 import { raiseRefresh } from '../../../utils/useRefreshFlag';
+import { PATHS } from '../../../utils/routePaths';
 
-export const CUSTOMER_LIST_PATH = '/pages/customer/list/index';
 export const NO_COUPON_TEXT = '暂时没有优惠券，联系客服获取最新优惠';
 const noCoupon = require('../../../images/no-coupon.png');
 
@@ -79,7 +78,7 @@ export function OrderCouponList({ route }: { route?: { params?: RouteParams } })
               <Text style={[s['default-text'], s.c9]}>{NO_COUPON_TEXT}</Text>
               <Pressable
                 style={[s['aui-btn'], s['aui-btn-primary'], s['default-button']]}
-                onPress={() => openIfReady(CUSTOMER_LIST_PATH)}
+                onPress={() => go(PATHS.customerList)}
                 accessibilityRole="button"
               >
                 <Text style={s.text}>去联系</Text>

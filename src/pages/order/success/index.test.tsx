@@ -58,14 +58,6 @@ test('返回商城 replaces the screen by the mall home', async () => {
   await waitFor(() => expect(stack()).toEqual([START, '/pages/mall/index']));
 });
 
-test('an order list still to come says so; the screen stays', async () => {
-  const fail = jest.spyOn(base, 'fail');
-  await renderSuccess('SERVER_ORDER', []);
-  fireEvent.press(await screen.findByText('查看订单'));
-  expect(fail).toHaveBeenCalledWith('敬请期待', 2000);
-  expect(stack()).toEqual([START, SUCCESS]);
-});
-
 describe('opened other than by a payment of this run, it claims none', () => {
   test('from an address or a link: nothing is drawn and the home tab opens', async () => {
     await renderSuccess('SERVER_ORDER', [], { paid: false });

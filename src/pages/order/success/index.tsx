@@ -5,14 +5,9 @@ import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/
 import { Svgs } from '../../../components/Svgs';
 import { colors } from '../../../components/theme';
 import { paySuccessIcon } from '../../../images/pay';
-import { HOME_PATH } from '../../../utils/base';
 import { go, re, type RouteParams } from '../../../utils/navigation';
-import { openIfReady } from '../../../utils/routeReady';
 import { takePaid } from '../paidTicket';
-
-export const MALL_ORDER_LIST_PATH = '/pages/member/selfrun/order/list/index';
-export const MALL_HOME_PATH = '/pages/mall/index';
-export const MEMBER_ORDER_LIST_PATH = '/pages/member/order/list/index';
+import { PATHS, to } from '../../../utils/routePaths';
 
 const textOf = (v: unknown): string => {
   if (typeof v !== 'string') return '';
@@ -31,26 +26,25 @@ const textOf = (v: unknown): string => {
 export function OrderPaySuccess({ route }: { route?: { key?: string; params?: RouteParams } }) {
   const [paid] = useState(() => takePaid(route?.key));
   useEffect(() => {
-    if (!paid) go(HOME_PATH);
+    if (!paid) go(PATHS.home);
   }, [paid]);
   const type = textOf(route?.params?.type);
   if (!paid) return null;
   const mall = type === 'MALL_ORDER';
-  const open = (path: string) => openIfReady(path, re);
   return (
     <View style={[s['bg-view'], s['h-center'], s.pad20]} testID="pay-success">
       <Svgs source={paySuccessIcon} width={90} height={90} style={s.icon} />
       <B style={s.word}>{mall ? '提交成功，招商经理会尽快联系您' : '恭喜您，支付成功'}</B>
       <Pressable
         style={[s['aui-btn'], s['aui-btn-primary'], s.button]}
-        onPress={() => open(mall ? MALL_ORDER_LIST_PATH : `${MEMBER_ORDER_LIST_PATH}?orderType=${encodeURIComponent(type)}`)}
+        onPress={() => re(mall ? PATHS.selfrunOrderList : to.memberOrderList({ orderType: type }))}
         accessibilityRole="button"
         testID="see-orders"
       >
         <Text style={s.text}>查看订单</Text>
       </Pressable>
       {mall ? (
-        <Pressable style={[s['aui-btn'], s['aui-btn-outlined'], s['primary-outlined'], s.button]} onPress={() => open(MALL_HOME_PATH)} accessibilityRole="button">
+        <Pressable style={[s['aui-btn'], s['aui-btn-outlined'], s['primary-outlined'], s.button]} onPress={() => re(PATHS.mallIndex)} accessibilityRole="button">
           <Text style={s['aui-primary']}>返回商城</Text>
         </Pressable>
       ) : null}

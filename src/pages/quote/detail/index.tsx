@@ -19,10 +19,9 @@ import { scrollToTop } from '../../../utils/scroll';
 import { useLatest } from '../../../utils/stale';
 import { formatTime } from '../../../utils/time';
 import { useData } from '../../../utils/useData';
-import { QUOTE_DETAIL_PATH } from '../QuoteEntry';
 import { quoteStyles } from '../quoteStyles';
+import { to } from '../../../utils/routePaths';
 
-export const TRADE_LIST_PATH = '/pages/trade/list/index';
 export const DISCLAIMER =
   '免责声明：您看到的行情价格内容来自互联网，仅供参考，不作为所述产品的买卖出价，客户根据此内容做出的任何决策均与Varnoq无关，我们对其准确性、完整性不做保证，不保证信息不会发生改变，不代表Varnoq赞成此内容。';
 const RIGHT_THRESHOLD = 105;
@@ -88,7 +87,7 @@ export function QuoteDetail({ route }: Props) {
   const openRelated = (quote: QuotationRecord) => {
     // The body goes at once; the new quote arrives in this screen as a new id.
     setData({ model: null });
-    go(`${QUOTE_DETAIL_PATH}?id=${quote.id}`);
+    go(to.quoteDetail(quote.id));
   };
 
   const { model } = data;
@@ -108,7 +107,7 @@ export function QuoteDetail({ route }: Props) {
                 {tags.map((t, i) => (
                   <Pressable
                     key={`${t.tagName}-${i}`}
-                    onPress={() => go(`${TRADE_LIST_PATH}?keywords=${encodeURIComponent(t.tagName)}`)}
+                    onPress={() => go(to.tradeList({ keywords: t.tagName }))}
                     accessibilityRole="link"
                   >
                     <Text style={[s['tags-a'], s['aui-primary']]}>{t.tagName}</Text>

@@ -17,8 +17,8 @@ import { amountText } from '../../../utils/checkout';
 import { go } from '../../../utils/navigation';
 import { useLatest } from '../../../utils/stale';
 import { useData } from '../../../utils/useData';
+import { to } from '../../../utils/routePaths';
 
-export const SERVER_DETAIL_PATH = '/pages/server/detail/index';
 export const SERVER_INTRO =
   'Varnoq基于再生资源行业用户的产品购销和推广需求，提供了差异化的网络营销服务套餐，帮助合作用户快速促成交易，全网传递品牌形象，整合行业优质资源，多端同时覆盖，提高市场知名度，提升用户的行业竞争力。';
 
@@ -26,9 +26,6 @@ interface ServerListData {
   adList: AdRecord[];
   list: ServerRecord[];
 }
-
-/** The path of a package's detail; the id is percent-encoded, the detail decodes it once. */
-export const serverDetailPath = (id: number | string) => `${SERVER_DETAIL_PATH}?id=${encodeURIComponent(String(id))}`;
 
 /** The VIP packages on sale: advertisements, an introduction and a grid of all packages. */
 export function ServerList() {
@@ -89,7 +86,7 @@ export function ServerList() {
           <Pressable
             key={`${item.id}-${i}`}
             style={[s.bg, s.card, { width: card }]}
-            onPress={() => go(serverDetailPath(item.id))}
+            onPress={() => go(to.serverDetail(item.id))}
             accessibilityRole="button"
             testID={`server-${item.id}`}
           >

@@ -58,9 +58,8 @@ import { useData } from '../../../utils/useData';
 import { Media, isVideo } from './Media';
 import { readTradeId } from './params';
 import { InquiryDialog, LoginSheet } from './popups';
+import { PATHS, to } from '../../../utils/routePaths';
 
-export const CUSTOMER_LIST_PATH = '/pages/customer/list/index';
-export const CARD_PATH = '/pages/trade/card/index';
 /** A guest who opens more than this many details on one day is asked to log in. */
 export const GUEST_DAILY_LIMIT = 10;
 export const NOTICE =
@@ -264,7 +263,7 @@ export function TradeDetail({ route }: TradeDetailProps) {
     if (!res || !isCurrent(t)) return;
     const cs = csContact(res.data?.model);
     if (!cs) {
-      go(CUSTOMER_LIST_PATH);
+      go(PATHS.customerList);
       return;
     }
     setData({ cs, showPopup: true, popupType: 'cs' });
@@ -276,7 +275,7 @@ export function TradeDetail({ route }: TradeDetailProps) {
     const t = ticket.current;
     const res = await fetchVIP(memberId);
     if (!res || !isCurrent(t)) return;
-    if (res.data?.vip === true) go(`${CARD_PATH}?id=${encodeURIComponent(String(memberId))}`);
+    if (res.data?.vip === true) go(to.tradeCard(memberId));
     else base.fail('暂无公司信息');
   };
 

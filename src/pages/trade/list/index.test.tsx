@@ -213,6 +213,7 @@ describe('filters → search body', () => {
   test.each<[string, Record<string, string> | undefined, object]>([
     ['no filter', undefined, { pageable: { pageIndex: 1 } }],
     ['a category path', { tradeTypeIds: '1,5' }, { pageable: { pageIndex: 1 }, tradeTypeIds: [1, 5] }],
+    ['a category path with encoded commas (as addresses are built)', { tradeTypeIds: '2%2C201%2C20101' }, { pageable: { pageIndex: 1 }, tradeTypeIds: [2, 201, 20101] }],
     ['decoded keywords', { keywords: '%E5%A1%91%E6%96%99%26PP' }, { pageable: { pageIndex: 1 }, keywords: '塑料&PP' }],
     ['keywords that are no encoding', { keywords: '100%纯' }, { pageable: { pageIndex: 1 }, keywords: '100%纯' }],
     ['the type of ordinal 0', { typeCode: '0' }, { pageable: { pageIndex: 1 }, typeCode: 0 }],

@@ -27,10 +27,10 @@ import { pageFailure, usePagedList, type PageFailure } from '../../../utils/useP
 import { useData } from '../../../utils/useData';
 import { readTradeListRoute } from './params';
 import { rowLength, SearchRow } from './rows';
+import { PATHS, to } from '../../../utils/routePaths';
 
 const noSearch = require('../../../images/no-search.png');
 
-export const SEARCH_PATH = '/pages/trade/search/index';
 export const NO_TRADE_TYPE = '商机分类';
 export const NO_TYPE = '商机类型';
 export const NO_AREA = '全国地区';
@@ -168,7 +168,7 @@ export function TradeList({ route }: TradeListProps) {
   }, [paged]);
 
   const openSearch = useCallback(() => {
-    re(data.keywords ? `${SEARCH_PATH}?keywords=${encodeURIComponent(data.keywords)}` : SEARCH_PATH);
+    re(to.tradeSearch({ keywords: data.keywords || undefined }));
   }, [data.keywords]);
 
   const onTrade = useCallback(
@@ -255,7 +255,7 @@ export function TradeList({ route }: TradeListProps) {
         <View testID="no-search">
           <Image source={noSearch} style={[s['default-img'], { height: (width * 3) / 4 }]} contentFit="contain" {...pictureA11y()} />
           <Text style={s['default-text']}>没有搜到你要的商机，换个词搜一下呗</Text>
-          <Pressable style={[s['aui-btn'], s['aui-btn-primary'], s['default-button']]} onPress={() => re(SEARCH_PATH)} accessibilityRole="button">
+          <Pressable style={[s['aui-btn'], s['aui-btn-primary'], s['default-button']]} onPress={() => re(PATHS.tradeSearch)} accessibilityRole="button">
             <Text style={s.text}>换个词</Text>
           </Pressable>
         </View>

@@ -1,4 +1,5 @@
 import type { RouteParams } from '../../../utils/navigation';
+import { readParam } from '../../../utils/routePaths';
 
 /** The filters a trade list starts from, read once from its route. */
 export interface TradeListRoute {
@@ -49,7 +50,7 @@ const levelId = (v: unknown): number => {
  * dropped); a parameter record may also carry them as an array. Anything that is no id is left out.
  */
 export function readTradeTypeIds(raw: unknown): number[] {
-  const parts = Array.isArray(raw) ? raw : raw === undefined || raw === null ? [] : String(raw).replace(/"/g, '').split(',');
+  const parts = Array.isArray(raw) ? raw : readParam(raw).replace(/"/g, '').split(',');
   return parts
     .map((p) => levelId(typeof p === 'string' ? p.trim() : p))
     .filter((n) => n > 0)

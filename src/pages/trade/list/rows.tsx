@@ -13,10 +13,9 @@ import { g } from '../../../globals';
 import { go } from '../../../utils/navigation';
 import { formatTime } from '../../../utils/time';
 import { TradePic } from '../../../components/TradePic';
+import { to } from '../../../utils/routePaths';
 
-export const DETAIL_PATH = '/pages/trade/detail/index';
 /** The detail of one opportunity; the id is encoded so that it stays one query value. */
-export const detailPath = (id: TradeItem['id'] | string) => `${DETAIL_PATH}?id=${encodeURIComponent(String(id))}`;
 
 /** Advertisement pictures are at most this high. */
 export const AD_MAX_HEIGHT = 100;
@@ -43,7 +42,7 @@ export const TradeLine = memo(function TradeLine({ item }: { item: TradeItem }) 
   return (
     <Pressable
       style={[s.bg, s.row, s['core-margin3'], s.card]}
-      onPress={() => go(detailPath(item.id))}
+      onPress={() => go(to.tradeDetail(item.id))}
       accessibilityRole="button"
       testID={`trade-${item.id}`}
     >

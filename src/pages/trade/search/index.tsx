@@ -14,8 +14,8 @@ import { goBack, re, type RouteParams } from '../../../utils/navigation';
 import { useLatest } from '../../../utils/stale';
 import { useData } from '../../../utils/useData';
 import { decodeKeywords } from '../list/params';
+import { to } from '../../../utils/routePaths';
 
-export const TRADE_LIST_PATH = '/pages/trade/list/index';
 /** A suggestion request leaves only after the text has rested this long. */
 export const SUGGEST_DELAY_MS = 300;
 /** The hot keywords are shown ten at a time. */
@@ -39,14 +39,6 @@ export function highlight(keywordName: string, typed: string): Tip['pieces'] {
     if (part) pieces.push({ text: part, on: false });
   });
   return pieces;
-}
-
-/**
- * The trade list's path for the search words: percent-encoded once as a URI component, so that
- * "&", "=", "%" and "+" reach the list (which decodes once) as typed. Empty words: the list without.
- */
-export function tradeListPath(words: string): string {
-  return words ? `${TRADE_LIST_PATH}?keywords=${encodeURIComponent(words)}` : TRADE_LIST_PATH;
 }
 
 interface SearchData {
@@ -139,7 +131,8 @@ export function TradeSearch({ route }: TradeSearchProps) {
   const doSearch = (words: string) => {
     cancelTimer();
     tipsAsk.invalidate();
-    re(tradeListPath(words));
+    // Empty words: the list without keywords.
+    re(to.tradeList({ keywords: words || undefined }));
   };
 
   const clearHistory = async () => {

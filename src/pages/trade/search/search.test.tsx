@@ -4,7 +4,8 @@ import { fetchKeyword, fetchKeywordRemove, fetchTradeHistory, type KeywordSearch
 import { base } from '../../../utils/base';
 import { getParams, re } from '../../../utils/navigation';
 import { readTradeListRoute } from '../list/params';
-import { highlight, SUGGEST_DELAY_MS, TRADE_LIST_PATH, TradeSearch } from './index';
+import { highlight, SUGGEST_DELAY_MS, TradeSearch } from './index';
+import { PATHS } from '../../../utils/routePaths';
 
 jest.mock('../../../api/trade', () => ({ fetchKeyword: jest.fn(), fetchKeywordRemove: jest.fn(), fetchTradeHistory: jest.fn() }));
 jest.mock('../../../utils/navigation', () => ({ ...jest.requireActual('../../../utils/navigation'), re: jest.fn(), goBack: jest.fn() }));
@@ -94,7 +95,7 @@ describe('handing the words to the trade list', () => {
       fireEvent.changeText(input(), words);
       fireEvent(input(), 'submitEditing');
       const { path, keywords } = handedOver();
-      expect(path).toBe(`${TRADE_LIST_PATH}?keywords=${encodeURIComponent(words)}`);
+      expect(path).toBe(`${PATHS.tradeList}?keywords=${encodeURIComponent(words)}`);
       expect(keywords).toBe(words);
     },
   );
@@ -103,13 +104,13 @@ describe('handing the words to the trade list', () => {
     await open();
     fireEvent.changeText(input(), 'a&b=c+d%');
     fireEvent.press(screen.getByTestId('search-go'));
-    expect(handedOver().path).toBe(`${TRADE_LIST_PATH}?keywords=a%26b%3Dc%2Bd%25`);
+    expect(handedOver().path).toBe(`${PATHS.tradeList}?keywords=a%26b%3Dc%2Bd%25`);
   });
 
   test('an empty field opens the list without keywords', async () => {
     await open();
     fireEvent.press(screen.getByTestId('search-go'));
-    expect(re).toHaveBeenCalledWith(TRADE_LIST_PATH);
+    expect(re).toHaveBeenCalledWith(PATHS.tradeList);
   });
 
   test('a history word, a hot keyword or a suggestion searches that word, not the field', async () => {

@@ -11,11 +11,11 @@ import { Swiper } from '../../../components/Swiper';
 import { colors } from '../../../components/theme';
 import { g } from '../../../globals';
 import { tradeTypeIcons } from '../../../images/tradeType';
-import { openIfReady } from '../../../utils/routeReady';
+import { go } from '../../../utils/navigation';
 import { useLatest } from '../../../utils/stale';
 import { useData } from '../../../utils/useData';
+import { to } from '../../../utils/routePaths';
 
-export const TRADE_LIST_PATH = '/pages/trade/list/index';
 /** The top category selected when the tab is first shown. */
 const FIRST_ID = 1;
 
@@ -26,7 +26,7 @@ export function adPosition(id: number): string | undefined {
 
 /** The trade list filtered by a category path, ids joined by commas, top level first. */
 export function tradeListPath(...ids: (number | string)[]): string {
-  return `${TRADE_LIST_PATH}?tradeTypeIds=${ids.join(',')}`;
+  return to.tradeList({ tradeTypeIds: ids.join(',') });
 }
 
 /** Width of a final-category tile: three to a line in the right column, rounded down. */
@@ -132,7 +132,7 @@ export function TradeType() {
           <View key={group.id} testID={`trade-group-${group.id}`}>
             <Pressable
               style={s.groupTitle}
-              onPress={() => openIfReady(tradeListPath(parentId, group.id))}
+              onPress={() => go(tradeListPath(parentId, group.id))}
               accessibilityRole="button"
             >
               <Text style={s.groupName}>{group.name}</Text>
@@ -142,7 +142,7 @@ export function TradeType() {
                 <Pressable
                   key={leaf.id}
                   style={[s.tile, { width: tile }]}
-                  onPress={() => openIfReady(tradeListPath(parentId, group.id, leaf.id))}
+                  onPress={() => go(tradeListPath(parentId, group.id, leaf.id))}
                   accessibilityRole="button"
                   accessibilityLabel={leaf.name}
                   testID={`trade-leaf-${leaf.id}`}

@@ -4,13 +4,13 @@ import { fetchLog } from '../../../api';
 import { fetchAd, type AdRecord } from '../../../api/advert';
 import { fetchTradeList, fetchTradeType, type TradeTypeGroup } from '../../../api/tradeType';
 import { g } from '../../../globals';
-import { openIfReady } from '../../../utils/routeReady';
+import { go } from '../../../utils/navigation';
 import { tileWidth, TradeType } from './index';
 
 jest.mock('../../../api', () => ({ fetchLog: jest.fn(async () => undefined) }));
 jest.mock('../../../api/advert', () => ({ ...jest.requireActual('../../../api/advert'), fetchAd: jest.fn() }));
 jest.mock('../../../api/tradeType', () => ({ fetchTradeType: jest.fn(), fetchTradeList: jest.fn() }));
-jest.mock('../../../utils/routeReady', () => ({ openIfReady: jest.fn() }));
+jest.mock('../../../utils/navigation', () => ({ ...jest.requireActual('../../../utils/navigation'), go: jest.fn() }));
 jest.mock('../../../components/Swiper', () => {
   const { Text } = jest.requireActual('react-native');
   return { Swiper: ({ adList }: { adList: AdRecord[] }) => <Text testID="swiper">{adList.map((a) => a.id).join(',')}</Text> };
@@ -96,9 +96,9 @@ test('groups and final categories open the trade list filtered by their path', a
   fireEvent.press(screen.getByTestId('trade-top-2'));
   await deliverAll();
   fireEvent.press(screen.getByText('组2-2'));
-  expect(openIfReady).toHaveBeenLastCalledWith('/pages/trade/list/index?tradeTypeIds=2,202');
+  expect(go).toHaveBeenLastCalledWith('/pages/trade/list/index?tradeTypeIds=2%2C202');
   fireEvent.press(screen.getByTestId('trade-leaf-20101'));
-  expect(openIfReady).toHaveBeenLastCalledWith('/pages/trade/list/index?tradeTypeIds=2,201,20101');
+  expect(go).toHaveBeenLastCalledWith('/pages/trade/list/index?tradeTypeIds=2%2C201%2C20101');
 });
 
 test('a failed top list leaves the left column empty; category 1 still shows', async () => {

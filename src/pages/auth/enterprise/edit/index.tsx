@@ -12,7 +12,8 @@ import { licencePlaceholder } from '../../../../images/auth';
 import { base } from '../../../../utils/base';
 import { re } from '../../../../utils/navigation';
 import { useData } from '../../../../utils/useData';
-import { ENTERPRISE_INFO_PATH, enterpriseGate } from '../gate';
+import { enterpriseGate } from '../gate';
+import { PATHS } from '../../../../utils/routePaths';
 
 type FieldKey = 'companyName' | 'businessNo' | 'legalPersonName' | 'bankName' | 'bankNo';
 
@@ -87,7 +88,7 @@ export function EnterpriseEdit() {
       const hasId = form.id !== undefined && form.id !== null && String(form.id) !== '';
       const res = await fetchEditEnterprise(hasId ? 'put' : 'post', form as EnterpriseAuthRecord);
       // A refusal was shown by the request layer; the form keeps its values.
-      if (res && alive.current) re(ENTERPRISE_INFO_PATH);
+      if (res && alive.current) re(PATHS.enterpriseInfo);
     } finally {
       saving.current = false;
     }

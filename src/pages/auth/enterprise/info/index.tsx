@@ -10,7 +10,8 @@ import { colors, sizes } from '../../../../components/theme';
 import { g } from '../../../../globals';
 import { enterpriseStatusIcons } from '../../../../images/auth';
 import { re } from '../../../../utils/navigation';
-import { ENTERPRISE_EDIT_PATH, enterpriseGate } from '../gate';
+import { enterpriseGate } from '../gate';
+import { PATHS } from '../../../../utils/routePaths';
 
 interface StatusLine {
   line: string;
@@ -44,7 +45,7 @@ export function EnterpriseInfo() {
     void enterpriseGate(() => alive.current).then((info) => {
       if (!info || !alive.current) return;
       if (!info.data) {
-        re(ENTERPRISE_EDIT_PATH);
+        re(PATHS.enterpriseEdit);
         return;
       }
       const rec = info.data.enterpriseAuth;
@@ -100,7 +101,7 @@ export function EnterpriseInfo() {
         {record.auditStatus === 'FAILD' ? (
           <Pressable
             style={[s['aui-btn'], s['aui-btn-primary'], s['aui-btn-block'], s.edit]}
-            onPress={() => re(ENTERPRISE_EDIT_PATH)}
+            onPress={() => re(PATHS.enterpriseEdit)}
             accessibilityRole="button"
             testID="enterprise-edit"
           >

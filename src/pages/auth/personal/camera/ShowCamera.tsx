@@ -17,9 +17,8 @@ import { goBack, goRoot, navigationRef, re } from '../../../../utils/navigation'
 import { perDay, perDayKeys } from '../../../../utils/perDay';
 import { localDay } from '../../../../utils/time';
 import { useData } from '../../../../utils/useData';
+import { PATHS } from '../../../../utils/routePaths';
 
-export const SUCCESS_PATH = '/pages/auth/personal/success/index';
-export const UPLOAD_PATH = '/pages/auth/personal/upload/index';
 /** The `perDay` counter of refused face checks. */
 export const CAMERA_COUNTER = 'camera';
 /** More refusals than this on one day block the face check until the next day. */
@@ -117,7 +116,7 @@ export function ShowCamera() {
         const key = route.key;
         // Not cancelled by a new scan; acts only while this very screen is in front.
         setTimeout(() => {
-          if (navigationRef.isReady() && navigationRef.getCurrentRoute()?.key === key) re(UPLOAD_PATH);
+          if (navigationRef.isReady() && navigationRef.getCurrentRoute()?.key === key) re(PATHS.personalUpload);
         }, BACK_TO_UPLOAD_MS);
       } else if (reply.code === 404) setData({ isNull: true });
       // The day's count decides what shows, after the reply's own changes.
@@ -141,7 +140,7 @@ export function ShowCamera() {
       }
       sending.current = true;
       try {
-        await fetchFaceVerify(uri, () => re(SUCCESS_PATH), failed);
+        await fetchFaceVerify(uri, () => re(PATHS.personalSuccess), failed);
       } finally {
         sending.current = false;
         // A face video is biometric data: it leaves the device once its request has ended.

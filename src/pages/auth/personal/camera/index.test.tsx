@@ -13,7 +13,8 @@ import { base } from '../../../../utils/base';
 import { navigationRef } from '../../../../utils/navigation';
 import { localDay } from '../../../../utils/time';
 import { FACE_RATIONALE, PersonalCamera } from './index';
-import { NO_CAMERA, PERMISSION_NEEDED, SUCCESS_PATH, UPLOAD_PATH } from './ShowCamera';
+import { NO_CAMERA, PERMISSION_NEEDED } from './ShowCamera';
+import { PATHS } from '../../../../utils/routePaths';
 
 const CAMERA = '/pages/auth/personal/camera/index';
 const LOGIN = '/pages/login/register/index';
@@ -30,7 +31,7 @@ function open() {
       <Stack.Navigator initialRouteName="root">
         <Stack.Screen name="root" component={Probe} />
         <Stack.Screen name={CAMERA} component={PersonalCamera} />
-        {[SUCCESS_PATH, UPLOAD_PATH, LOGIN].map((p) => (
+        {[PATHS.personalSuccess, PATHS.personalUpload, LOGIN].map((p) => (
           <Stack.Screen key={p} name={p} component={Probe} />
         ))}
       </Stack.Navigator>
@@ -92,7 +93,7 @@ test('the camera is asked for, then three seconds of video one second after it o
   expect(sentPaths).toEqual([]);
   await tick(1);
   expect(sentPaths).toEqual(['file:///data/face.mp4']);
-  expect(routeNames()).toEqual(['root', SUCCESS_PATH]);
+  expect(routeNames()).toEqual(['root', PATHS.personalSuccess]);
 });
 
 describe('refusals', () => {
@@ -127,7 +128,7 @@ describe('refusals', () => {
     await tick(4000);
     expect(current()).toBe(CAMERA);
     await tick(1000);
-    expect(routeNames()).toEqual(['root', UPLOAD_PATH]);
+    expect(routeNames()).toEqual(['root', PATHS.personalUpload]);
   });
 
   test('code 953 after leaving the screen opens nothing', async () => {
@@ -150,7 +151,7 @@ describe('refusals', () => {
     await tick(1000);
     await tick(3000);
     expect(sentPaths).toHaveLength(2);
-    expect(current()).toBe(SUCCESS_PATH);
+    expect(current()).toBe(PATHS.personalSuccess);
   });
 
   test.each<[string, ApiResponse | undefined]>([
@@ -223,7 +224,7 @@ describe('the daily "camera" counter', () => {
     expect(screen.getByText('今天认证次数过多，请明天再试')).toBeTruthy();
     if (code === 953) {
       await tick(5000);
-      expect(current()).toBe(UPLOAD_PATH);
+      expect(current()).toBe(PATHS.personalUpload);
     }
   });
 });
@@ -263,7 +264,7 @@ describe('camera access', () => {
     await runOnce();
     expect(screen.queryByTestId('camera-none')).toBeNull();
     expect(sentPaths).toEqual(['file:///data/face.mp4']);
-    expect(current()).toBe(SUCCESS_PATH);
+    expect(current()).toBe(PATHS.personalSuccess);
   });
 
   test('no front camera: nothing is recorded, the screen says so and leads back', async () => {

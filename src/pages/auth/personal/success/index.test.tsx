@@ -8,8 +8,9 @@ import { setupServer } from 'msw/node';
 import { g } from '../../../../globals';
 import { storage } from '../../../../platform/storage';
 import { navigationRef } from '../../../../utils/navigation';
-import { ENTERPRISE_EDIT_PATH, PersonalSuccess } from './index';
+import { PersonalSuccess } from './index';
 import { settled } from '../../../../../test/settled';
+import { PATHS } from '../../../../utils/routePaths';
 
 const API = 'http://api.test';
 const SUCCESS = '/pages/auth/personal/success/index';
@@ -46,7 +47,7 @@ function open() {
       <Stack.Navigator initialRouteName="root">
         <Stack.Screen name="root" component={Probe} />
         <Stack.Screen name={SUCCESS} component={PersonalSuccess} />
-        <Stack.Screen name={ENTERPRISE_EDIT_PATH} component={Probe} />
+        <Stack.Screen name={PATHS.enterpriseEdit} component={Probe} />
         <Stack.Screen name="/pages/server/list/index" component={Probe} />
       </Stack.Navigator>
     </NavigationContainer>,
@@ -58,7 +59,7 @@ const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name)
 
 test.each([
   [null, '返回首页', ['root']],
-  ['1', '立即企业认证', ['root', SUCCESS, ENTERPRISE_EDIT_PATH]],
+  ['1', '立即企业认证', ['root', SUCCESS, PATHS.enterpriseEdit]],
 ])('"vnq-supplier" %p: one button "%s"', async (flag, label, after) => {
   if (flag) await storage.set('vnq-supplier', flag);
   open();

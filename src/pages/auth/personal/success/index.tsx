@@ -11,8 +11,7 @@ import { colors } from '../../../../components/theme';
 import { authSuccess } from '../../../../images/auth';
 import { storage } from '../../../../platform/storage';
 import { go, goRoot } from '../../../../utils/navigation';
-
-export const ENTERPRISE_EDIT_PATH = '/pages/auth/enterprise/edit/index';
+import { PATHS } from '../../../../utils/routePaths';
 
 /**
  * The result of personal certification. A member who set out from the supplier recruitment page
@@ -49,7 +48,7 @@ export function PersonalSuccess() {
       <Text style={s.sub}>赠送200积分，可查看更多商机</Text>
       <Pressable
         style={[s['aui-btn'], s['aui-btn-primary'], s['aui-btn-block'], s.button]}
-        onPress={() => (toEnterprise ? go(ENTERPRISE_EDIT_PATH) : goRoot())}
+        onPress={() => (toEnterprise ? go(PATHS.enterpriseEdit) : goRoot())}
         accessibilityRole="button"
         testID="personal-success-next"
       >

@@ -9,8 +9,9 @@ import { storage } from '../../../../platform/storage';
 import { base } from '../../../../utils/base';
 import { navigationRef } from '../../../../utils/navigation';
 import { deferred, probeText, renderScreen } from '../../../share/testStack';
-import { CAMERA_PATH, MISSING_SIDE, NO_PICTURE, PersonalUpload, TOO_LARGE } from './index';
+import { MISSING_SIDE, NO_PICTURE, PersonalUpload, TOO_LARGE } from './index';
 import { settled } from '../../../../../test/settled';
+import { PATHS } from '../../../../utils/routePaths';
 
 const API = 'http://api.test';
 const UPLOAD = '/pages/auth/personal/upload/index';
@@ -57,7 +58,7 @@ beforeEach(async () => {
 });
 
 const settle = settled;
-const open = () => renderScreen(UPLOAD, PersonalUpload, undefined, [CAMERA_PATH, LOGIN]);
+const open = () => renderScreen(UPLOAD, PersonalUpload, undefined, [PATHS.personalCamera, LOGIN]);
 
 /** Taps a side's tile, then "相册", the picker answering with `files` (none: left without a choice). */
 async function pick(side: 'frontFile' | 'backFile', files?: ReturnType<typeof fakeFile>[]) {
@@ -86,11 +87,11 @@ test('both sides, then "下一步": one request with both files and the device d
   expect(mediaStandIn.calls[0].options).toMatchObject({ includeBase64: true, quality: 0.1, mediaType: 'photo' });
   await pick('backFile', [back]);
   fireEvent.press(screen.getByText('下一步'));
-  await waitFor(() => expect(probeText()).toBe(`${CAMERA_PATH} null`));
+  await waitFor(() => expect(probeText()).toBe(`${PATHS.personalCamera} null`));
   expect(sent).toHaveLength(1);
   expect(sent[0].files).toEqual({ frontFile: 'front.jpg', backFile: 'back.jpg' });
   expect(JSON.parse(sent[0].fields.metaInfo)).toMatchObject({ deviceType: 'h5' });
-  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([CAMERA_PATH]);
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([PATHS.personalCamera]);
 });
 
 test('"下一步" with one side sends nothing', async () => {
@@ -148,7 +149,7 @@ test('a refusal: its cleaned message, the pictures stay for another try; a doubl
 
   onInfo = () => HttpResponse.json({ code: 200, msg: '', data: {} });
   fireEvent.press(screen.getByText('下一步'));
-  await waitFor(() => expect(probeText()).toBe(`${CAMERA_PATH} null`));
+  await waitFor(() => expect(probeText()).toBe(`${PATHS.personalCamera} null`));
 });
 
 test('each side draws its placeholder at the size of its tile, and the watermark within it', async () => {

@@ -20,8 +20,8 @@ import { ID_CARD_RATIO, idSampleBack, idSampleFront, uploadBack, uploadFront, wa
 import { base } from '../../../../utils/base';
 import { re } from '../../../../utils/navigation';
 import { useData, type SetData } from '../../../../utils/useData';
+import { PATHS } from '../../../../utils/routePaths';
 
-export const CAMERA_PATH = '/pages/auth/personal/camera/index';
 export const NO_PICTURE = '请选择图片';
 export const TOO_LARGE = '图片过大，请上传10MB以内的图片';
 export const MISSING_SIDE = '请先上传图片';
@@ -73,7 +73,7 @@ export function PersonalUpload() {
     }
     sending.current = true;
     try {
-      await fetchAuthInfo(frontFile, backFile, () => re(CAMERA_PATH));
+      await fetchAuthInfo(frontFile, backFile, () => re(PATHS.personalCamera));
     } finally {
       sending.current = false;
     }

@@ -10,8 +10,7 @@ import { re } from '../../../../utils/navigation';
 import { useData } from '../../../../utils/useData';
 import { RESUBMIT_STATES, supplierDetour } from '../info';
 import { Upload, type DocList } from './Upload';
-
-export const SUPPLIER_INFO_PATH = '/pages/auth/supplier/info/index';
+import { PATHS } from '../../../../utils/routePaths';
 
 /** The form: the application overlaid by the enterprise record, then by the personal data. */
 export interface SupplierForm {
@@ -88,7 +87,7 @@ export function SupplierEdit() {
       }
       if (!model) return;
       if (model.checkStatus && !RESUBMIT_STATES.has(String(model.checkStatus))) {
-        re(SUPPLIER_INFO_PATH);
+        re(PATHS.supplierInfo);
         return;
       }
       const form = supplierForm(model);
@@ -119,7 +118,7 @@ export function SupplierEdit() {
       const res = await fetchEditSupplier(body);
       if (!res || !alive.current) return;
       base.success('提交成功');
-      re(SUPPLIER_INFO_PATH);
+      re(PATHS.supplierInfo);
     } finally {
       saving.current = false;
     }

@@ -9,9 +9,8 @@ import { ImageViewer } from '../../../../components/ImageViewer';
 import { colors, sizes } from '../../../../components/theme';
 import { g } from '../../../../globals';
 import { re } from '../../../../utils/navigation';
-import { ENTERPRISE_INFO_PATH } from '../../enterprise/gate';
 
-export const SUPPLIER_EDIT_PATH = '/pages/auth/supplier/edit/index';
+import { PATHS } from '../../../../utils/routePaths';
 
 /** States after which the member may submit the application again. */
 export const RESUBMIT_STATES: ReadonlySet<string> = new Set(['NOT_PASS', 'TALK_FAIL']);
@@ -19,7 +18,7 @@ const REVIEW_STATES: ReadonlySet<string> = new Set(['UNDER_REVIEW', 'PASSED']);
 
 /** Where a supplier screen must go instead of showing the record: null when it may show it. */
 export function supplierDetour(model: SupplierApplyRecord | null | undefined): string | null {
-  if (!model || model.enterprisAuthInfo?.auditStatus !== 'SUCCESS') return ENTERPRISE_INFO_PATH;
+  if (!model || model.enterprisAuthInfo?.auditStatus !== 'SUCCESS') return PATHS.enterpriseInfo;
   return null;
 }
 
@@ -43,7 +42,7 @@ export function SupplierInfo() {
         return;
       }
       if (!m?.checkStatus) {
-        re(SUPPLIER_EDIT_PATH);
+        re(PATHS.supplierEdit);
         return;
       }
       setModel(m);
@@ -107,7 +106,7 @@ export function SupplierInfo() {
         <View style={s.bar}>
           <Pressable
             style={[s['aui-btn'], s['aui-btn-s'], s['primary-outlined'], s.again]}
-            onPress={() => re(SUPPLIER_EDIT_PATH)}
+            onPress={() => re(PATHS.supplierEdit)}
             accessibilityRole="button"
             testID="supplier-resubmit"
           >

@@ -9,8 +9,9 @@ import { g } from '../../../../globals';
 import { storage } from '../../../../platform/storage';
 import { base } from '../../../../utils/base';
 import { navigationRef } from '../../../../utils/navigation';
-import { Favorite, GIFT_PATH } from './index';
+import { Favorite } from './index';
 import { settled } from '../../../../../test/settled';
+import { PATHS } from '../../../../utils/routePaths';
 
 const API = 'http://api.test';
 const FAVORITE = '/pages/login/register/favorite/index';
@@ -67,7 +68,7 @@ function renderFavorite() {
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator>
         <Stack.Screen name={FAVORITE} component={Favorite} />
-        <Stack.Screen name={GIFT_PATH} component={Probe} />
+        <Stack.Screen name={PATHS.gift} component={Probe} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -90,7 +91,7 @@ test('without a stored industry nothing is asked; 跳过 still leads on', async 
   await settled();
   expect(typeBodies).toEqual([]);
   fireEvent.press(screen.getByText('跳过'));
-  expect(await screen.findByTestId('probe')).toHaveTextContent(GIFT_PATH);
+  expect(await screen.findByTestId('probe')).toHaveTextContent(PATHS.gift);
 });
 
 test('nothing chosen: 请选择你喜欢的类目 and no request; a second tap unchooses', async () => {
@@ -120,7 +121,7 @@ test('all chosen: every id in list order with the stored member id, saved once, 
   for (const t of ['塑料瓶片', '通用塑料', '塑料薄膜', '工程塑料']) fireEvent.press(screen.getByText(t));
   fireEvent.press(screen.getByText('我选好了'));
   fireEvent.press(screen.getByText('我选好了'));
-  expect(await screen.findByTestId('probe')).toHaveTextContent(GIFT_PATH);
+  expect(await screen.findByTestId('probe')).toHaveTextContent(PATHS.gift);
   expect(saved).toEqual([{ tradeTypeIds: [11, 12, 13, 14], memberId: '20001' }]);
 });
 
@@ -140,6 +141,6 @@ test.each([
   // Tried again, it goes through.
   onSave = () => ok({});
   fireEvent.press(screen.getByText('我选好了'));
-  expect(await screen.findByTestId('probe')).toHaveTextContent(GIFT_PATH);
+  expect(await screen.findByTestId('probe')).toHaveTextContent(PATHS.gift);
   expect(saved).toHaveLength(2);
 });

@@ -9,8 +9,7 @@ import { storage } from '../../../../platform/storage';
 import { base } from '../../../../utils/base';
 import { go } from '../../../../utils/navigation';
 import { INDUSTRY_TYPE_KEY } from '../index';
-
-export const GIFT_PATH = '/pages/login/register/gift/index';
+import { PATHS } from '../../../../utils/routePaths';
 
 /** A category under the new member's industry, with whether it is chosen. */
 export interface FavoriteEntry {
@@ -85,13 +84,13 @@ export function Favorite() {
       if (reported) base.fail(message);
       return;
     }
-    go(GIFT_PATH);
+    go(PATHS.gift);
   }, [list]);
 
   return (
     <View style={[s['bg-view'], s.screen]}>
       <View style={s['flex-end']}>
-        <Pressable onPress={() => go(GIFT_PATH)} accessibilityRole="button" hitSlop={8} style={s.skip}>
+        <Pressable onPress={() => go(PATHS.gift)} accessibilityRole="button" hitSlop={8} style={s.skip}>
           <Text style={s['skip-text']}>跳过</Text>
         </Pressable>
       </View>

@@ -8,9 +8,7 @@ import { colors } from '../../../../components/theme';
 import { g } from '../../../../globals';
 import { base } from '../../../../utils/base';
 import { go, goRoot } from '../../../../utils/navigation';
-import { routeReady } from '../../../../utils/routeReady';
-
-export const COUPON_PATH = '/pages/member/coupon/index?jump=1';
+import { to } from '../../../../utils/routePaths';
 
 interface GiftState {
   /** The dialog is not shown. */
@@ -57,9 +55,8 @@ export function Gift() {
       return;
     }
     if (ad.modular === 'MEMBER_COUPON') {
-      // The coupon list's back returns to the tab bar; until that screen lands, the tab bar it is.
-      if (routeReady(COUPON_PATH)) go(COUPON_PATH);
-      else goRoot();
+      // The coupon list's back returns to the tab bar.
+      go(to.memberCouponList({ jump: 1 }));
       return;
     }
     dealAd(ad);
