@@ -6,7 +6,6 @@ import { fetchFrontNotice, type NoticeRecord } from '../api/notice';
 import { noticeIcon } from '../images/notice';
 import { go } from '../utils/navigation';
 import { to } from '../utils/routePaths';
-import { seg } from '../utils/seg';
 import { startServices } from '../utils/startServices';
 import { globalStyles } from './globalStyles';
 import { PopupAd } from './PopupAd';

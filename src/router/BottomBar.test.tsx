@@ -10,9 +10,9 @@ import { globalSetUnread, getGlobalUnred } from '../utils/unread';
 import { currentRoute, landProbes, Running, stackNames } from './testHarness';
 import { settled } from '../../test/settled';
 
-// The frame is under test, not the tab screens: those show the placeholders of screens still to come.
-jest.mock('../pages/main/home', () => ({ Home: jest.requireActual('./TabPlaceholder').placeholderFor('首页') }));
-jest.mock('../pages/trade/type', () => ({ TradeType: jest.requireActual('./TabPlaceholder').placeholderFor('分类') }));
+// The frame is under test, not the tab screens: those are light stand-ins.
+jest.mock('../pages/main/home', () => ({ Home: jest.requireActual('../../test/tabStandIn').tabStandIn('首页') }));
+jest.mock('../pages/trade/type', () => ({ TradeType: jest.requireActual('../../test/tabStandIn').tabStandIn('分类') }));
 
 landProbes(['/pages/member/trade/edit/index', '/pages/login/register/index']);
 

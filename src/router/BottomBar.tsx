@@ -11,7 +11,7 @@ import { registerUnreadTick, setGlobalUnred } from '../utils/unread';
 import type { UnreadValue } from '../utils/unread';
 import { headerButtons } from './headerButtons';
 import { SingleAlert } from './SingleAlert';
-import { tabComponent, tabRoutes } from './tabs';
+import { tabRoutes } from './tabs';
 import type { TabEntry } from './tabs';
 import { checkUnread } from './unreadCheck';
 
@@ -112,7 +112,7 @@ export function BottomBar() {
           <Tab.Screen
             key={tab.path}
             name={tab.path}
-            component={tabComponent(tab)}
+            component={tab.component}
             options={tabOptions(tab, unread, openPublish)}
           />
         ))}

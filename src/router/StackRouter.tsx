@@ -62,21 +62,19 @@ export function screenOptions(entry: RouteEntry): NativeStackNavigationOptions |
   return () => ({ ...options, headerShown: isNewVersion() });
 }
 
-/** The app's one stack. "main" (the tab bar) comes first; screens not built yet are left out. */
+/** The app's one stack. "main" (the tab bar) comes first. */
 export function StackRouter() {
   useEffect(() => whenIdle(preloadScreens, { notBeforeMs: PRELOAD_MIN_MS, maxWaitMs: PRELOAD_MAX_MS }), []);
   return (
     <Stack.Navigator initialRouteName={MAIN_ROUTE} screenOptions={commonOptions}>
-      {routes
-        .filter((entry) => entry.component)
-        .map((entry) => (
-          <Stack.Screen
-            key={entry.path}
-            name={entry.path}
-            component={entry.memberOnly ? memberOnly(entry.component!) : entry.component!}
-            options={screenOptions(entry)}
-          />
-        ))}
+      {routes.map((entry) => (
+        <Stack.Screen
+          key={entry.path}
+          name={entry.path}
+          component={entry.memberOnly ? memberOnly(entry.component) : entry.component}
+          options={screenOptions(entry)}
+        />
+      ))}
     </Stack.Navigator>
   );
 }

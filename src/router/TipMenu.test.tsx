@@ -6,9 +6,9 @@ import { showTipMenu } from '../utils/overlays';
 import { currentRoute, landProbes, Running, stackNames } from './testHarness';
 import { tipMenuEntries } from './TipMenu';
 
-// The frame is under test, not the tab screens: those show the placeholders of screens still to come.
-jest.mock('../pages/main/home', () => ({ Home: jest.requireActual('./TabPlaceholder').placeholderFor('首页') }));
-jest.mock('../pages/trade/type', () => ({ TradeType: jest.requireActual('./TabPlaceholder').placeholderFor('分类') }));
+// The frame is under test, not the tab screens: those are light stand-ins.
+jest.mock('../pages/main/home', () => ({ Home: jest.requireActual('../../test/tabStandIn').tabStandIn('首页') }));
+jest.mock('../pages/trade/type', () => ({ TradeType: jest.requireActual('../../test/tabStandIn').tabStandIn('分类') }));
 
 landProbes(['/pages/trade/detail/index', '/pages/trade/search/index', '/pages/member/trade/edit/index', '/pages/quote/detail/index']);
 

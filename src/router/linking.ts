@@ -19,8 +19,8 @@ import { routes } from './routes';
  * into the address.
  */
 
-/** Stack routes that have a screen, by path; the rest of the table is not in the navigator. */
-const stackRoutes = new Map(routes.filter((e) => e.component && e.path !== MAIN_ROUTE).map((e) => [e.path, e]));
+/** The stack routes by path ("main", the tab bar, is none an address names). */
+const stackRoutes = new Map(routes.filter((e) => e.path !== MAIN_ROUTE).map((e) => [e.path, e]));
 
 type AnyState = NavigationState | PartialState<NavigationState> | InitialState;
 

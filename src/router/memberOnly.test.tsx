@@ -11,7 +11,7 @@ import { StackRouter } from './StackRouter';
 import { currentRoute, landProbes, Running, stackNames } from './testHarness';
 
 // The gate is under test, not the tab screens.
-jest.mock('../pages/main/home', () => ({ Home: jest.requireActual('./TabPlaceholder').placeholderFor('首页') }));
+jest.mock('../pages/main/home', () => ({ Home: jest.requireActual('../../test/tabStandIn').tabStandIn('首页') }));
 
 landProbes([
   '/pages/member/setting/index',

@@ -3,12 +3,10 @@ import { PATHS } from '../utils/routePaths';
 import { later } from './later';
 import type { HeaderButtonName } from './routes';
 import { Home } from '../pages/main/home';
-import { placeholderFor } from './TabPlaceholder';
 
 /**
- * The five tabs of `BottomBar`, in order. A tab whose screen has not landed shows a small placeholder
- * of ours. Only the home tab is in the start-up bundle; the others load when first shown
- * (`later`, see routes.ts).
+ * The five tabs of `BottomBar`, in order. Only the home tab is in the start-up bundle; the others
+ * load when first shown (`later`, see routes.ts).
  */
 export type TabIcon = 'home' | 'type' | 'publish' | 'boutique' | 'my';
 
@@ -27,7 +25,7 @@ export interface TabEntry {
   icon: TabIcon;
   /** The publish tab's icon opens the publish choice instead of its route. */
   publish?: boolean;
-  component?: ComponentType<any>;
+  component: ComponentType<any>;
 }
 
 export const tabRoutes: readonly TabEntry[] = [
@@ -38,8 +36,3 @@ export const tabRoutes: readonly TabEntry[] = [
   { label: '精选', path: PATHS.shareIndex, screen: 'ShareIndex', title: '精选', headerColor: 'dark', left: 'LTBack', right: 'RTMember', icon: 'boutique', component: later('ShareIndex') },
   { label: '我的', path: PATHS.memberCenter, screen: 'MemberCenter', title: '我的', headerColor: 'bar', noShadow: true, left: 'LTBack', right: 'RTSetting', icon: 'my', component: later('MemberCenter') },
 ];
-
-/** The component a tab shows: its screen once landed, else the placeholder. */
-export function tabComponent(tab: TabEntry): ComponentType<any> {
-  return tab.component ?? placeholderFor(tab.label);
-}

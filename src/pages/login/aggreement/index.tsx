@@ -4,6 +4,7 @@ import { g } from '../../../globals';
 import { AppWebView } from '../../../platform/webview';
 import { seg } from '../../../utils/seg';
 import { isPassportAddress, passportOrigin } from '../passport';
+import { readParam, type ScreenProps } from '../../../utils/routePaths';
 
 /** Header title by agreement type; any other type reads "协议内容". */
 export const AGREEMENT_TITLES: Readonly<Record<string, string>> = {
@@ -16,14 +17,13 @@ export const AGREEMENT_TITLES: Readonly<Record<string, string>> = {
 export const agreementTitle = (type: string) =>
   Object.prototype.hasOwnProperty.call(AGREEMENT_TITLES, type) ? AGREEMENT_TITLES[type] : '协议内容';
 
-interface Props {
-  route: { params?: { type?: string } };
+type Props = ScreenProps<'aggreement'> & {
   navigation: { setOptions(options: { title: string }): void };
-}
+};
 
 /** One agreement page of the passport site, "agreement/" + type under its base address. */
 export function Aggreement({ route, navigation }: Props) {
-  const type = String(route.params?.type ?? '');
+  const type = readParam(route.params?.type);
   const loginUrl = g.loginUrl;
 
   useLayoutEffect(() => {

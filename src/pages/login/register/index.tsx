@@ -17,7 +17,7 @@ import { re } from '../../../utils/navigation';
 import { seg } from '../../../utils/seg';
 import { MEMBER_ID_KEY, registerApp } from '../../../utils/startServices';
 import { isPassportAddress, parsePassportMessage, passportOrigin } from '../passport';
-import { PATHS } from '../../../utils/routePaths';
+import { PATHS, readParam, type ScreenProps } from '../../../utils/routePaths';
 
 export const INDUSTRY_TYPE_KEY = 'vnq-industryType';
 
@@ -45,17 +45,12 @@ export async function hanldeJump(): Promise<void> {
   re(back || PATHS.home);
 }
 
-interface Props {
-  route: { params?: { type?: string } };
-}
-
 /**
  * The login screen: the passport site's login page in a web view. It stores the token the page
  * posts and leaves for the screen that asked for the login, or for the new-member flow; it runs
  * the WeChat and Apple sign-in the page asks for.
  */
-export function Register({ route }: Props) {
-  const type = String(route.params?.type ?? 'login');
+export function Register({ route }: ScreenProps<'register'>) {
   const [suffix, setSuffix] = useState('');
   const [wxUser, setWxUser] = useState(false);
   const [appleShow, setAppleShow] = useState(false);
@@ -169,6 +164,7 @@ export function Register({ route }: Props) {
     [thirdLogin],
   );
 
+  const type = readParam(route.params?.type ?? 'login');
   const origin = passportOrigin(loginUrl);
   const shouldStart = useCallback((req: { url: string }) => isPassportAddress(req.url, loginUrl), [loginUrl]);
 

@@ -19,9 +19,9 @@ jest.mock('../../../platform/webview', () => ({
 }));
 jest.mock('../../../utils/startServices', () => ({ ...jest.requireActual('../../../utils/startServices'), registerApp: jest.fn(async () => {}) }));
 
-// The tab screens are not under test: they show the placeholders of screens still to come.
-jest.mock('../../main/home', () => ({ Home: jest.requireActual('../../../router/TabPlaceholder').placeholderFor('首页') }));
-jest.mock('../../trade/type', () => ({ TradeType: jest.requireActual('../../../router/TabPlaceholder').placeholderFor('分类') }));
+// The tab screens are not under test: they are light stand-ins.
+jest.mock('../../main/home', () => ({ Home: jest.requireActual('../../../../test/tabStandIn').tabStandIn('首页') }));
+jest.mock('../../trade/type', () => ({ TradeType: jest.requireActual('../../../../test/tabStandIn').tabStandIn('分类') }));
 
 landProbes(['/pages/trade/detail/index']);
 

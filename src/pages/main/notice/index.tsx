@@ -12,7 +12,7 @@ import { noticeBackIcon } from '../../../images/notice';
 import { base } from '../../../utils/base';
 import { goBack } from '../../../utils/navigation';
 import { formatTime } from '../../../utils/time';
-import { PATHS } from '../../../utils/routePaths';
+import { PATHS, readParam, type ScreenProps } from '../../../utils/routePaths';
 
 /** The VIP activity notice: its body draws a "get" button that members do not need. */
 export const SPECIAL_ID = 6;
@@ -26,14 +26,13 @@ export const hideGetButton = (html: string) => html.replace(SHOWN_GET_RE, HIDDEN
 
 const isSpecial = (id: unknown) => String(id) === String(SPECIAL_ID);
 
-interface Props {
-  route: { params?: { id?: string } };
+type Props = ScreenProps<'notice'> & {
   navigation: { setOptions(options: { headerShown?: boolean }): void };
-}
+};
 
 /** A platform notice: a titled article ("STANDARD") or a full page with a floating back button. */
 export function Notice({ route, navigation }: Props) {
-  const id = String(route.params?.id ?? '');
+  const id = readParam(route.params?.id);
   // What was loaded, and for which id: a new id shows nothing of the previous notice.
   const [shown, setShown] = useState<{ id: string; model: NoticeRecord | null; isNull: boolean }>({
     id: '',

@@ -20,7 +20,7 @@ import { Time } from '../../../components/Time';
 import { collectedIcon, collectIcon, wechatIcon } from '../../../images/trade';
 import { isIOS } from '../../../platform/appInfo';
 import { base } from '../../../utils/base';
-import { go, type RouteParams } from '../../../utils/navigation';
+import { go } from '../../../utils/navigation';
 import { useLatest } from '../../../utils/stale';
 import { maxTitle } from '../../../utils/title';
 import { useData } from '../../../utils/useData';
@@ -30,7 +30,7 @@ import { Files, isVideo } from './Files';
 import { Gallery } from './Gallery';
 import { Purchase } from './Purchase';
 import { amountOf, leastOf, mostOf, PRODUCT_TYPE, readQuantity, refusalOf, type Quantity, type SampleType } from './purchase';
-import { PATHS } from '../../../utils/routePaths';
+import { PATHS, readParam, type ScreenProps } from '../../../utils/routePaths';
 
 export const NOTICE =
   '声明：您在Varnoq上浏览商品并采购样品试样属于个人行为，Varnoq对于商品和样品的差异不负有责任，如果出现商品纠纷，Varnoq愿尽最大努力协助双方解决纠纷。';
@@ -72,17 +72,6 @@ const initialData = (): MallDetailData => ({
   shareData: { title: '', imageUrl: '' },
 });
 
-/** The product id of the route as text, decoded once (advertisements send it encoded). */
-export function readProductId(raw: unknown): string {
-  if (raw === undefined || raw === null) return '';
-  const text = String(raw);
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
 /** The record as the screen shows it: its files and main picture as whole addresses. */
 export function prepare(model: MallProductRecord): MallProductRecord {
   const files: MallFile[] = Array.isArray(model.files)
@@ -91,17 +80,13 @@ export function prepare(model: MallProductRecord): MallProductRecord {
   return { ...model, files, productPic: mallPic(model.productPic) };
 }
 
-export interface MallDetailProps {
-  route?: { params?: RouteParams };
-}
-
 /**
  * One mall product: pictures and video, price with a running promotion, the warehouse, its
  * attributes and description, recommendations; collecting, customer service, sharing and the
  * sample purchase. A new `id` loads that product; every answer for an earlier one is dropped.
  */
-export function MallDetail({ route }: MallDetailProps) {
-  const id = readProductId(route?.params?.id);
+export function MallDetail({ route }: ScreenProps<'mallDetail'>) {
+  const id = readParam(route.params?.id);
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
   const scrollRef = useRef<ScrollView>(null);

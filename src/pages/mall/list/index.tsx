@@ -12,27 +12,16 @@ import { Select, type SelectChoice } from '../../../components/Select';
 import { Svgs } from '../../../components/Svgs';
 import { colors } from '../../../components/theme';
 import { noProductPicture } from '../../../images/mall';
-import type { RouteParams } from '../../../utils/navigation';
 import { reachBottom } from '../../../utils/scroll';
 import { useLatest } from '../../../utils/stale';
 import { useData } from '../../../utils/useData';
 import { usePagedList } from '../../../utils/usePagedList';
+import { readParam, type ScreenProps } from '../../../utils/routePaths';
 
 export const MALL_TYPE_PARENT = 11;
 export const ALL_TITLE = '全部';
 const TAB_COUNT = 4;
 const RIGHT_THRESHOLD = 105;
-
-/** The route's category id as text; "" (all categories) when it is absent. */
-export function readType(raw: unknown): string {
-  if (raw === undefined || raw === null) return '';
-  const text = String(raw).trim();
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
 
 /** Category ids are compared by value: 1102 and "1102" name the same category. */
 export const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && String(a) === String(b);
@@ -59,15 +48,11 @@ interface MallListData {
   typeVisible: boolean;
 }
 
-export interface MallListProps {
-  route?: { params?: RouteParams };
-}
-
 /**
  * The mall's products of one category (or of all) as a waterfall, with the first four categories
  * as tabs and a picker over all of them. A page that answers after the category changed is dropped.
  */
-export function MallList({ route }: MallListProps) {
+export function MallList({ route }: ScreenProps<'mallList'>) {
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
   const scrollRef = useRef<ScrollView>(null);
@@ -75,7 +60,8 @@ export function MallList({ route }: MallListProps) {
     tabs: [],
     typePicker: [],
     types: 'loading',
-    tradeTypeId: readType(route?.params?.type),
+    // "": all categories.
+    tradeTypeId: readParam(route.params?.type).trim(),
     tick: 0,
     typeVisible: false,
   }));

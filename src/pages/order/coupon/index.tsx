@@ -10,26 +10,25 @@ import { LoadMore } from '../../../components/LoadMore';
 import { colors } from '../../../components/theme';
 import { g } from '../../../globals';
 import { present } from '../../../utils/checkout';
-import { go, goBack, type RouteParams } from '../../../utils/navigation';
+import { go, goBack } from '../../../utils/navigation';
 import { usePagedList } from '../../../utils/usePagedList';
 import { raiseRefresh } from '../../../utils/useRefreshFlag';
-import { PATHS } from '../../../utils/routePaths';
+import { PATHS, readParam, type ScreenProps } from '../../../utils/routePaths';
 
 export const NO_COUPON_TEXT = '暂时没有优惠券，联系客服获取最新优惠';
 const noCoupon = require('../../../images/no-coupon.png');
 
 /** A route parameter as text, or nothing. */
-const textOf = (v: unknown): string | undefined =>
-  typeof v === 'string' && v.trim() !== '' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined;
+const textOf = (v: unknown): string | undefined => readParam(v).trim() || undefined;
 
 /**
  * The member picks or drops the coupon of one order: the picked coupon (with the order's id) or a
  * dropped choice (only the order's id) goes into `gCoupon`, the order screen is told to reload,
  * and the picker closes. Leaving by the back arrow keeps the choice as it was.
  */
-export function OrderCouponList({ route }: { route?: { params?: RouteParams } }) {
-  const orderId = textOf(route?.params?.orderId);
-  const couponId = textOf(route?.params?.couponId);
+export function OrderCouponList({ route }: ScreenProps<'orderCouponList'>) {
+  const orderId = textOf(route.params?.orderId);
+  const couponId = textOf(route.params?.couponId);
   // One choice per visit: a second tap while the picker closes would undo the first.
   const chosen = useRef(false);
 

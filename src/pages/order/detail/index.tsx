@@ -9,11 +9,12 @@ import { IsNull } from '../../../components/IsNull';
 import { OrderDetail, payable, scorePriceText } from '../../../components/OrderDetail';
 import { colors } from '../../../components/theme';
 import { amountText } from '../../../utils/checkout';
-import { goBack, type RouteParams } from '../../../utils/navigation';
+import { goBack } from '../../../utils/navigation';
 import { useLatest } from '../../../utils/stale';
 import { useData } from '../../../utils/useData';
 import { useRefreshFlag } from '../../../utils/useRefreshFlag';
 import { dealScore, getOrder, pay } from '../pay';
+import { readParam, type ScreenProps } from '../../../utils/routePaths';
 
 export const LEAVE_UNPAID = '您的订单还未支付，确定要后退吗？';
 
@@ -26,8 +27,6 @@ interface OrderDetailInfoData {
 
 const start = (): OrderDetailInfoData => ({ order: null, loadFailed: false, showConfirm: false });
 
-const idOf = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
-
 /** What the bottom bar says in place of the pay button. */
 function statusText(order: OrderRecord): string {
   const tag = order.orderStatus !== 'REVIEWED' ? order.orderStatusTag : order.payStatusTag || order.orderStatusTag;
@@ -39,8 +38,8 @@ function statusText(order: OrderRecord): string {
  * points and payment method, and the pay button. Reloads when it regains focus after a coupon or
  * address choice (flag `order`); a successful payment puts the success screen in its place.
  */
-export function OrderDetailInfo({ route }: { route?: { params?: RouteParams } }) {
-  const id = idOf(route?.params?.id);
+export function OrderDetailInfo({ route }: ScreenProps<'orderDetailInfo'>) {
+  const id = readParam(route.params?.id).trim();
   const [data, setData] = useData<OrderDetailInfoData>(start);
   const current = useRef(data);
   useLayoutEffect(() => {

@@ -3,7 +3,6 @@ import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { base } from '../../../utils/base';
 import { go, MAIN_ROUTE, navigationRef } from '../../../utils/navigation';
 import { notePaid } from '../paidTicket';
 import { OrderPaySuccess } from './index';

@@ -5,30 +5,21 @@ import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/
 import { Svgs } from '../../../components/Svgs';
 import { colors } from '../../../components/theme';
 import { paySuccessIcon } from '../../../images/pay';
-import { go, re, type RouteParams } from '../../../utils/navigation';
+import { go, re } from '../../../utils/navigation';
 import { takePaid } from '../paidTicket';
-import { PATHS, to } from '../../../utils/routePaths';
-
-const textOf = (v: unknown): string => {
-  if (typeof v !== 'string') return '';
-  try {
-    return decodeURIComponent(v);
-  } catch {
-    return v;
-  }
-};
+import { PATHS, to, readParam, type ScreenProps } from '../../../utils/routePaths';
 
 /**
  * In place of the paid order's screen: the outcome, and the way on to the member's orders. Its
  * buttons replace it in turn, so going back never returns here. Opened other than by a payment of
  * this running app (an address, a link) it claims nothing and leads to the home tab instead.
  */
-export function OrderPaySuccess({ route }: { route?: { key?: string; params?: RouteParams } }) {
-  const [paid] = useState(() => takePaid(route?.key));
+export function OrderPaySuccess({ route }: ScreenProps<'orderPaySuccess'>) {
+  const [paid] = useState(() => takePaid(route.key));
   useEffect(() => {
     if (!paid) go(PATHS.home);
   }, [paid]);
-  const type = textOf(route?.params?.type);
+  const type = readParam(route.params?.type);
   if (!paid) return null;
   const mall = type === 'MALL_ORDER';
   return (

@@ -20,7 +20,7 @@ import { useLatest } from '../../../utils/stale';
 import { formatTime } from '../../../utils/time';
 import { useData } from '../../../utils/useData';
 import { quoteStyles } from '../quoteStyles';
-import { to } from '../../../utils/routePaths';
+import { to, readParam, type ScreenProps } from '../../../utils/routePaths';
 
 export const DISCLAIMER =
   '免责声明：您看到的行情价格内容来自互联网，仅供参考，不作为所述产品的买卖出价，客户根据此内容做出的任何决策均与Varnoq无关，我们对其准确性、完整性不做保证，不保证信息不会发生改变，不代表Varnoq赞成此内容。';
@@ -34,16 +34,12 @@ interface QuoteDetailData {
   isNull: boolean;
 }
 
-interface Props {
-  route: { params?: { id?: string | number } };
-}
-
 /**
  * One market quote: its body, tag words into the market, opportunities of its trade category and
  * quotes of its type. A related quote opens in this same screen as a new `id`.
  */
-export function QuoteDetail({ route }: Props) {
-  const id = String(route.params?.id ?? '');
+export function QuoteDetail({ route }: ScreenProps<'quoteDetail'>) {
+  const id = readParam(route.params?.id);
   const scrollRef = useRef<ScrollView>(null);
   const { showRight, onScroll } = useShowRight(RIGHT_THRESHOLD);
   const [data, setData] = useData<QuoteDetailData>({ model: null, suggest: [], relative: [], isNull: false });

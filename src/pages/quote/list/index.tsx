@@ -13,6 +13,7 @@ import { useLatest } from '../../../utils/stale';
 import { useData } from '../../../utils/useData';
 import { usePagedList, type PagedList } from '../../../utils/usePagedList';
 import { QuoteEntry, quoteEntryLayout } from '../QuoteEntry';
+import { readParam, type ScreenProps } from '../../../utils/routePaths';
 
 const RIGHT_THRESHOLD = 105;
 const TAB_WIDTH = 110;
@@ -29,13 +30,9 @@ interface QuoteListData {
   typesStatus: ListStatus;
 }
 
-interface Props {
-  route: { params?: { id?: string | number } };
-}
-
 /** The quotes of one top quote type, a tab per sub-type; all tabs share the one list of the selected one. */
-export function QuoteList({ route }: Props) {
-  const id = String(route.params?.id ?? '');
+export function QuoteList({ route }: ScreenProps<'quoteList'>) {
+  const id = readParam(route.params?.id);
   const { width } = useWindowDimensions();
   const [data, setData] = useData<QuoteListData>({ tabs: [], tabIndex: 0, typesStatus: 1 });
   const latest = useLatest();

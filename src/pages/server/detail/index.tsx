@@ -13,21 +13,10 @@ import { tableStyles } from '../../../components/tableStyles';
 import { colors, sizes } from '../../../components/theme';
 import { g } from '../../../globals';
 import { amountText } from '../../../utils/checkout';
-import type { RouteParams } from '../../../utils/navigation';
 import { useLatest } from '../../../utils/stale';
 import { maxTitle } from '../../../utils/title';
 import { useData } from '../../../utils/useData';
-
-/** The package id of the route: decoded once (advertisements encode it), else as written. */
-export function readServerId(raw: unknown): string {
-  if (raw === undefined || raw === null) return '';
-  const text = String(raw).trim();
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
+import { readParam, type ScreenProps } from '../../../utils/routePaths';
 
 interface ServerDetailData {
   server: ServerRecord | null;
@@ -35,8 +24,8 @@ interface ServerDetailData {
 }
 
 /** One VIP package: head picture, service items, description, and "立即开通" to buy it. */
-export function ServerDetail({ route }: { route?: { params?: RouteParams } }) {
-  const id = readServerId(route?.params?.id);
+export function ServerDetail({ route }: ScreenProps<'serverDetail'>) {
+  const id = readParam(route.params?.id).trim();
   const navigation = useNavigation();
   const window = useWindowDimensions();
   const width = g.gWidth || window.width;

@@ -9,15 +9,15 @@ import { maxTitle } from '../../../utils/title';
 import { useData } from '../../../utils/useData';
 import { usePagedList } from '../../../utils/usePagedList';
 import { TaskCard, TopicHead, type TaskLike } from '../TaskCard';
+import { readParam, type ScreenProps } from '../../../utils/routePaths';
 
-interface Props {
-  route: { params?: { id?: string | number } };
+type Props = ScreenProps<'shareDetail'> & {
   navigation: { setOptions(options: { title?: string }): void };
-}
+};
 
 /** A share topic and its paged publicity tasks, whose numbers anyone may dial. */
 export function ShareDetail({ route, navigation }: Props) {
-  const id = String(route.params?.id ?? '');
+  const id = readParam(route.params?.id);
   const [data, setData] = useData<{ detail: ShareRecord | null }>({ detail: null });
   const latest = useLatest();
 

@@ -10,11 +10,11 @@ import { useLatest } from '../../../utils/stale';
 import { maxTitle } from '../../../utils/title';
 import { useData } from '../../../utils/useData';
 import { TaskCard, TopicHead, type TaskLike } from '../TaskCard';
+import { readParam, type ScreenProps } from '../../../utils/routePaths';
 
-interface Props {
-  route: { params?: { id?: string | number } };
+type Props = ScreenProps<'shareHandpick'> & {
   navigation: { setOptions(options: { title?: string }): void };
-}
+};
 
 interface HandpickData {
   detail: HandpickDetail | null;
@@ -24,7 +24,7 @@ interface HandpickData {
 
 /** A handpicked topic with all its tasks; a member's tap on "联系我们" dials that task's contact. */
 export function ShareHandpick({ route, navigation }: Props) {
-  const id = String(route.params?.id ?? '');
+  const id = readParam(route.params?.id);
   const [data, setData] = useData<HandpickData>({ detail: null, status: 1 });
   const latest = useLatest();
   const alive = useRef(true);

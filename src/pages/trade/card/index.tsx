@@ -25,9 +25,9 @@ import { useLatest } from '../../../utils/stale';
 import { maxTitle } from '../../../utils/title';
 import { useData } from '../../../utils/useData';
 import { usePagedList } from '../../../utils/usePagedList';
-import { readTradeId } from '../detail/params';
 import { CardSwiper } from './CardSwiper';
 import { cardContactSource } from './contact';
+import { type ScreenProps, readParam } from '../../../utils/routePaths';
 
 const RIGHT_THRESHOLD = 210;
 export const NO_CARD_TITLE = '公司名片';
@@ -71,8 +71,8 @@ export interface TradeCardProps {
  * opportunities as a paged waterfall, sharing, and the contact behind points or a VIP package.
  * Answers that come for an earlier member are dropped.
  */
-export function TradeCard({ route }: TradeCardProps) {
-  const id = readTradeId(route?.params?.id);
+export function TradeCard({ route }: ScreenProps<'tradeCard'>) {
+  const id = readParam(route.params?.id);
   const navigation = useNavigation();
   const width = g.gWidth || 375;
   const scrollRef = useRef<ScrollView>(null);

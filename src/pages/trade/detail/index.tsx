@@ -56,9 +56,8 @@ import { formatTime } from '../../../utils/time';
 import { maxTitle } from '../../../utils/title';
 import { useData } from '../../../utils/useData';
 import { Media, isVideo } from './Media';
-import { readTradeId } from './params';
 import { InquiryDialog, LoginSheet } from './popups';
-import { PATHS, to } from '../../../utils/routePaths';
+import { PATHS, to, type ScreenProps, readParam } from '../../../utils/routePaths';
 
 /** A guest who opens more than this many details on one day is asked to log in. */
 export const GUEST_DAILY_LIMIT = 10;
@@ -121,8 +120,8 @@ export interface TradeDetailProps {
  * sharing and the publisher's contact. A new `id` in the same screen loads that opportunity; every
  * answer that arrives for an earlier `id` is dropped.
  */
-export function TradeDetail({ route }: TradeDetailProps) {
-  const id = readTradeId(route?.params?.id);
+export function TradeDetail({ route }: ScreenProps<'tradeDetail'>) {
+  const id = readParam(route.params?.id);
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
   const scrollRef = useRef<ScrollView>(null);

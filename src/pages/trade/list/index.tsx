@@ -27,7 +27,7 @@ import { pageFailure, usePagedList, type PageFailure } from '../../../utils/useP
 import { useData } from '../../../utils/useData';
 import { readTradeListRoute } from './params';
 import { rowLength, SearchRow } from './rows';
-import { PATHS, to } from '../../../utils/routePaths';
+import { PATHS, to, type ScreenProps } from '../../../utils/routePaths';
 
 const noSearch = require('../../../images/no-search.png');
 
@@ -88,14 +88,14 @@ export interface TradeListProps {
  * The paged results of the trade search for a set of filters (category, type, area, keywords),
  * with the advertisements the server mixes in. The route is read once, when the screen is created.
  */
-export function TradeList({ route }: TradeListProps) {
+export function TradeList({ route }: ScreenProps<'tradeList'>) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const listRef = useRef<FlatList<TradeSearchRow>>(null);
   const { showRight, onScroll } = useShowRight(RIGHT_THRESHOLD);
 
   const [data, setData] = useData<TradeListData>(() => {
-    const start = readTradeListRoute(route?.params);
+    const start = readTradeListRoute(route.params);
     return {
       ...start,
       tradeName: NO_TRADE_TYPE,

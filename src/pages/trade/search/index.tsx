@@ -14,7 +14,7 @@ import { goBack, re, type RouteParams } from '../../../utils/navigation';
 import { useLatest } from '../../../utils/stale';
 import { useData } from '../../../utils/useData';
 import { decodeKeywords } from '../list/params';
-import { to } from '../../../utils/routePaths';
+import { to, type ScreenProps } from '../../../utils/routePaths';
 
 /** A suggestion request leaves only after the text has rested this long. */
 export const SUGGEST_DELAY_MS = 300;
@@ -56,11 +56,11 @@ export interface TradeSearchProps {
  * The trade search: earlier search words, hot keywords, suggestions while typing, and the hand-over
  * of the chosen words to the trade list, which takes this screen's place.
  */
-export function TradeSearch({ route }: TradeSearchProps) {
+export function TradeSearch({ route }: ScreenProps<'tradeSearch'>) {
   const insets = useSafeAreaInsets();
   const [data, setData] = useData<SearchData>(() => ({
     // The trade list hands its words over encoded, like this screen does.
-    keywords: decodeKeywords(route?.params?.keywords),
+    keywords: decodeKeywords(route.params?.keywords),
     keywordSearch: null,
     hotType: true,
     tips: [],

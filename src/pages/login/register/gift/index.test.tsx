@@ -56,14 +56,14 @@ function Probe({ route }: { route: { name: string; params?: unknown } }) {
 }
 
 /** The tab bar at the root, the favourite screen and the gift screen above it. */
-async function renderGift(withCoupon = true) {
+async function renderGift() {
   render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName="main">
         <Stack.Screen name="main" component={Probe} />
         <Stack.Screen name="/pages/login/register/favorite/index" component={Probe} />
         <Stack.Screen name={GIFT} component={Gift} />
-        {withCoupon ? <Stack.Screen name={COUPON} component={Probe} /> : null}
+        <Stack.Screen name={COUPON} component={Probe} />
         <Stack.Screen name="/pages/trade/detail/index" component={Probe} />
       </Stack.Navigator>
     </NavigationContainer>,
@@ -114,12 +114,6 @@ test('another advertisement is followed by dealAd, which counts the click', asyn
   fireEvent.press(await screen.findByTestId('popup-close-picture'));
   await waitFor(() => expect(routeNames().at(-1)).toBe('/pages/trade/detail/index'));
   await waitFor(() => expect(taps).toEqual(['9']));
-});
-
-test('while the coupon list is not there yet, the gift leads to the root', async () => {
-  await renderGift(false);
-  fireEvent.press(await screen.findByTestId('popup-close-picture'));
-  await waitFor(() => expect(routeNames()).toEqual(['main']));
 });
 
 test('a failed advertisement request shows no dialog', async () => {
