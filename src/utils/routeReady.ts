@@ -1,7 +1,7 @@
 import { go } from './navigation';
 
-/** @deprecated every route has a screen: call `go` (or the opener) directly. */
-export const NOT_YET = '敬请期待';
+// Every route has a screen now: open it with `go` (or the opener) directly. These two remain only
+// until the last callers are converted.
 
 /** @deprecated every route has a screen: always true. */
 export function routeReady(_path: string): boolean {

@@ -14,7 +14,6 @@ import { g } from '../../globals';
 import { storage } from '../../platform/storage';
 import { base, SUCCESS_URL_KEY } from '../../utils/base';
 import { goBack, navigationRef } from '../../utils/navigation';
-import { NOT_YET } from '../../utils/routeReady';
 import { registerUnreadTick, setGlobalUnred } from '../../utils/unread';
 import { MemberCenter, MEMBER_ROUTE, REFRESH_FAILED, shownInfo, TRADE_COUNTERS } from './index';
 
@@ -314,14 +313,6 @@ describe('counters, menu and lines', () => {
     expect(probe()).toBe('/pages/server/list/index null');
   });
 
-  test('a line whose screen has not landed says 敬请期待 and opens nothing, for guests and members', async () => {
-    await start();
-    fireEvent.press(screen.getByTestId('line-我的收藏'));
-    await settle();
-    expect(base.fail).toHaveBeenCalledWith(NOT_YET, 2000);
-    expect(screen.queryByTestId('probe')).toBeNull();
-  });
-
   test.each<[string, string, string | null]>([
     ['NOT_AUTH', 'menu-企业认证', '/pages/auth/enterprise/edit/index'],
     ['NOT_AUTH', 'line-企业认证', '/pages/auth/enterprise/edit/index'],
@@ -409,8 +400,7 @@ describe('supplier entry', () => {
     fireEvent.press(screen.getByTestId('line-供应商信息'));
     await settle();
     expect(fetchApplySupplier).not.toHaveBeenCalled();
-    // The status screen has not landed: nothing to log in for yet.
-    expect(base.fail).toHaveBeenCalledWith(NOT_YET, 2000);
+    expect(probe()).toBe(`${LOGIN} {"type":"login"}`);
   });
 });
 
