@@ -19,7 +19,6 @@ import { contactAccessStart, contactLabel, useContactAccess, type ContactAccessF
 import { g } from '../../../globals';
 import { COMPANY_PLACEHOLDER_RATIO, companyPlaceholder } from '../../../images/memberTrade';
 import { shareIcon } from '../../../images/share';
-import { type RouteParams } from '../../../utils/navigation';
 import { reachBottom } from '../../../utils/scroll';
 import { useLatest } from '../../../utils/stale';
 import { maxTitle } from '../../../utils/title';
@@ -60,10 +59,6 @@ export function splitDocs(card: CompanyCard): { topImgs: string[]; bottomImgs: s
     (doc.docType === 'COMPANY_PIC' ? topImgs : bottomImgs).push(url);
   }
   return { topImgs, bottomImgs };
-}
-
-export interface TradeCardProps {
-  route?: { params?: RouteParams };
 }
 
 /**

@@ -49,7 +49,7 @@ import {
 } from '../../../images/trade';
 import { base } from '../../../utils/base';
 import { dealTradePic } from '../../../utils/dealTradePic';
-import { go, type RouteParams } from '../../../utils/navigation';
+import { go } from '../../../utils/navigation';
 import { perDay } from '../../../utils/perDay';
 import { useLatest } from '../../../utils/stale';
 import { formatTime } from '../../../utils/time';
@@ -108,10 +108,6 @@ const whole = (key: string | null | undefined): string => {
 function prepare(info: TradeInfo): TradeInfo {
   const files = Array.isArray(info.files) ? info.files.filter(Boolean).map((f) => ({ ...f, fileUrl: whole(f.fileUrl) })) : [];
   return { ...info, files, pic: whole(info.pic) };
-}
-
-export interface TradeDetailProps {
-  route?: { params?: RouteParams };
 }
 
 /**

@@ -21,7 +21,7 @@ import { filterArrowIcon } from '../../../images/trade';
 import { base } from '../../../utils/base';
 import { dealTradePic } from '../../../utils/dealTradePic';
 import { nearEnd } from '../../../utils/scroll';
-import { goBack, re, type RouteParams } from '../../../utils/navigation';
+import { goBack, re } from '../../../utils/navigation';
 import { tradeSearchBody } from '../../../utils/tradeSearch';
 import { pageFailure, usePagedList, type PageFailure } from '../../../utils/usePagedList';
 import { useData } from '../../../utils/useData';
@@ -78,10 +78,6 @@ interface TradeListData {
   areaVisible: boolean;
   /** The type options are not ready yet: no load starts before they are. */
   isFirst: boolean;
-}
-
-export interface TradeListProps {
-  route?: { params?: RouteParams };
 }
 
 /**

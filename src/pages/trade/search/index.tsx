@@ -10,7 +10,7 @@ import { Svgs } from '../../../components/Svgs';
 import { colors } from '../../../components/theme';
 import { deleteIcon, refreshIcon } from '../../../images/tradeSearch';
 import { base } from '../../../utils/base';
-import { goBack, re, type RouteParams } from '../../../utils/navigation';
+import { goBack, re } from '../../../utils/navigation';
 import { useLatest } from '../../../utils/stale';
 import { useData } from '../../../utils/useData';
 import { decodeKeywords } from '../list/params';
@@ -46,10 +46,6 @@ interface SearchData {
   keywordSearch: KeywordSearch | null;
   hotType: boolean;
   tips: Tip[];
-}
-
-export interface TradeSearchProps {
-  route?: { params?: RouteParams };
 }
 
 /**
