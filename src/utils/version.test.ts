@@ -3,7 +3,8 @@ import { g } from '../globals';
 import { openUrl } from '../platform/links';
 import { settings } from '../platform/settings';
 import { go } from './navigation';
-import { compareVersions, isNewVersion, jumpUpdate, UPDATE_PATH } from './version';
+import { PATHS } from './routePaths';
+import { compareVersions, isNewVersion, jumpUpdate } from './version';
 import { settled } from '../../test/settled';
 
 jest.mock('../platform/links', () => ({ openUrl: jest.fn(async () => true) }));
@@ -67,7 +68,7 @@ describe('jumpUpdate', () => {
     onPlatform('android');
     settings.apkPackage = 'OTHER';
     jumpUpdate();
-    expect(goMock).toHaveBeenCalledWith(UPDATE_PATH);
+    expect(goMock).toHaveBeenCalledWith(PATHS.updateIndex);
     expect(openUrlMock).not.toHaveBeenCalled();
   });
 
