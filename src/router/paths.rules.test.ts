@@ -12,10 +12,10 @@ const SRC = path.join(__dirname, '..');
 const ROUTE_TABLE = 'utils/routePaths.ts';
 
 /**
- * Folders still being moved to the route helpers; each is scanned again once it is taken off this
- * list. Empty it, do not add to it.
+ * Files and folders still being moved to the route helpers; each is scanned again once it is taken
+ * off this list. Empty it, do not add to it.
  */
-const NOT_YET_CONVERTED: readonly string[] = ['pages/member/'];
+const NOT_YET_CONVERTED: readonly string[] = ['pages/member/index.tsx', 'pages/member/trade/edit/'];
 
 const isTest = (file: string) => /\.test\.tsx?$/.test(file);
 
@@ -63,7 +63,7 @@ describe('route paths outside the route table', () => {
     expect(offenders).toEqual([]);
   });
 
-  test('the folders still to convert exist (a moved one would be skipped unseen)', () => {
+  test('what is still to convert exists (a moved one would be skipped unseen)', () => {
     for (const dir of NOT_YET_CONVERTED) expect(fs.existsSync(path.join(SRC, dir))).toBe(true);
   });
 });

@@ -3,8 +3,6 @@ import { go, navigationRef, re } from './navigation';
 import { PATHS, to } from './routePaths';
 import { hideLoading, showLoading, showToast } from './overlays';
 
-/** @deprecated use PATHS.home */
-export const HOME_PATH = PATHS.home;
 /** Where the login screen goes on after a successful login. */
 export const SUCCESS_URL_KEY = 'vnq-successUrl';
 

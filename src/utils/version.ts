@@ -6,9 +6,6 @@ import { settings } from '../platform/settings';
 import { go } from './navigation';
 import { PATHS } from './routePaths';
 
-/** @deprecated use PATHS.updateIndex */
-export const UPDATE_PATH = PATHS.updateIndex;
-
 /**
  * Compare two versions segment by segment as numbers: 1 when `a` is newer, -1 when older, 0 when
  * equal. A missing or non-numeric segment counts as 0, so "1.10" is newer than "1.9" and "1.2"
