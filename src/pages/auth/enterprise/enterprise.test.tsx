@@ -11,7 +11,6 @@ import { navigationRef } from '../../../utils/navigation';
 import { deferred, probeText, renderScreen } from '../../share/testStack';
 import { EnterpriseEdit } from './edit';
 import { EnterpriseInfo } from './info';
-
 import { settled } from '../../../../test/settled';
 import { PATHS } from '../../../utils/routePaths';
 
