@@ -1,4 +1,4 @@
-import { withTimeLimit, type MultipartPart, type MultipartReply } from './multipartTypes';
+import { withTimeLimit, withoutBareMultipart, type MultipartPart, type MultipartReply } from './multipartTypes';
 
 export * from './multipartTypes';
 
@@ -32,12 +32,7 @@ async function post(url: string, headers: Record<string, string>, parts: Multipa
       if ('value' in p) form.append(p.name, p.value);
       else form.append(p.name, await blobOf(p.file), p.file.fileName);
     }
-    const h: Record<string, string> = {};
-    for (const [k, v] of Object.entries(headers)) {
-      if (k.toLowerCase() === 'content-type' && /^multipart\/form-data\s*$/i.test(v)) continue;
-      h[k] = v;
-    }
-    const res = await fetch(url, { method: 'POST', headers: h, body: form, signal });
+    const res = await fetch(url, { method: 'POST', headers: withoutBareMultipart(headers), body: form, signal });
     return { status: res.status, text: await res.text() };
   } catch {
     return null;

@@ -23,3 +23,13 @@ export function withTimeLimit(ms: number, run: (signal?: AbortSignal) => Promise
   const sent = run(controller?.signal).catch(() => null);
   return Promise.race([sent, limit]).finally(() => clearTimeout(timer));
 }
+
+/** Drops a bare multipart content type so that the client writes one with its boundary. */
+export function withoutBareMultipart(headers: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers)) {
+    if (k.toLowerCase() === 'content-type' && /^multipart\/form-data\s*$/i.test(v)) continue;
+    out[k] = v;
+  }
+  return out;
+}

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { g } from '../../globals';
-import { linksStandIn } from '../../platform/links';
+import { linksStandIn } from '../../platform/links.standIn';
 import { settings } from '../../platform/settings';
 import { base } from '../../utils/base';
 import { deferred } from '../share/testStack';

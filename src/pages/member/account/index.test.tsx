@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import type { MemberProfile } from '../../../api/member';
 import { Cascader } from '../../../components/Cascader';
 import { g } from '../../../globals';
-import { wechatStandIn } from '../../../platform/wechat';
+import { wechatStandIn } from '../../../platform/wechat/standIn';
 import { base } from '../../../utils/base';
 import { navigationRef } from '../../../utils/navigation';
 import { probeText, renderScreen } from '../../share/testStack';

@@ -5,7 +5,7 @@ import { setupServer } from 'msw/node';
 import type { CompanyCard } from '../../../api/card';
 import type { TradeItem } from '../../../api/trade';
 import { g } from '../../../globals';
-import { linksStandIn } from '../../../platform/links';
+import { linksStandIn } from '../../../platform/links.standIn';
 import { storage } from '../../../platform/storage';
 import { base } from '../../../utils/base';
 import { navigationRef } from '../../../utils/navigation';

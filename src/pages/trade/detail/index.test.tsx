@@ -8,7 +8,7 @@ import { setupServer } from 'msw/node';
 import * as api from '../../../api';
 import type { TradeInfo } from '../../../api/trade';
 import { g } from '../../../globals';
-import { linksStandIn } from '../../../platform/links';
+import { linksStandIn } from '../../../platform/links.standIn';
 import { storage } from '../../../platform/storage';
 import { base } from '../../../utils/base';
 import { navigationRef } from '../../../utils/navigation';

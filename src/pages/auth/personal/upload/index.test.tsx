@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { TOKEN_KEY } from '../../../../api';
 import { g } from '../../../../globals';
-import { fakeFile, mediaStandIn } from '../../../../platform/media';
+import { fakeFile, mediaStandIn } from '../../../../platform/media.standIn';
 import { storage } from '../../../../platform/storage';
 import { base } from '../../../../utils/base';
 import { navigationRef } from '../../../../utils/navigation';

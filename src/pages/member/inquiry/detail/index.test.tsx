@@ -7,7 +7,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { InquiryChatMessage } from '../../../../api/inquiry';
 import { g } from '../../../../globals';
-import { linksStandIn } from '../../../../platform/links';
+import { linksStandIn } from '../../../../platform/links.standIn';
 import { storage } from '../../../../platform/storage';
 import { base } from '../../../../utils/base';
 import { navigationRef } from '../../../../utils/navigation';
