@@ -23,7 +23,11 @@ function sourcesOf(mapFile) {
   const sections = map.sections ? map.sections.map((s) => s.map) : [map];
   const files = [];
   for (const m of sections) {
-    for (const s of m.sources || []) files.push(path.resolve(root, String(s).replace(/^file:\/\//, '')));
+    // Metro names a source by its path from the project root, written with a leading "/".
+    for (const s of m.sources || []) {
+      const name = String(s).replace(/^file:\/\//, '');
+      files.push(name.startsWith(root + path.sep) ? name : path.join(root, name));
+    }
   }
   return files;
 }

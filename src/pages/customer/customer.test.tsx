@@ -5,7 +5,7 @@ import { g } from '../../globals';
 import { linksStandIn } from '../../platform/links.standIn';
 import { settings } from '../../platform/settings';
 import { base } from '../../utils/base';
-import { deferred } from '../share/testStack';
+import { deferred } from '../../../test/screens';
 import { AntifakeIndex, EMPTY_QUERY } from './antifake';
 import { CustomerList } from './list';
 import { settled } from '../../../test/settled';

@@ -8,7 +8,7 @@ import { filesStandIn } from '../../../platform/files.standIn';
 import { fakeFile, mediaStandIn } from '../../../platform/media.standIn';
 import { base } from '../../../utils/base';
 import { navigationRef } from '../../../utils/navigation';
-import { deferred, renderScreen } from '../../share/testStack';
+import { deferred, renderScreen } from '../../../../test/screens';
 import { SupplierEdit, splitDocs, supplierBody, supplierForm } from './edit';
 import { SupplierInfo } from './info';
 import { flushed, settled } from '../../../../test/settled';

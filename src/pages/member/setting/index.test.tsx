@@ -11,7 +11,7 @@ import { storage } from '../../../platform/storage';
 import { base } from '../../../utils/base';
 import { navigationRef } from '../../../utils/navigation';
 import { getGlobalUnred, setGlobalUnred } from '../../../utils/unread';
-import { deferred, probeText, renderScreen } from '../../share/testStack';
+import { deferred, probeText, renderScreen } from '../../../../test/screens';
 import { SettingIndex } from './index';
 import { settled } from '../../../../test/settled';
 

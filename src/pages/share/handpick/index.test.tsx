@@ -10,7 +10,7 @@ import { base, SUCCESS_URL_KEY } from '../../../utils/base';
 import { navigationRef } from '../../../utils/navigation';
 import { maxTitle } from '../../../utils/title';
 import { ShareDetail } from '../detail';
-import { deferred, headerTitle, probeText, renderScreen } from '../testStack';
+import { deferred, headerTitle, probeText, renderScreen } from '../../../../test/screens';
 import { ShareHandpick } from './index';
 import { settled } from '../../../../test/settled';
 

@@ -9,7 +9,7 @@ import { linksStandIn } from '../../../platform/links.standIn';
 import { storage } from '../../../platform/storage';
 import { base } from '../../../utils/base';
 import { navigationRef } from '../../../utils/navigation';
-import { deferred, headerTitle, renderScreen, scrollTo } from '../../share/testStack';
+import { deferred, headerTitle, renderScreen, scrollTo } from '../../../../test/screens';
 import { AUTOPLAY_MS } from './CardSwiper';
 import { TradeCard, splitDocs } from './index';
 import { settled } from '../../../../test/settled';

@@ -15,7 +15,7 @@ import { navigationRef } from '../../../utils/navigation';
 import { localDay } from '../../../utils/time';
 import { pictureIndex } from './Media';
 import { TradeDetail } from './index';
-import { deferred } from '../../share/testStack';
+import { deferred } from '../../../../test/screens';
 import { settled } from '../../../../test/settled';
 
 const API = 'http://api.test';

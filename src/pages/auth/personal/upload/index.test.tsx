@@ -8,7 +8,7 @@ import { fakeFile, mediaStandIn } from '../../../../platform/media.standIn';
 import { storage } from '../../../../platform/storage';
 import { base } from '../../../../utils/base';
 import { navigationRef } from '../../../../utils/navigation';
-import { deferred, probeText, renderScreen } from '../../../share/testStack';
+import { deferred, probeText, renderScreen } from '../../../../../test/screens';
 import { CAMERA_PATH, MISSING_SIDE, NO_PICTURE, PersonalUpload, TOO_LARGE } from './index';
 import { settled } from '../../../../../test/settled';
 

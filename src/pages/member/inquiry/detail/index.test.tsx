@@ -15,7 +15,7 @@ import { formatTime } from '../../../../utils/time';
 import { InquiryDetail } from './index';
 import { joinOlder, prepareMessages } from './messages';
 import { settled } from '../../../../../test/settled';
-import { deferred } from '../../../share/testStack';
+import { deferred } from '../../../../../test/screens';
 
 const API = 'http://api.test';
 const DETAIL = '/pages/member/inquiry/detail/index';

@@ -5,7 +5,7 @@ import { g } from '../../../../globals';
 import { linksStandIn } from '../../../../platform/links.standIn';
 import { settings } from '../../../../platform/settings';
 import { navigationRef } from '../../../../utils/navigation';
-import { headerTitle, renderScreen } from '../../../share/testStack';
+import { headerTitle, renderScreen } from '../../../../../test/screens';
 import { downloadAddress, handleClick, UpdateIndex } from './index';
 
 const UPDATE = '/pages/member/setting/update/index';
