@@ -7,7 +7,7 @@ import { uploadBoxStyles } from './uploadBoxStyles';
 import { uploadRowStyles } from './uploadRowStyles';
 
 describe('globalStyles', () => {
-  const entries = Object.entries(globalStyles as Record<string, Record<string, unknown>>);
+  const entries = Object.entries(globalStyles as unknown as Record<string, Record<string, unknown>>);
 
   test('keys read like CSS class names, each a style record of set values', () => {
     for (const [key, style] of entries) {
