@@ -17,7 +17,7 @@ export interface StandInClient {
   tokenOf(mobile: string): Promise<string>;
   /** Requests as one member (no token: a guest) with the app's headers: GET without a body, else POST. */
   as(token?: string): (path: string, body?: unknown, method?: string) => Promise<any>;
-  /** One request with the app's headers and the token; its JSON reply. */
+  /** One request with the app's headers, the token and `init`'s own headers; its JSON reply. */
   json(path: string, token?: string, init?: RequestInit): Promise<any>;
 }
 
@@ -44,7 +44,8 @@ export function startStandIn(options: { areas?: Area[]; platform?: 'IOS' | 'ANDR
       (path, body, method = body === undefined ? 'GET' : 'POST') =>
         client.json(path, token, body === undefined ? { method } : { method, body: JSON.stringify(body) }),
     async json(path, token = '', init = {}) {
-      return (await fetch(client.server.url + path, { ...init, headers: { ...headers, 'vnq-token': token } })).json();
+      const own = init.headers as Record<string, string> | undefined;
+      return (await fetch(client.server.url + path, { ...init, headers: { ...headers, 'vnq-token': token, ...own } })).json();
     },
   };
   beforeAll(async () => {
