@@ -1,4 +1,4 @@
-import { withTimeLimit, withoutBareMultipart, type MultipartPart, type MultipartReply } from './multipartTypes';
+import { postForm, withoutBareMultipart, type MultipartPart, type MultipartReply } from './multipartTypes';
 
 export * from './multipartTypes';
 
@@ -27,14 +27,6 @@ export function sendMultipart(
   parts: MultipartPart[],
   timeoutMs: number,
 ): Promise<MultipartReply> {
-  return withTimeLimit(timeoutMs, async (signal) => {
-    try {
-      const body = buildForm(parts) as unknown as BodyInit;
-      // Node's fetch writes the boundary only into a content type it sets itself.
-      const res = await fetch(url, { method: 'POST', headers: withoutBareMultipart(headers), body, signal });
-      return { status: res.status, text: await res.text() };
-    } catch {
-      return null;
-    }
-  });
+  // Node's fetch writes the boundary only into a content type it sets itself.
+  return postForm(url, withoutBareMultipart(headers), () => buildForm(parts), timeoutMs);
 }

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { withTimeLimit, type MultipartPart, type MultipartReply } from './multipartTypes';
+import { postForm, type MultipartPart, type MultipartReply } from './multipartTypes';
 
 export * from './multipartTypes';
 
@@ -19,23 +19,15 @@ function buildForm(parts: MultipartPart[]): AnyForm {
   return form;
 }
 
-/** POSTs the parts as multipart/form-data; resolves to the reply text, or null without reply within `timeoutMs`. */
+/**
+ * POSTs the parts as multipart/form-data; resolves to the reply text, or null without reply within
+ * `timeoutMs`. React Native writes the boundary into a given multipart type itself.
+ */
 export function sendMultipart(
   url: string,
   headers: Record<string, string>,
   parts: MultipartPart[],
   timeoutMs: number,
 ): Promise<MultipartReply> {
-  return withTimeLimit(timeoutMs, (signal) => post(url, headers, parts, signal));
-}
-
-async function post(url: string, headers: Record<string, string>, parts: MultipartPart[], signal?: AbortSignal): Promise<MultipartReply> {
-  try {
-    const form = buildForm(parts);
-    // React Native writes the boundary into a given multipart type itself.
-    const res = await fetch(url, { method: 'POST', headers, body: form as unknown as BodyInit, signal });
-    return { status: res.status, text: await res.text() };
-  } catch {
-    return null;
-  }
+  return postForm(url, headers, () => buildForm(parts), timeoutMs);
 }

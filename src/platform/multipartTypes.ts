@@ -33,3 +33,16 @@ export function withoutBareMultipart(headers: Record<string, string>): Record<st
   }
   return out;
 }
+
+/** POSTs a form with a time limit (see withTimeLimit); a form that cannot be built is a request without reply. */
+export function postForm(url: string, headers: Record<string, string>, form: () => unknown, timeoutMs: number): Promise<MultipartReply> {
+  return withTimeLimit(timeoutMs, async (signal) => {
+    try {
+      const body = (await form()) as BodyInit;
+      const res = await fetch(url, { method: 'POST', headers, body, signal });
+      return { status: res.status, text: await res.text() };
+    } catch {
+      return null;
+    }
+  });
+}
