@@ -1,3 +1,10 @@
+const standIns = require('./scripts/standIns');
+
+// Each platform module resolves to its stand-in, whatever path imports it.
+const standInMap = Object.fromEntries(
+  Object.entries(standIns.JEST).map(([name, target]) => [standIns.requestPattern(name).source, `<rootDir>/src/platform/${target}`]),
+);
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
@@ -8,6 +15,7 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '/bench/'],
   moduleNameMapper: {
     '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
+    ...standInMap,
   },
   transform: {
     // msw ships ES modules as .mjs; run them through the preset's own babel transform.

@@ -2,7 +2,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { loginAs, road, startStack, type Stack } from './harness';
+import { openApp, road, startStack, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -89,11 +89,7 @@ test('seven screens read by axe-core: no critical or serious finding but colour 
     for (const f of found) failures.push(`${screen}: ${f.impact} ${f.id} ×${f.nodes.length} (${f.nodes[0]?.target.join(' ')})`);
   };
   await road(stack, 'a11y-road', async (page) => {
-    await page.goto(stack.url);
-    await loginAs(stack, page, '13800000001');
-    await page.getByTestId('consent-agree').click({ timeout: 20000 });
-    await page.getByTestId('popup-ad-close').click({ timeout: 15000 }).catch(() => {});
-    await page.getByTestId('home').waitFor();
+    await openApp(stack, page, { member: '13800000001' });
     await page.locator('[data-testid^="card-"]').first().waitFor({ timeout: 15000 });
     await page.getByTestId('swiper').first().waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
@@ -127,9 +123,7 @@ test('seven screens read by axe-core: no critical or serious finding but colour 
     const detailTitle = new RegExp(`^${rowTitle.slice(0, 6).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
     note('opportunity detail', await check(page, 'opportunity detail', detailTitle));
 
-    await page.goto(stack.url);
-    await page.getByTestId('home').waitFor({ timeout: 20000 });
-    await page.getByTestId('popup-ad-close').click({ timeout: 15000 }).catch(() => {});
+    await openApp(stack, page, { consented: true });
     await page.getByTestId('tab-my').click();
     await page.getByTestId('member-name').filter({ hasText: '13800000001' }).waitFor({ timeout: 15000 });
     await page.getByTestId('service-box').waitFor();
@@ -140,9 +134,7 @@ test('seven screens read by axe-core: no critical or serious finding but colour 
     await page.getByText('立即支付').waitFor();
     note('order screen', await check(page, 'order screen', 'Varnoq'));
 
-    await page.goto(stack.url);
-    await page.getByTestId('home').waitFor({ timeout: 20000 });
-    await page.getByTestId('popup-ad-close').click({ timeout: 15000 }).catch(() => {});
+    await openApp(stack, page, { consented: true });
     await page.getByRole('button', { name: '自营商城', exact: true }).first().click();
     await page.locator('[data-testid="mall-types"]:visible').waitFor({ timeout: 15000 });
     await page.locator('[data-testid="product-401"]:visible').waitFor({ timeout: 15000 });

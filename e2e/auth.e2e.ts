@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { loginAs, road, startStack, type Stack } from './harness';
+import { openApp, road, startStack, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -20,19 +20,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
   'base64',
 );
-
-async function startAsMember(page: Page): Promise<string> {
-  await page.goto(stack.url);
-  const token = await loginAs(stack, page, MOBILE);
-  await page.getByText('同意', { exact: true }).click({ timeout: 20000 });
-  const close = page.getByTestId('popup-ad-close');
-  await close.waitFor({ timeout: 15000 }).then(
-    () => close.click(),
-    () => undefined,
-  );
-  await page.getByTestId('home').waitFor();
-  return token;
-}
 
 /** One ID-card side through the sheet's "相册", answered by the browser's file chooser. */
 async function pickSide(page: Page, side: 'frontFile' | 'backFile', name: string) {
@@ -58,7 +45,7 @@ test('an uncertified member certifies: both ID-card sides, the face video, the r
       const path = new URL(req.url()).pathname;
       if (path === '/api/auth/info' || path === '/api/auth/faceVerify') sent.push({ path, type: req.headers()['content-type'] ?? '' });
     });
-    const token = await startAsMember(page);
+    const token = await openApp(stack, page, { member: MOBILE });
 
     // "实名认证" of the home menu leads an uncertified member to the ID-card step.
     await page.getByLabel('实名认证', { exact: true }).click();

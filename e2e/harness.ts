@@ -150,10 +150,40 @@ export async function loginAs(stack: Stack, page: Page, mobile = '13800000001'):
   return token;
 }
 
-/** Opens the app as a returning user would see it: consent given, the pop-up advertisement closed. */
-export async function openApp(stack: Stack, page: Page): Promise<void> {
-  await page.goto(stack.url);
-  await page.getByTestId('consent-agree').click({ timeout: 20000 });
-  await page.getByTestId('popup-ad-close').click({ timeout: 15000 }).catch(() => {});
-  await page.getByTestId('home').waitFor();
+export interface OpenOptions {
+  /** Where the app opens, from the root ("/pages/…"); the home tab when left out. */
+  path?: string;
+  /** A seeded member logged in before the app asks for anything (see loginAs). */
+  member?: string;
+  /** Consent was given earlier in this tab: no dialog to agree to. */
+  consented?: boolean;
+  /**
+   * The pop-up advertisement: closed when it shows (by default); 'close': it must show, and is
+   * closed and gone; 'keep': left alone.
+   */
+  popup?: 'ifShown' | 'close' | 'keep';
+}
+
+/**
+ * Opens the app as a returning user would see it: consent given, the pop-up advertisement closed,
+ * the home tab shown (unless `path` opens another screen). Resolves to the member's token ('' for a guest).
+ */
+export async function openApp(stack: Stack, page: Page, options: OpenOptions = {}): Promise<string> {
+  const { path: at = '', member, consented = false, popup = 'ifShown' } = options;
+  await page.goto(stack.url + at);
+  const token = member ? await loginAs(stack, page, member) : '';
+  if (!consented) await page.getByTestId('consent-agree').click({ timeout: 20000 });
+  const close = page.getByTestId('popup-ad-close');
+  if (popup === 'ifShown') {
+    await close.click({ timeout: 15000 }).then(
+      () => close.waitFor({ state: 'detached' }),
+      () => undefined,
+    );
+  }
+  if (popup === 'close') {
+    await close.click({ timeout: 15000 });
+    await close.waitFor({ state: 'detached' });
+  }
+  if (!at && popup !== 'keep') await page.getByTestId('home').waitFor();
+  return token;
 }

@@ -32,13 +32,6 @@ const atAddress = (page: Page, want: string) => page.waitForURL((u) => u.pathnam
 /** The screen in front (screens below it are in the page too, but not shown). */
 const shown = (page: Page, testId: string) => page.getByTestId(testId).last().waitFor({ state: 'visible' });
 
-/** A first start at an address: consent, and the pop-up advertisement closed if it comes. */
-async function firstStartAt(page: Page, path: string): Promise<void> {
-  await page.goto(stack.url + path);
-  await page.getByTestId('consent-agree').click({ timeout: 20000 });
-  await page.getByTestId('popup-ad-close').click({ timeout: 15000 }).catch(() => {});
-}
-
 test('browser back and forward walk home → trade list → detail → company card; a reload keeps the detail', async () => {
   await stack.control.reset();
   await road(stack, 'history-back-forward', async (page) => {
@@ -122,7 +115,7 @@ test('an address opened afresh: keywords decoded once, and back leads to the hom
   await stack.control.reset();
   await road(stack, 'history-opened-address', async (page) => {
     const searched = page.waitForRequest((r) => r.url().endsWith('/api/trade/search') && r.method() === 'POST');
-    await firstStartAt(page, '/pages/trade/list/index?keywords=PP%26PE');
+    await openApp(stack, page, { path: '/pages/trade/list/index?keywords=PP%26PE' });
     await shown(page, 'trade-list');
     assert.equal(await page.getByTestId('search-bar').last().innerText(), 'PP&PE');
     assert.equal(JSON.parse((await searched).postData() || '{}').keywords, 'PP&PE');
@@ -148,7 +141,7 @@ test('an address opened afresh: keywords decoded once, and back leads to the hom
 test('unknown addresses open the home tab; tabs keep their own addresses', async () => {
   await stack.control.reset();
   await road(stack, 'history-unknown-address', async (page) => {
-    await firstStartAt(page, '/pages/nowhere/index?id=1');
+    await openApp(stack, page, { path: '/pages/nowhere/index?id=1' });
     await shown(page, 'home');
     await atAddress(page, HOME);
 
@@ -176,7 +169,7 @@ test('unknown addresses open the home tab; tabs keep their own addresses', async
 test('after a reload on a deep screen, back keeps the tab bar below it: the home tab is not started again', async () => {
   await stack.control.reset();
   await road(stack, 'history-reload-keeps-tabs', async (page) => {
-    await firstStartAt(page, '/pages/trade/card/index?id=10003');
+    await openApp(stack, page, { path: '/pages/trade/card/index?id=10003' });
     await shown(page, 'trade-card');
     // A reload: the navigator's own record of the history is gone, only the addresses are left.
     await page.reload();

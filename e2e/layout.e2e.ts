@@ -3,7 +3,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { artifacts, loginAs, startStack, type Stack } from './harness';
+import { artifacts, openApp, startStack, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -47,22 +47,6 @@ async function sized(name: string, width: number, height: number, fn: (page: Pag
   }
 }
 
-/** Consent given; the pop-up advertisement, if it comes, left for the caller (`closeAd`). */
-async function start(page: Page, mobile?: string) {
-  await page.goto(stack.url);
-  if (mobile) await loginAs(stack, page, mobile);
-  await page.getByTestId('consent-agree').click({ timeout: 20000 });
-}
-
-async function closeAd(page: Page) {
-  const close = page.getByTestId('popup-ad-close');
-  if (await close.waitFor({ timeout: 15000 }).then(() => true, () => false)) {
-    await close.click();
-    await close.waitFor({ state: 'detached' });
-  }
-  await page.getByTestId('home').waitFor();
-}
-
 const boxOf = async (el: Locator): Promise<Box> => {
   const box = await el.boundingBox();
   assert.ok(box, 'laid out');
@@ -83,7 +67,7 @@ for (const [width, height] of [
   test(`${width}×${height}: the pop-up advertisement fits with its close icon inside and closes; the publish button stands centred`, async () => {
     await stack.control.reset();
     await sized(`layout-popup-${width}`, width, height, async (page) => {
-      await start(page);
+      await openApp(stack, page, { popup: 'keep' });
       const close = page.getByTestId('popup-ad-close');
       await close.waitFor({ timeout: 15000 });
       const picture = await boxOf(page.getByTestId('popup-ad-image'));
@@ -105,8 +89,7 @@ for (const [width, height] of [
 
 /** The ID-card step of a member not yet certified, from the home menu. */
 async function openCertification(page: Page) {
-  await start(page, UNCERTIFIED);
-  await closeAd(page);
+  await openApp(stack, page, { member: UNCERTIFIED });
   await page.getByLabel('实名认证', { exact: true }).click();
   await page.getByText('请上传身份证正面与反面', { exact: true }).waitFor();
 }
@@ -164,8 +147,7 @@ test('the face step without any camera says so and offers another try and the wa
 test('publishing: a typed title keeps the next tap, a line opens from its label, a tapped wheel item is chosen, fields show the app focus mark', async () => {
   await stack.control.reset();
   await sized('layout-publish', 390, 844, async (page) => {
-    await start(page, '13800000001');
-    await closeAd(page);
+    await openApp(stack, page, { member: '13800000001' });
     await page.getByTestId('tab-publish').click();
     await page.getByText('我要出售', { exact: true }).click();
     await page.getByText('上传视频', { exact: true }).waitFor();
@@ -207,8 +189,7 @@ test('an opportunity without a picture, or whose picture fails, shows the app de
   await stack.control.patch('trade', 'trades', none.id, { pic: '', title: '无图测试商机甲' });
   await stack.control.patch('trade', 'trades', broken.id, { pic: '/img/trade/missing-picture.jpg', title: '无图测试商机乙' });
   await sized('layout-default-picture', 390, 844, async (page) => {
-    await start(page);
-    await closeAd(page);
+    await openApp(stack, page);
     await page.getByTestId('search-bar').first().click();
     await page.getByTestId('search-input').fill('无图测试商机');
     await page.getByTestId('search-go').click();
@@ -229,8 +210,7 @@ test('an opportunity without a picture, or whose picture fails, shows the app de
 test('at 320 wide the VIP package title is read whole and chat names hold one line', async () => {
   await stack.control.reset();
   await sized('layout-320', 320, 640, async (page) => {
-    await start(page, '13800000001');
-    await closeAd(page);
+    await openApp(stack, page, { member: '13800000001' });
     await page.getByTestId('tab-my').click();
     const title = page.locator('[data-testid="service-0"]:visible').getByText(/商机通/).first();
     await title.waitFor();
@@ -249,8 +229,7 @@ test('at 320 wide the VIP package title is read whole and chat names hold one li
 test('at 320 wide the price table of a quote scrolls sideways in its own box and shows it', async () => {
   await stack.control.reset();
   await sized('layout-quote', 320, 640, async (page) => {
-    await start(page);
-    await closeAd(page);
+    await openApp(stack, page);
     await page.getByRole('button', { name: '行情报价', exact: true }).first().click();
     await visibleTestId(page, 'quote-type-1').waitFor({ timeout: 15000 });
     const { quotes } = await stack.control.state<{ quotes: Array<{ id: number; title: string; focus: string }> }>('quote');

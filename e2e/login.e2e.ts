@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { road, startStack, type Stack } from './harness';
+import { openApp, road, startStack, type Stack } from './harness';
 import { frames } from './waits';
 
 let stack: Stack;
@@ -14,8 +14,7 @@ after(async () => {
 
 /** First start of a guest: consent, then the home tab with its pop-up advertisement closed. */
 async function startAsGuest(page: Page): Promise<void> {
-  await page.goto(stack.url);
-  await page.getByText('同意', { exact: true }).click({ timeout: 20000 });
+  await openApp(stack, page, { popup: 'keep' });
   // Once consent and the update check are settled the services start and the pop-up shows.
   const close = page.getByTestId('popup-ad-close');
   await close.waitFor({ timeout: 15000 });

@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { loginAs, road, startStack, type Stack } from './harness';
+import { openApp, road, startStack, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -36,11 +36,7 @@ interface CollectionRow {
 
 /** First start as the member, then the mall from the home menu. */
 async function openMall(page: Page): Promise<void> {
-  await page.goto(stack.url);
-  await loginAs(stack, page, MEMBER);
-  await page.getByTestId('consent-agree').click({ timeout: 20000 });
-  await page.getByTestId('popup-ad-close').click({ timeout: 15000 }).catch(() => {});
-  await page.getByTestId('home').waitFor();
+  await openApp(stack, page, { member: MEMBER });
   await page.getByRole('button', { name: '自营商城', exact: true }).first().click();
   await visible(page, 'mall-types').waitFor({ timeout: 15000 });
 }

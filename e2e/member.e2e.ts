@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { loginAs, road, startStack, type Stack } from './harness';
+import { loginAs, openApp, road, startStack, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -11,16 +11,6 @@ after(async () => {
   await stack?.close();
 });
 
-/** First start: consent given, the home tab's pop-up advertisement closed. */
-async function startApp(page: Page): Promise<void> {
-  await page.goto(stack.url);
-  await page.getByText('同意', { exact: true }).click({ timeout: 20000 });
-  const close = page.getByTestId('popup-ad-close');
-  await close.waitFor({ timeout: 15000 });
-  await close.click();
-  await close.waitFor({ state: 'detached' });
-}
-
 /** The tab "我的" in the tab bar. */
 const memberTab = (page: Page) => page.getByTestId('tab-my');
 
@@ -29,7 +19,7 @@ const count = (page: Page, label: string) => page.getByTestId(`count-${label}`).
 test('a member logs in on the passport page, sees the counters and packages, and renews into the order screen', async () => {
   await stack.control.reset();
   await road(stack, 'member-renew', async (page) => {
-    await startApp(page);
+    await openApp(stack, page, { popup: 'close' });
     await memberTab(page).click();
     // A guest sees the way to the login.
     await page.getByText('登录 / 注册').click({ timeout: 15000 });
@@ -80,7 +70,7 @@ test('a member logs in on the passport page, sees the counters and packages, and
 test('a guest sees the guest view: guest head, 签到, counters at 0, the promotion and no member values', async () => {
   await stack.control.reset();
   await road(stack, 'member-guest', async (page) => {
-    await startApp(page);
+    await openApp(stack, page, { popup: 'close' });
     await memberTab(page).click();
     await page.getByTestId('guest-head').waitFor({ timeout: 15000 });
     await page.getByText('登录 / 注册').waitFor();
@@ -103,7 +93,7 @@ test('a guest sees the guest view: guest head, 签到, counters at 0, the promot
 test('a member with unread inquiries sees the dot on 在线咨询; signing in turns the button to 已签到', async () => {
   await stack.control.reset();
   await road(stack, 'member-dots', async (page) => {
-    await startApp(page);
+    await openApp(stack, page, { popup: 'close' });
     await loginAs(stack, page, '13800000003');
     await memberTab(page).click();
     await page.getByTestId('member-name').filter({ hasText: '13800000003' }).waitFor({ timeout: 15000 });

@@ -32,18 +32,11 @@ async function watchTexts(page: Page, texts: string[]): Promise<void> {
 }
 const seenTexts = (page: Page) => page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts);
 
-/** A first start at an address: consent, and the pop-up advertisement closed if it comes. */
-async function firstStartAt(page: Page, path: string): Promise<void> {
-  await page.goto(stack.url + path);
-  await page.getByTestId('consent-agree').click({ timeout: 20000 });
-  await page.getByTestId('popup-ad-close').click({ timeout: 15000 }).catch(() => {});
-}
-
 test('a guest opening the settings by address gets the login page, and the settings after the login', async () => {
   await stack.control.reset();
   await road(stack, 'member-address-login', async (page) => {
     await watchTexts(page, ['退出登录', '注销用户']);
-    await firstStartAt(page, SETTINGS);
+    await openApp(stack, page, { path: SETTINGS });
     const frame = page.locator('iframe[title="page"]');
     await frame.waitFor({ timeout: 15000 });
     assert.equal(await page.evaluate(() => window.localStorage.getItem('vnq-successUrl')), SETTINGS);

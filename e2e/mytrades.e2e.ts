@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { loginAs, road, startStack, type Stack } from './harness';
+import { openApp, road, startStack, type Stack } from './harness';
 import { pickFirstOfEach } from './wheel';
 import { wheel } from './waits';
 
@@ -25,17 +25,6 @@ interface OwnTrade {
 }
 
 const market = async () => (await stack.control.state<{ trades: OwnTrade[] }>('trade')).trades;
-
-/** First start as the seeded member 13800000001: consent, then the home tab with its pop-up closed. */
-async function startAsMember(page: Page) {
-  await page.goto(stack.url);
-  await loginAs(stack, page);
-  await page.getByText('同意', { exact: true }).click({ timeout: 20000 });
-  const close = page.getByTestId('popup-ad-close');
-  await close.waitFor({ timeout: 15000 });
-  await close.click();
-  await close.waitFor({ state: 'detached' });
-}
 
 
 
@@ -68,7 +57,7 @@ test('a member publishes, then puts a passed opportunity off and on the shelves,
     const sent = (path: string) => requests.filter((r) => r.path === path);
     const listPages = () => sent('/api/member/trade/trades').map((r) => r.body.pageable.pageIndex);
 
-    await startAsMember(page);
+    await openApp(stack, page, { member: '13800000001', popup: 'close' });
 
     // Publish a request to buy; the certified member reads that it awaits review.
     await page.getByTestId('tab-publish').click();
@@ -174,7 +163,7 @@ test('a member opens a publisher’s company card from an opportunity detail and
   await road(stack, 'company-card-road', async (page) => {
     const trade = (await market()).find((t) => t.memberId === '10003' && t.checkStatus === 'PASSED' && t.shelvesStatus === 'ON_SHELVES');
     assert.ok(trade, 'a listed opportunity of 13800000003');
-    await startAsMember(page);
+    await openApp(stack, page, { member: '13800000001', popup: 'close' });
 
     // Found by its title through the search.
     await page.getByTestId('search-bar').first().click();

@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { loginAs, road, startStack, type Stack } from './harness';
+import { openApp, road, startStack, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -26,10 +26,7 @@ const clean = (text: string) => text.replace(/\s+/g, '');
 
 /** First start as the member, then the first recommended opportunity. */
 async function openOpportunity(page: Page): Promise<string> {
-  await page.goto(stack.url);
-  const token = await loginAs(stack, page, MEMBER);
-  await page.getByTestId('consent-agree').click({ timeout: 20000 });
-  await page.getByTestId('popup-ad-close').click({ timeout: 15000 });
+  const token = await openApp(stack, page, { member: MEMBER, popup: 'close' });
   await page.locator('[data-testid^="card-"]').first().click({ timeout: 15000 });
   await page.getByTestId('contact').waitFor();
   return token;

@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { loginAs, road, startStack, type Stack } from './harness';
+import { openApp, road, startStack, type Stack } from './harness';
 import { pickFirstOfEach } from './wheel';
 
 let stack: Stack;
@@ -26,16 +26,6 @@ const PNG = Buffer.from(
  */
 
 
-async function startAsMember(page: Page) {
-  await page.goto(stack.url);
-  await loginAs(stack, page);
-  await page.getByText('同意', { exact: true }).click({ timeout: 20000 });
-  const close = page.getByTestId('popup-ad-close');
-  await close.waitFor({ timeout: 15000 });
-  await close.click();
-  await close.waitFor({ state: 'detached' });
-}
-
 /** Where to look: the page, or one screen of it (screens lower in the stack stay in the page). */
 type Scope = Page | Locator;
 const editorHtml = (scope: Scope) => scope.getByTestId('rich-editor').evaluate((el) => el.innerHTML);
@@ -59,7 +49,7 @@ test('a member publishes an offer to sell with a picture, a price and a formatte
       }
     });
 
-    await startAsMember(page);
+    await openApp(stack, page, { member: '13800000001', popup: 'close' });
 
     // The publish tab asks what to publish.
     await page.getByTestId('tab-publish').click();

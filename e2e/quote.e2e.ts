@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { road, startStack, type Stack } from './harness';
+import { openApp, road, startStack, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -26,16 +26,6 @@ interface SeedHandpick {
   tasks: { id: number; phone: string; linkMan: string; pics: string[] }[];
 }
 
-/** First start: consent, the home tab's pop-up advertisement closed. */
-async function startAsGuest(page: Page): Promise<void> {
-  await page.goto(stack.url);
-  await page.getByText('同意', { exact: true }).click({ timeout: 20000 });
-  const close = page.getByTestId('popup-ad-close');
-  await close.waitFor({ timeout: 15000 });
-  await close.click();
-  await close.waitFor({ state: 'detached' });
-}
-
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 test('a quote from the home menu: its cleaned body, tags, related opportunities and quotes; a related quote in the same screen; a quote list by tabs', async () => {
@@ -50,7 +40,7 @@ test('a quote from the home menu: its cleaned body, tags, related opportunities 
       dialogs.push(d.message());
       void d.dismiss();
     });
-    await startAsGuest(page);
+    await openApp(stack, page, { popup: 'close' });
     await page.getByRole('button', { name: '行情报价', exact: true }).first().click();
 
     // The quote home: types and the focus quotes, newest first.
@@ -110,7 +100,7 @@ test('the 精选 tab by industry, a handpick, and its contact after logging in',
         else click.call(this);
       };
     });
-    await startAsGuest(page);
+    await openApp(stack, page, { popup: 'close' });
     await page.getByLabel('精选', { exact: true }).first().click();
 
     await visible(page, 'industry-line').waitFor({ timeout: 15000 });

@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { loginAs, road, startStack, type Stack } from './harness';
+import { loginAs, openApp, road, startStack, type Stack } from './harness';
 import { standsStill, wheel } from './waits';
 
 let stack: Stack;
@@ -34,12 +34,7 @@ async function dragWheel(page: Page, items: number, column = 0, columns = 1) {
 
 /** First start: consent, the home tab's pop-up advertisement closed, then the categories tab. */
 async function openCategories(page: Page): Promise<void> {
-  await page.goto(stack.url);
-  await page.getByText('同意', { exact: true }).click({ timeout: 20000 });
-  const close = page.getByTestId('popup-ad-close');
-  await close.waitFor({ timeout: 15000 });
-  await close.click();
-  await close.waitFor({ state: 'detached' });
+  await openApp(stack, page, { popup: 'close' });
   await page.getByLabel('分类', { exact: true }).first().click();
 }
 

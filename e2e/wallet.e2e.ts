@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { loginAs, road, startStack, type Stack } from './harness';
+import { openApp, road, startStack, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -20,10 +20,7 @@ const visible = (page: Page, testId: string) => page.getByTestId(testId).locator
 
 /** First start as the member, then the tab 我的 with the member's data. */
 async function openMemberCentre(page: Page): Promise<void> {
-  await page.goto(stack.url);
-  await loginAs(stack, page, MEMBER);
-  await page.getByTestId('consent-agree').click({ timeout: 20000 });
-  await page.getByTestId('popup-ad-close').click({ timeout: 15000 }).catch(() => {});
+  await openApp(stack, page, { member: MEMBER });
   await page.getByTestId('tab-my').click();
   await page.getByTestId('member-name').filter({ hasText: MEMBER }).waitFor({ timeout: 15000 });
 }

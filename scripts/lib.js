@@ -24,13 +24,18 @@ function ensureDeps() {
 // dropped (about 65 KB less JavaScript at start on the web).
 const BUILD_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 const WEB_BUILD_ENV = BUILD_ENV;
+// The web build that the browser tests and `npm start` run takes WeChat, Alipay, Sign in with Apple
+// and push from stand-ins that answer as a test sets them (metro.config.js); the shipped one does not.
+const STAND_INS_ENV = { VNQ_STAND_INS: '1' };
 
 // --clear: the bundler's cache lives outside the checkout and can hold paths of another checkout
-// (DOM components are bundled from generated entries that name their source by path).
-function buildWeb(outDir = 'dist') {
-  console.log('> building the web app');
-  return run('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outDir], {
-    env: { CI: '1', EXPO_OFFLINE: '1', ...WEB_BUILD_ENV },
+// (DOM components are bundled from generated entries that name their source by path); it also
+// keeps the stand-in choice of the build before.
+function buildWeb(outDir = 'dist', { standIns = true, sourceMaps = false } = {}) {
+  console.log(`> building the web app${standIns ? ' for the browser tests' : ' as shipped'}`);
+  const maps = sourceMaps ? ['--source-maps'] : [];
+  return run('npx', ['expo', 'export', '--clear', '--platform', 'web', ...maps, '--output-dir', outDir], {
+    env: { CI: '1', EXPO_OFFLINE: '1', VNQ_STAND_INS: '', ...WEB_BUILD_ENV, ...(standIns ? STAND_INS_ENV : {}) },
   });
 }
 
@@ -59,12 +64,13 @@ function findChromium({ install = false } = {}) {
 // One platform per export: with tree shaking, two platforms in one export bundle the editor's DOM
 // component twice at once over one graph, and one of them fails ("Missing AST for module").
 // The cache is cleared once, by the first (see buildWeb).
-function exportNative(outDir, platforms = ['android', 'ios']) {
+function exportNative(outDir, platforms = ['android', 'ios'], { sourceMaps = false } = {}) {
+  const maps = sourceMaps ? ['--source-maps'] : [];
   for (const [i, platform] of platforms.entries()) {
     console.log(`> exporting the ${platform} bundle`);
     const clear = i === 0 ? ['--clear'] : [];
-    const ok = run('npx', ['expo', 'export', ...clear, '--platform', platform, '--output-dir', path.join(outDir, platform)], {
-      env: { CI: '1', EXPO_OFFLINE: '1', ...BUILD_ENV },
+    const ok = run('npx', ['expo', 'export', ...clear, '--platform', platform, ...maps, '--output-dir', path.join(outDir, platform)], {
+      env: { CI: '1', EXPO_OFFLINE: '1', VNQ_STAND_INS: '', ...BUILD_ENV },
     });
     if (!ok) return false;
   }

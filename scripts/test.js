@@ -1,4 +1,4 @@
-// npm test: type check, lint, jest, web and native export, bundle budget, browser tests (phone and tablet sizes).
+// npm test: type check, lint, jest, web and native export (the shipped ones without stand-ins), bundle budget, browser tests (phone and tablet sizes).
 // Ends with one line "N passed, N failed" over the jest and browser tests.
 const fs = require('node:fs');
 const os = require('node:os');
@@ -47,9 +47,19 @@ step('jest', () => {
 
 step('web', () => buildWeb('dist'));
 
+// The shipped bundles, web and native, hold no stand-in (their source maps name every file).
+const shipsNoStandIn = (out) => run('node', ['scripts/standIns-check.js', out]);
+
+step('web-shipped', () => {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'vnq-web-'));
+  const ok = buildWeb(out, { standIns: false, sourceMaps: true }) && shipsNoStandIn(out);
+  fs.rmSync(out, { recursive: true, force: true });
+  return ok;
+});
+
 step('native', () => {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'vnq-native-'));
-  const ok = exportNative(out);
+  const ok = exportNative(out, undefined, { sourceMaps: true }) && shipsNoStandIn(out);
   fs.rmSync(out, { recursive: true, force: true });
   return ok;
 });

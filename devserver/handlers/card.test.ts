@@ -1,27 +1,10 @@
-import { createDevServer, type DevServer } from '../index';
 import { areas } from './index';
 import { CONSUME_POINTS } from './tradeDetail';
 import type { SeedTrade } from '../fixtures/trades';
+import { startStandIn } from '../../test/standInServer';
 
-const APP = { 'vnq-platform': 'ANDROID', version: '1.0.0', 'Content-Type': 'application/json;charset=UTF-8' };
-
-let server: DevServer;
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, host: '127.0.0.1', control: true, areas });
-});
-afterAll(() => server.close());
-beforeEach(() => control('/__control/reset', {}));
-
-async function control(p: string, body: unknown) {
-  const r = await fetch(server.url + p, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  if (!r.ok) throw new Error(`${p}: ${r.status}`);
-  return r.json();
-}
-const tokenOf = async (mobile: string): Promise<string> => (await control('/__control/login', { mobile })).token;
-async function json(p: string, token = '', init: RequestInit = {}) {
-  const r = await fetch(server.url + p, { ...init, headers: { ...APP, 'vnq-token': token } });
-  return r.json();
-}
+const standIn = startStandIn({ areas, platform: 'ANDROID' });
+const { tokenOf, json } = standIn;
 const contact = (token: string, body: unknown) => json('/api/member/score/contact', token, { method: 'POST', body: JSON.stringify(body) });
 
 describe('card', () => {
@@ -43,7 +26,7 @@ describe('card', () => {
   });
 
   test('a card whose package ran out is closed', async () => {
-    server.db().member.members.find((m: { id: string }) => m.id === '10001').vipEndTime = '2020-01-01T00:00:00.000Z';
+    standIn.server.db().member.members.find((m: { id: string }) => m.id === '10001').vipEndTime = '2020-01-01T00:00:00.000Z';
     expect((await json('/api/member/card/10001')).data).toBeNull();
   });
 });
@@ -60,7 +43,7 @@ describe('contact', () => {
 
   test('points: a look offers the price, paying takes it once, the contact then stays open', async () => {
     const token = await tokenOf('13800000002');
-    const score = () => server.db().member.members.find((m: { id: string }) => m.id === '10002').score;
+    const score = () => standIn.server.db().member.members.find((m: { id: string }) => m.id === '10002').score;
     const before = score();
     expect(await contact(token, { memberId: '10001', preview: 'YES' })).toMatchObject({
       code: 940,
@@ -89,13 +72,11 @@ describe('contact', () => {
 });
 
 test('the card lists that member’s opportunities in pages of 10', async () => {
-  const r = await fetch(server.url + '/api/trade/member/recommend', {
+  const { data } = await json('/api/trade/member/recommend', '', {
     method: 'POST',
-    headers: APP,
     body: JSON.stringify({ pageable: { pageIndex: 1 }, memberId: '10003' }),
   });
-  const { data } = await r.json();
-  const own = (server.db().trade.trades as SeedTrade[]).filter((t) => t.memberId === '10003');
+  const own = (standIn.server.db().trade.trades as SeedTrade[]).filter((t) => t.memberId === '10003');
   expect(data.list.length).toBeGreaterThan(0);
   expect(data.list.length).toBeLessThanOrEqual(10);
   expect(data.list.every((t: { id: number }) => own.some((o) => o.id === t.id))).toBe(true);

@@ -1,28 +1,11 @@
-import { createDevServer, type DevServer } from '../index';
 import { areas } from './index';
 import { isListed, type SeedTrade } from '../fixtures/trades';
+import { startStandIn } from '../../test/standInServer';
 
-const APP = { 'vnq-platform': 'ANDROID', version: '1.0.0', 'Content-Type': 'application/json;charset=UTF-8' };
-
-let server: DevServer;
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, host: '127.0.0.1', control: true, areas });
-});
-afterAll(() => server.close());
-beforeEach(() => control('/__control/reset', {}));
-
-async function control(p: string, body: unknown) {
-  const r = await fetch(server.url + p, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  if (!r.ok) throw new Error(`${p}: ${r.status}`);
-  return r.json();
-}
-const tokenOf = async (mobile: string): Promise<string> => (await control('/__control/login', { mobile })).token;
-async function json(p: string, token = '', init: RequestInit = {}) {
-  const r = await fetch(server.url + p, { ...init, headers: { ...APP, 'vnq-token': token } });
-  return r.json();
-}
+const standIn = startStandIn({ areas, platform: 'ANDROID' });
+const { tokenOf, json } = standIn;
 const send = (p: string, token: string, body: unknown, method = 'POST') => json(p, token, { method, body: JSON.stringify(body) });
-const listed = (): SeedTrade[] => server.db().trade.trades.filter(isListed);
+const listed = (): SeedTrade[] => standIn.server.db().trade.trades.filter(isListed);
 
 describe('collections', () => {
   test('pages of 10 by kind, newest first; removal by the entry id, only the own', async () => {
@@ -85,7 +68,7 @@ describe('customer service', () => {
 
 test('the supplier templates are PDF files of the resource server', async () => {
   for (const name of ['shenqingshu.pdf', 'shouquanshu.pdf']) {
-    const r = await fetch(`${server.url}/h5/resource/images/${name}`);
+    const r = await fetch(`${standIn.server.url}/h5/resource/images/${name}`);
     expect(r.status).toBe(200);
     expect(r.headers.get('content-type')).toBe('application/pdf');
     expect((await r.text()).startsWith('%PDF-1.4')).toBe(true);

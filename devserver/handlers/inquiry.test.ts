@@ -1,30 +1,9 @@
-import { createDevServer, type DevServer } from '../index';
 import trade from './trade';
 import inquiry from './inquiry';
+import { startStandIn } from '../../test/standInServer';
 
-const APP = { 'vnq-platform': 'IOS', version: '1.0.0', 'Content-Type': 'application/json;charset=UTF-8' };
-
-let server: DevServer;
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, host: '127.0.0.1', control: true, areas: [trade, inquiry] });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(server.url + '/__control/reset', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
-});
-
-async function login(mobile: string): Promise<string> {
-  const r = await fetch(server.url + '/__control/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile }) });
-  return (await r.json()).token;
-}
-
-/** Requests as one member. */
-function as(token: string) {
-  return async (path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') => {
-    const r = await fetch(server.url + path, { method, headers: { ...APP, 'vnq-token': token }, body: body === undefined ? undefined : JSON.stringify(body) });
-    return r.json();
-  };
-}
+const standIn = startStandIn({ areas: [trade, inquiry] });
+const { as, tokenOf: login } = standIn;
 
 const CHEN = '13800000001'; // 10001, VIP, publisher of 1001-1012
 const WANG = '13800000002'; // 10002, no VIP

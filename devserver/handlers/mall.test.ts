@@ -1,26 +1,11 @@
-import { createDevServer, type DevServer } from '../index';
 import { areas } from './index';
+import { startStandIn } from '../../test/standInServer';
 
-const APP = { 'vnq-platform': 'ANDROID', version: '1.0.0', 'Content-Type': 'application/json;charset=UTF-8' };
 const HOUR = 60 * 60 * 1000;
-
-let server: DevServer;
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, host: '127.0.0.1', control: true, areas });
-});
-afterAll(() => server.close());
-beforeEach(() => control('/__control/reset', {}));
-afterEach(() => jest.restoreAllMocks());
-
-async function control(p: string, body: unknown) {
-  const r = await fetch(server.url + p, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  if (!r.ok) throw new Error(`${p}: ${r.status}`);
-  return r.json();
-}
-const tokenOf = async (mobile: string): Promise<string> => (await control('/__control/login', { mobile })).token;
-const post = async (p: string, body: unknown, token = '') =>
-  (await fetch(server.url + p, { method: 'POST', headers: { ...APP, 'vnq-token': token }, body: JSON.stringify(body) })).json();
-const get = async (p: string) => (await fetch(server.url + p, { headers: APP })).json();
+const standIn = startStandIn({ areas, platform: 'ANDROID' });
+const { as, tokenOf } = standIn;
+const post = (p: string, body: unknown, token = '') => as(token)(p, body, 'POST');
+const get = (p: string) => as()(p);
 const products = (body: Record<string, unknown>, pageIndex = 1) => post('/api/mall/products', { pageable: { pageIndex }, ...body });
 
 describe('mall products', () => {
@@ -63,7 +48,7 @@ describe('mall products', () => {
   test('detail, recommendations beside it, customer service and descriptions with whole picture addresses', async () => {
     expect((await get('/api/mall/product/999')).code).toBe(730);
     const pp = (await get('/api/mall/product/401')).data.model;
-    expect(pp.productDesc).toContain(`${server.url}/img/mall/p401-2.svg`);
+    expect(pp.productDesc).toContain(`${standIn.server.url}/img/mall/p401-2.svg`);
     const rec = (await post('/api/mall/recommend', { productId: 401, tradeTypeId: 1101, productRec: 'PRODUCT_DETAIL' })).data.list;
     expect(rec).toHaveLength(6);
     expect(rec.map((p: { id: number }) => p.id)).not.toContain(401);
@@ -73,7 +58,7 @@ describe('mall products', () => {
 
   test('the two long pictures of the mall host', async () => {
     for (const name of ['zhaoshang', 'gonglue']) {
-      const r = await fetch(`${server.url}/file/mall/${name}.jpg`);
+      const r = await fetch(`${standIn.server.url}/file/mall/${name}.jpg`);
       expect(r.status).toBe(200);
       expect(r.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
     }

@@ -1,25 +1,8 @@
-import { createDevServer, type DevServer } from '../index';
 import { areas } from './index';
+import { startStandIn } from '../../test/standInServer';
 
-const APP = { 'vnq-platform': 'ANDROID', version: '1.0.0', 'Content-Type': 'application/json;charset=UTF-8' };
-
-let server: DevServer;
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, host: '127.0.0.1', control: true, areas });
-});
-afterAll(() => server.close());
-beforeEach(() => control('/__control/reset', {}));
-
-async function control(p: string, body: unknown) {
-  const r = await fetch(server.url + p, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  if (!r.ok) throw new Error(`${p}: ${r.status}`);
-  return r.json();
-}
-const as = (token: string) => async (p: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') => {
-  const init: RequestInit = { method, headers: { ...APP, 'vnq-token': token } };
-  if (body !== undefined) init.body = JSON.stringify(body);
-  return (await fetch(server.url + p, init)).json();
-};
+const standIn = startStandIn({ areas, platform: 'ANDROID' });
+const { control, as } = standIn;
 const chen = async () => as((await control('/__control/login', { mobile: '13800000001' })).token);
 
 type Row = { id: number; payStatus: string; orderAfterSaleId?: number | null; checkStatus?: string };

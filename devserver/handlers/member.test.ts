@@ -1,32 +1,11 @@
-import { createDevServer, type DevServer } from '../index';
 import profile from './member';
+import { startStandIn } from '../../test/standInServer';
 
-const APP = { 'vnq-platform': 'ANDROID', version: '1.0.0', 'Content-Type': 'application/json;charset=UTF-8' };
-
-let server: DevServer;
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, host: '127.0.0.1', control: true, areas: [profile] });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await control('/__control/reset', {});
-});
-
-async function control(path: string, body: unknown) {
-  const r = await fetch(server.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return r.json();
-}
-const tokenOf = async (mobile: string): Promise<string> => (await control('/__control/login', { mobile })).token;
-async function call(path: string, token: string, body?: unknown) {
-  const r = await fetch(server.url + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { ...APP, 'vnq-token': token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return r.json();
-}
-const state = async () => (await fetch(`${server.url}/__control/state/profile`)).json();
-const members = async () => (await (await fetch(`${server.url}/__control/state/member`)).json()).members as { id: string; password: string; telephone: string; mobile: string }[];
+const standIn = startStandIn({ areas: [profile], platform: 'ANDROID' });
+const { as, tokenOf } = standIn;
+const call = (path: string, token: string, body?: unknown) => as(token)(path, body);
+const state = async () => (await fetch(`${standIn.server.url}/__control/state/profile`)).json();
+const members = async () => (await (await fetch(`${standIn.server.url}/__control/state/member`)).json()).members as { id: string; password: string; telephone: string; mobile: string }[];
 
 /** A fresh picture code for the token, read back as the digits it shows. */
 async function picture(token: string): Promise<string> {

@@ -1,31 +1,7 @@
-import { createDevServer, type DevServer } from '../index';
+import { startStandIn } from '../../test/standInServer';
 
-const APP = { 'vnq-platform': 'ANDROID', version: '1.0.0', 'Content-Type': 'application/json;charset=UTF-8' };
-
-let server: DevServer;
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, host: '127.0.0.1', control: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(server.url + '/__control/reset', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
-});
-
-async function login(mobile: string): Promise<string> {
-  const r = await fetch(server.url + '/__control/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile }) });
-  return (await r.json()).token;
-}
-
-function as(token: string) {
-  return async (path: string, body?: unknown) => {
-    const r = await fetch(server.url + path, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { ...APP, 'vnq-token': token },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return r.json();
-  };
-}
+const standIn = startStandIn({ platform: 'ANDROID' });
+const { as, tokenOf: login } = standIn;
 
 describe('member centre record', () => {
   test('a guest gets no data; a lapsed token the login code', async () => {
@@ -49,7 +25,7 @@ describe('member centre record', () => {
       serverNum: 2,
       totalOrderNum: 0,
     });
-    const own = (server.db().trade.trades as { memberId: string; checkStatus: string }[]).filter((t) => t.memberId === '10001');
+    const own = (standIn.server.db().trade.trades as { memberId: string; checkStatus: string }[]).filter((t) => t.memberId === '10001');
     const count = (state: string) => own.filter((t) => t.checkStatus === state).length;
     expect(data.memberInfo).toMatchObject({
       totalTradeNum: own.length,
@@ -119,7 +95,7 @@ describe('supplier application', () => {
     expect((await li('/api/member/supplier/saveOrModify', body)).code).toBe(800);
 
     const wang = as(await login('13800000002'));
-    const db = server.db();
+    const db = standIn.server.db();
     // The legal representative is someone else: 王丽娟 applies on a letter of authorisation.
     db.auth.enterprise['10002'] = { id: 9, companyName: '绍兴柯桥恒丰纺织回收厂', businessNo: '', legalPersonName: '王建国', auditStatus: 'SUCCESS', auditStatusTag: '审核通过' };
     expect(await wang('/api/member/supplier/saveOrModify', { ...body, authDocs: [] })).toMatchObject({ code: 800, msg: '请上传授权书' });
@@ -138,7 +114,7 @@ describe('supplier application', () => {
     ['a name that differs only in spacing', '王丽娟 ', [], 800],
   ])('certified as the enterprise record names it (%s)', async (_case, legalPersonName, authDocs, code) => {
     const wang = as(await login('13800000002'));
-    server.db().auth.enterprise['10002'] = { id: 9, companyName: '绍兴柯桥恒丰纺织回收厂', businessNo: '', legalPersonName, auditStatus: 'SUCCESS', auditStatusTag: '审核通过' };
+    standIn.server.db().auth.enterprise['10002'] = { id: 9, companyName: '绍兴柯桥恒丰纺织回收厂', businessNo: '', legalPersonName, auditStatus: 'SUCCESS', auditStatusTag: '审核通过' };
     const { model: before } = (await wang('/api/member/supplier/apply/info')).data;
     expect(before.personalAuthInfo.userName).toBe('王丽娟'); // what the form compares with
     const body = { bankName: '中国建设银行', bankNo: '6217 0000 1000 0002', applyDocs: [{ docUrl: '/upload/apply.png', docType: 'SUPPLIER_APPLICATION' }], authDocs };

@@ -1,30 +1,10 @@
-import { createDevServer, type DevServer } from '../index';
 import type { SeedTrade } from '../fixtures/trades';
 import trade from './trade';
 import memberTrade from './memberTrade';
+import { startStandIn } from '../../test/standInServer';
 
-const APP = { 'vnq-platform': 'ANDROID', version: '1.0.0', 'Content-Type': 'application/json;charset=UTF-8' };
-
-let server: DevServer;
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, host: '127.0.0.1', control: true, areas: [trade, memberTrade] });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(server.url + '/__control/reset', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
-});
-
-async function login(mobile: string): Promise<string> {
-  const r = await fetch(server.url + '/__control/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile }) });
-  return (await r.json()).token;
-}
-
-function as(token: string) {
-  return async (path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') => {
-    const r = await fetch(server.url + path, { method, headers: { ...APP, 'vnq-token': token }, body: body === undefined ? undefined : JSON.stringify(body) });
-    return r.json();
-  };
-}
+const standIn = startStandIn({ areas: [trade, memberTrade], platform: 'ANDROID' });
+const { as, tokenOf: login } = standIn;
 
 const CHEN = '13800000001'; // 10001, owner of 1001-1012 in every state
 const WANG = '13800000002';
@@ -64,7 +44,7 @@ const body = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-const trades = (): SeedTrade[] => server.db().trade.trades;
+const trades = (): SeedTrade[] => standIn.server.db().trade.trades;
 
 test('every own-opportunity request needs a login', async () => {
   const guest = as('');
@@ -104,7 +84,7 @@ test('a new opportunity waits for review, is listed first among the own ones and
     files: [{ id: expect.any(Number), fileType: 'IMAGE', fileUrl: '/img/upload/trade-1.jpg' }],
   });
   // Not in the public market while under review.
-  expect(server.db().trade.trades.find((t: SeedTrade) => t.id === id).checkStatus).toBe('REVIEW');
+  expect(standIn.server.db().trade.trades.find((t: SeedTrade) => t.id === id).checkStatus).toBe('REVIEW');
 });
 
 test('an edit updates the member own record, keeps file ids and goes back to review; others cannot touch it', async () => {

@@ -1,31 +1,11 @@
-import { createDevServer, type DevServer } from '../index';
 import advert from './advert';
 import login from './login';
 import message from './message';
+import { startStandIn } from '../../test/standInServer';
 
-const APP = { 'vnq-platform': 'ANDROID', version: '1.0.0', 'Content-Type': 'application/json;charset=UTF-8' };
-
-let server: DevServer;
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, host: '127.0.0.1', control: true, areas: [advert, message, login] });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(server.url + '/__control/reset', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
-});
-
-async function tokenOf(mobile: string): Promise<string> {
-  const r = await fetch(server.url + '/__control/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile }) });
-  return (await r.json()).token;
-}
-async function call(path: string, token = '', body?: unknown) {
-  const r = await fetch(server.url + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { ...APP, 'vnq-token': token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return r.json();
-}
+const standIn = startStandIn({ areas: [advert, message, login], platform: 'ANDROID' });
+const { as, tokenOf } = standIn;
+const call = (path: string, token = '', body?: unknown) => as(token)(path, body);
 
 describe('login check', () => {
   test('guest: not logged in; member: logged in; unknown token: 901', async () => {
@@ -70,7 +50,7 @@ describe('advertisements', () => {
     const list = (await call(`/api/advertisings/${position}`)).data.list;
     expect(list.length).toBeGreaterThan(0);
     for (const ad of list) {
-      const src = ad.id === undefined ? ad.pic : server.url + ad.pic;
+      const src = ad.id === undefined ? ad.pic : standIn.server.url + ad.pic;
       const pic = await fetch(src);
       expect(pic.headers.get('content-type')).toContain('svg');
     }
@@ -80,6 +60,6 @@ describe('advertisements', () => {
     expect((await call('/api/advertisings/NOWHERE')).data.list).toEqual([]);
     expect((await call('/api/advertising/3')).code).toBe(200);
     await call('/api/advertising/3');
-    expect(server.db().advert.taps['3']).toBe(2);
+    expect(standIn.server.db().advert.taps['3']).toBe(2);
   });
 });

@@ -1,25 +1,9 @@
-import { createDevServer, type DevServer } from '../index';
 import { areas } from './index';
+import { startStandIn } from '../../test/standInServer';
 
-const APP = { 'vnq-platform': 'IOS', version: '1.0.0', 'Content-Type': 'application/json;charset=UTF-8' };
-
-let server: DevServer;
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, host: '127.0.0.1', control: true, areas });
-});
-afterAll(() => server.close());
-beforeEach(() => control('/__control/reset', {}));
-
-async function control(p: string, body: unknown) {
-  const r = await fetch(server.url + p, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  if (!r.ok) throw new Error(`${p}: ${r.status}`);
-  return r.json();
-}
-const tokenOf = async (mobile: string): Promise<string> => (await control('/__control/login', { mobile })).token;
-async function json(p: string, token = '', body?: unknown) {
-  const init: RequestInit = body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) };
-  return (await fetch(server.url + p, { ...init, headers: { ...APP, 'vnq-token': token } })).json();
-}
+const standIn = startStandIn({ areas });
+const { as, control, tokenOf } = standIn;
+const json = (p: string, token = '', body?: unknown) => as(token)(p, body);
 
 describe('packages', () => {
   test('three yearly packages for guests too, each with its detail', async () => {
@@ -102,8 +86,8 @@ describe('order creation', () => {
 });
 
 describe('payment', () => {
-  const state = async () => (await fetch(`${server.url}/__control/state/order`)).json();
-  const members = async () => (await fetch(`${server.url}/__control/state/member`)).json();
+  const state = async () => (await fetch(`${standIn.server.url}/__control/state/order`)).json();
+  const members = async () => (await fetch(`${standIn.server.url}/__control/state/member`)).json();
   const newOrder = async (token: string, body: Record<string, unknown>) => (await json('/api/order', token, body)).data.order;
   const payBody = (o: { orderNo: string }, extra: Record<string, unknown>) => ({ orderNo: o.orderNo, usePoints: 'YES', payType: 'WECHAT', ...extra });
 

@@ -1,27 +1,8 @@
-import { createDevServer, type DevServer } from '../index';
 import { areas } from './index';
+import { startStandIn } from '../../test/standInServer';
 
-const APP = { 'vnq-platform': 'IOS', version: '1.0.0', 'Content-Type': 'application/json;charset=UTF-8' };
-
-let server: DevServer;
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, host: '127.0.0.1', control: true, areas });
-});
-afterAll(() => server.close());
-beforeEach(() => control('/__control/reset', {}));
-
-async function control(p: string, body: unknown) {
-  const r = await fetch(server.url + p, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  if (!r.ok) throw new Error(`${p}: ${r.status}`);
-  return r.json();
-}
-const tokenOf = async (mobile: string): Promise<string> => (await control('/__control/login', { mobile })).token;
-/** Requests as one member (or as a guest without a token). */
-const as = (token = '') => async (p: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') => {
-  const init: RequestInit = { method, headers: { ...APP, 'vnq-token': token } };
-  if (body !== undefined) init.body = JSON.stringify(body);
-  return (await fetch(server.url + p, init)).json();
-};
+const standIn = startStandIn({ areas });
+const { tokenOf, as } = standIn;
 
 const list = (who: ReturnType<typeof as>, shelvesStatus: string | null) =>
   who('/api/member/mall/products', { pageable: { pageIndex: 1 }, shelvesStatus }).then((r) => r.data.list as { id: number; shelvesStatus: string }[]);

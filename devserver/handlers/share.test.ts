@@ -1,27 +1,10 @@
-import { createDevServer, type DevServer } from '../index';
 import quote from './quote';
 import share from './share';
+import { startStandIn } from '../../test/standInServer';
 
-const APP = { 'vnq-platform': 'IOS', version: '1.0.0', 'Content-Type': 'application/json;charset=UTF-8' };
-
-let server: DevServer;
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, host: '127.0.0.1', control: true, areas: [share, quote] });
-});
-afterAll(() => server.close());
-
-async function tokenOf(mobile: string): Promise<string> {
-  const r = await fetch(server.url + '/__control/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile }) });
-  return (await r.json()).token;
-}
-async function call(path: string, body?: unknown, token = '') {
-  const r = await fetch(server.url + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { ...APP, 'vnq-token': token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return r.json();
-}
+const standIn = startStandIn({ areas: [share, quote] });
+const { as, tokenOf } = standIn;
+const call = (path: string, body?: unknown, token = '') => as(token)(path, body);
 
 describe('handpicks', () => {
   test('the tab gets the selected topics of one industry, 10 a page', async () => {

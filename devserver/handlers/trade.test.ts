@@ -1,27 +1,15 @@
-import { createDevServer, type DevServer } from '../index';
 import { isListed, type SeedTrade } from '../fixtures/trades';
 import trade from './trade';
 import tradeType from './tradeType';
 import recommend from './recommend';
+import { startStandIn } from '../../test/standInServer';
 
-const APP = { 'vnq-platform': 'ANDROID', version: '1.0.0', 'Content-Type': 'application/json;charset=UTF-8' };
-
-let server: DevServer;
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, host: '127.0.0.1', control: true, areas: [trade, tradeType, recommend] });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(server.url + '/__control/reset', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
-});
-
-async function call(path: string, body?: unknown, headers: Record<string, string> = {}, method = body === undefined ? 'GET' : 'POST') {
-  const r = await fetch(server.url + path, { method, headers: { ...APP, 'vnq-guest-id': 'guest-a', ...headers }, body: body === undefined ? undefined : JSON.stringify(body) });
-  return r.json();
-}
+const standIn = startStandIn({ areas: [trade, tradeType, recommend], platform: 'ANDROID' });
+const call = (path: string, body?: unknown, headers: Record<string, string> = {}, method = body === undefined ? 'GET' : 'POST') =>
+  standIn.json(path, '', { method, headers: { 'vnq-guest-id': 'guest-a', ...headers }, body: body === undefined ? undefined : JSON.stringify(body) });
 const search = async (body: Record<string, unknown>, headers?: Record<string, string>) =>
   (await call('/api/trade/search', { pageable: { pageIndex: 1 }, ...body }, headers)).data.list as any[];
-const trades = (): SeedTrade[] => server.db().trade.trades;
+const trades = (): SeedTrade[] => standIn.server.db().trade.trades;
 const tradeRows = (rows: any[]) => rows.filter((r) => r.trade === 'YES');
 
 describe('trade search', () => {
@@ -109,8 +97,7 @@ describe('search history, hot keywords and suggestions', () => {
     ]);
     expect((await history({ 'vnq-guest-id': 'guest-b' })).historyKeyowords).toBeNull();
 
-    const r = await fetch(server.url + '/__control/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile: '13800000001' }) });
-    const { token } = await r.json();
+    const token = await standIn.tokenOf('13800000001');
     await search({ keywords: '黄板纸' }, { 'vnq-token': token });
     expect((await history({ 'vnq-token': token })).historyKeyowords).toEqual(['黄板纸']);
 

@@ -1,30 +1,13 @@
-import { createDevServer, type DevServer } from '../index';
 import { areas } from './index';
 import { isListed, type SeedTrade } from '../fixtures/trades';
 import { CONSUME_POINTS } from './tradeDetail';
+import { startStandIn } from '../../test/standInServer';
 
-const APP = { 'vnq-platform': 'ANDROID', version: '1.0.0', 'Content-Type': 'application/json;charset=UTF-8' };
-
-let server: DevServer;
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, host: '127.0.0.1', control: true, areas });
-});
-afterAll(() => server.close());
-beforeEach(() => control('/__control/reset', {}));
-
-async function control(p: string, body: unknown) {
-  const r = await fetch(server.url + p, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  if (!r.ok) throw new Error(`${p}: ${r.status}`);
-  return r.json();
-}
-const tokenOf = async (mobile: string): Promise<string> => (await control('/__control/login', { mobile })).token;
-async function json(p: string, token = '', init: RequestInit = {}) {
-  const r = await fetch(server.url + p, { ...init, headers: { ...APP, 'vnq-token': token } });
-  return r.json();
-}
+const standIn = startStandIn({ areas, platform: 'ANDROID' });
+const { tokenOf, json } = standIn;
 const post = (p: string, token: string, body: unknown) => json(p, token, { method: 'POST', body: JSON.stringify(body) });
 
-const trades = (): SeedTrade[] => server.db().trade.trades;
+const trades = (): SeedTrade[] => standIn.server.db().trade.trades;
 /** A listed opportunity that the member `not` did not publish. */
 const listedOf = (pred: (t: SeedTrade) => boolean = () => true, not = '10002') =>
   trades().find((t) => isListed(t) && t.memberId !== not && pred(t))!;
@@ -45,7 +28,7 @@ describe('detail', () => {
     expect((await json('/api/trade/detail/99999')).code).toBe(730);
     const hidden = trades().find((t) => !isListed(t))!;
     expect((await json(`/api/trade/detail/${hidden.id}`)).code).toBe(730);
-    const owner = server.db().member.members.find((m: { id: string }) => m.id === hidden.memberId);
+    const owner = standIn.server.db().member.members.find((m: { id: string }) => m.id === hidden.memberId);
     expect((await json(`/api/trade/detail/${hidden.id}`, await tokenOf(owner.mobile))).code).toBe(200);
   });
 });
@@ -72,7 +55,7 @@ describe('contact', () => {
   });
 
   test('a package that has run out gives 942', async () => {
-    const m = server.db().member.members.find((x: { mobile: string }) => x.mobile === '13800000003');
+    const m = standIn.server.db().member.members.find((x: { mobile: string }) => x.mobile === '13800000003');
     m.vipEndTime = '2020-01-01T00:00:00.000Z';
     expect((await json(`/api/trade/contact/${listedOf(undefined, '10003').id}`, await tokenOf('13800000003'))).code).toBe(942);
   });
@@ -90,7 +73,7 @@ describe('contact', () => {
     // 20 points left.
     expect((await json(`/api/trade/contact/${c.id}`, token)).code).toBe(941);
     expect((await pay(c)).code).toBe(800);
-    expect(server.db().tradeDetail.scoreRecords).toHaveLength(2);
+    expect(standIn.server.db().tradeDetail.scoreRecords).toHaveLength(2);
   });
 });
 

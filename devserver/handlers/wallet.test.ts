@@ -1,27 +1,8 @@
-import { createDevServer, type DevServer } from '../index';
 import { areas } from './index';
+import { startStandIn } from '../../test/standInServer';
 
-const APP = { 'vnq-platform': 'IOS', version: '1.0.0', 'Content-Type': 'application/json;charset=UTF-8' };
-
-let server: DevServer;
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, host: '127.0.0.1', control: true, areas });
-});
-afterAll(() => server.close());
-beforeEach(() => control('/__control/reset', {}));
-
-async function control(p: string, body: unknown) {
-  const r = await fetch(server.url + p, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  if (!r.ok) throw new Error(`${p}: ${r.status}`);
-  return r.json();
-}
-const tokenOf = async (mobile: string): Promise<string> => (await control('/__control/login', { mobile })).token;
-/** Requests as one member (or as a guest without a token). */
-const as = (token = '') => async (p: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') => {
-  const init: RequestInit = { method, headers: { ...APP, 'vnq-token': token } };
-  if (body !== undefined) init.body = JSON.stringify(body);
-  return (await fetch(server.url + p, init)).json();
-};
+const standIn = startStandIn({ areas });
+const { tokenOf, as } = standIn;
 
 describe('wallet', () => {
   test('balance as the member centre shows it, total paid out, withdrawals newest first in pages of 10', async () => {
@@ -68,10 +49,10 @@ describe('wallet', () => {
   });
 
   test('bank icons are served by name; other names are not', async () => {
-    const icon = await fetch(`${server.url}/h5/resource/images/bank/${encodeURIComponent('农业银行')}.png`);
+    const icon = await fetch(`${standIn.server.url}/h5/resource/images/bank/${encodeURIComponent('农业银行')}.png`);
     expect(icon.status).toBe(200);
     expect(icon.headers.get('content-type')).toMatch(/image\/svg\+xml/);
     expect(await icon.text()).toContain('>农<');
-    expect((await fetch(`${server.url}/h5/resource/images/bank/${encodeURIComponent('<x>')}.png`)).status).toBe(404);
+    expect((await fetch(`${standIn.server.url}/h5/resource/images/bank/${encodeURIComponent('<x>')}.png`)).status).toBe(404);
   });
 });

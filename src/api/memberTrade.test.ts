@@ -1,7 +1,3 @@
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { g } from '../globals';
-import { base } from '../utils/base';
 import {
   fetchEditTrade,
   fetchMemberTradeDetail,
@@ -10,38 +6,15 @@ import {
   fetchTradeRefresh,
   fetchTradeShelves,
 } from './memberTrade';
+import { base } from '../utils/base';
+import { recordRequests, testRequests, type RequestCase } from '../../test/requests';
 
-const API = 'http://127.0.0.1:9';
-
-interface Seen {
-  method: string;
-  path: string;
-  body: unknown;
-}
-let seen: Seen[] = [];
-let reply: unknown = { code: 200, msg: 'ok', data: {} };
-
-const server = setupServer(
-  http.all(`${API}/api/*`, async ({ request }) => {
-    const text = await request.text();
-    seen.push({ method: request.method, path: new URL(request.url).pathname, body: text === '' ? undefined : JSON.parse(text) });
-    return HttpResponse.json(reply as Record<string, unknown>);
-  }),
-);
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-beforeEach(() => {
-  g.api = API;
-  seen = [];
-  reply = { code: 200, msg: 'ok', data: {} };
-});
-afterEach(() => jest.restoreAllMocks());
+const api = recordRequests({ reply: { code: 200, msg: 'ok', data: {} } });
 
 const trade = { id: 12, title: '出售PP颗粒', typeCode: 'SUPPLY' };
 
 // [name, call, method, path, body (undefined: none), loading overlay shown]
-const table: Array<[string, () => Promise<unknown>, string, string, unknown, boolean]> = [
+const table: RequestCase[] = [
   ['fetchMemberTrades, first tab: checkStatus null', () => fetchMemberTrades({ pageable: { pageIndex: 1 }, checkStatus: null }), 'POST', '/api/member/trade/trades', { pageable: { pageIndex: 1 }, checkStatus: null }, false],
   ['fetchMemberTrades, a state', () => fetchMemberTrades({ pageable: { pageIndex: 2 }, checkStatus: 'NOT_PASS' }), 'POST', '/api/member/trade/trades', { pageable: { pageIndex: 2 }, checkStatus: 'NOT_PASS' }, false],
   ['fetchMemberTradeDetail', () => fetchMemberTradeDetail('12'), 'GET', '/api/member/trade/detail/12', undefined, true],
@@ -53,26 +26,21 @@ const table: Array<[string, () => Promise<unknown>, string, string, unknown, boo
   ['fetchTradeDelete: a GET with the id in the path', () => fetchTradeDelete('12'), 'GET', '/api/member/trade/delete/12', undefined, true],
 ];
 
-test.each(table)('%s', async (_name, call, method, path, body, overlay) => {
-  const load = jest.spyOn(base, 'load');
-  await call();
-  expect(seen).toEqual([{ method, path, body }]);
-  expect(load).toHaveBeenCalledTimes(overlay ? 1 : 0);
-});
+testRequests(api, table);
 
 test.each([
   ['fetchMemberTradeDetail', () => fetchMemberTradeDetail('1/../../info'), '/api/member/trade/detail/1%2F..%2F..%2Finfo'],
   ['fetchTradeDelete', () => fetchTradeDelete('..'), '/api/member/trade/delete/%252E%252E'],
 ])('%s encodes its id', async (_name, call, path) => {
   await call();
-  expect(seen.map((s) => s.path)).toEqual([path]);
+  expect(api.seen.map((s) => s.path)).toEqual([path]);
 });
 
 test('a success resolves to the reply; a failure shows the server message and resolves to nothing', async () => {
   const fail = jest.spyOn(base, 'fail').mockImplementation(() => {});
-  reply = { code: 200, msg: 'ok', data: { tradeInfo: { id: 12, title: '出售PP颗粒' } } };
+  api.reply = { code: 200, msg: 'ok', data: { tradeInfo: { id: 12, title: '出售PP颗粒' } } };
   expect((await fetchMemberTradeDetail(12))?.data.tradeInfo.title).toBe('出售PP颗粒');
-  reply = { code: 800, msg: '商机标题含有敏感词' };
+  api.reply = { code: 800, msg: '商机标题含有敏感词' };
   expect(await fetchEditTrade('post', trade)).toBeUndefined();
   expect(fail).toHaveBeenCalledWith('商机标题含有敏感词', 5000);
 });

@@ -1,7 +1,4 @@
 import { waitFor as waitForState } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { g } from '../globals';
 import { base } from '../utils/base';
 import { fetchKeyword, fetchKeywordRemove, fetchTradeHistory, fetchTradeSearch } from './trade';
 import { fetchRecommend, fetchTradeSuggest } from './recommend';
@@ -16,34 +13,9 @@ import {
 } from './inquiry';
 import { fetchMallTypeList, fetchTradeList, fetchTradeType, fetchTypeList } from './tradeType';
 import { settled } from '../../test/settled';
+import { recordRequests } from '../../test/requests';
 
-const API = 'http://127.0.0.1:9';
-
-interface Seen {
-  method: string;
-  path: string;
-  body: unknown;
-}
-let seen: Seen[] = [];
-let reply: unknown = { code: 200, msg: 'ok', data: { list: [] } };
-
-const server = setupServer(
-  http.all(`${API}/api/*`, async ({ request }) => {
-    const text = await request.text();
-    const url = new URL(request.url);
-    seen.push({ method: request.method, path: url.pathname + url.search, body: text === '' ? undefined : JSON.parse(text) });
-    return HttpResponse.json(reply as Record<string, unknown>);
-  }),
-);
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-beforeEach(() => {
-  g.api = API;
-  seen = [];
-  reply = { code: 200, msg: 'ok', data: { list: [] } };
-});
-afterEach(() => jest.restoreAllMocks());
+const api = recordRequests({ reply: { code: 200, msg: 'ok', data: { list: [] } } });
 
 const noop = () => {};
 
@@ -75,14 +47,14 @@ describe('request paths and bodies', () => {
     const load = jest.spyOn(base, 'load');
     await call();
     // Callback-style requests return nothing to wait on; the reply is in once msw has seen it.
-    await waitFor(() => seen.length === 1);
-    expect(seen[0]).toEqual({ method, path, body });
+    await waitFor(() => api.seen.length === 1);
+    expect(api.seen[0]).toEqual({ method, path, body });
     expect(load).toHaveBeenCalledTimes(overlay ? 1 : 0);
   });
 
   test('ids go into paths as one encoded segment', async () => {
     await fetchInquiryDelete('5/../../member');
-    expect(seen[0].path).toBe('/api/inquiry/delete/5%2F..%2F..%2Fmember');
+    expect(api.seen[0].path).toBe('/api/inquiry/delete/5%2F..%2F..%2Fmember');
   });
 });
 
@@ -92,17 +64,17 @@ describe('results and failures', () => {
   test('fetchTradeSearch: success on 200, cb with the reply otherwise, cb with nothing without a reply', async () => {
     const success = jest.fn();
     const cb = jest.fn();
-    reply = { code: 200, msg: 'ok', data: { list: [{ id: 1, trade: 'YES' }] } };
+    api.reply = { code: 200, msg: 'ok', data: { list: [{ id: 1, trade: 'YES' }] } };
     fetchTradeSearch({ pageable: { pageIndex: 1 } }, success, cb);
     await waitFor(() => success.mock.calls.length === 1);
     expect(success.mock.calls[0][0].data.list).toEqual([{ id: 1, trade: 'YES' }]);
 
-    reply = { code: 730, msg: '商机已下架' };
+    api.reply = { code: 730, msg: '商机已下架' };
     fetchTradeSearch({ pageable: { pageIndex: 1 } }, success, cb);
     await waitFor(() => cb.mock.calls.length === 1);
     expect(cb.mock.calls[0][0]).toEqual({ code: 730, msg: '商机已下架' });
 
-    server.use(http.post(`${API}/api/trade/search`, () => HttpResponse.error(), { once: true }));
+    api.noReplyOnce('/api/trade/search');
     fetchTradeSearch({ pageable: { pageIndex: 1 } }, success, cb);
     await waitFor(() => cb.mock.calls.length === 2);
     expect(cb.mock.calls[1][0]).toBeUndefined();
@@ -111,7 +83,7 @@ describe('results and failures', () => {
 
   test('fetchTradeSuggest fails silently; fetchRecommend shows the server message', async () => {
     const fail = jest.spyOn(base, 'fail').mockImplementation(() => {});
-    reply = { code: 800, msg: '推荐服务繁忙' };
+    api.reply = { code: 800, msg: '推荐服务繁忙' };
     expect(await fetchTradeSuggest({ tradeId: 1, limit: 5, tradeRandom: 'TRADE_DETAIL' })).toBeUndefined();
     expect(fail).not.toHaveBeenCalled();
     expect(await fetchRecommend('/api/trade/recommend', { pageable: { pageIndex: 1 } })).toBeUndefined();
@@ -121,7 +93,7 @@ describe('results and failures', () => {
   test('fetchTradeType and fetchTradeList call back only on success', async () => {
     const callback = jest.fn();
     const success = jest.fn();
-    reply = { code: 200, msg: 'ok', data: { list: [{ id: 1, typeName: '废塑料' }] } };
+    api.reply = { code: 200, msg: 'ok', data: { list: [{ id: 1, typeName: '废塑料' }] } };
     fetchTradeType(0, callback, true);
     fetchTradeList(1, success);
     await waitFor(() => callback.mock.calls.length === 1 && success.mock.calls.length === 1);
@@ -129,11 +101,11 @@ describe('results and failures', () => {
     expect(success.mock.calls[0][0].code).toBe(200);
 
     jest.spyOn(base, 'fail').mockImplementation(() => {});
-    reply = { code: 500, msg: '分类加载失败' };
-    seen = [];
+    api.reply = { code: 500, msg: '分类加载失败' };
+    api.seen.length = 0;
     fetchTradeType(0, callback, true);
     fetchTradeList(1, success);
-    await waitFor(() => seen.length === 2);
+    await waitFor(() => api.seen.length === 2);
     await settled();
     expect(callback).toHaveBeenCalledTimes(1);
     expect(success).toHaveBeenCalledTimes(1);
@@ -141,9 +113,9 @@ describe('results and failures', () => {
   });
 
   test('inquiry requests resolve to the body, or to nothing on failure', async () => {
-    reply = { code: 200, msg: 'ok', data: { model: { unReadNum: 1, toUnReadNum: 2, totalUnReadNum: 3 } } };
+    api.reply = { code: 200, msg: 'ok', data: { model: { unReadNum: 1, toUnReadNum: 2, totalUnReadNum: 3 } } };
     expect((await fetchInquiryNum())?.data.model.totalUnReadNum).toBe(3);
-    reply = { code: 600, msg: 'x' };
+    api.reply = { code: 600, msg: 'x' };
     expect(await fetchInquiryNum()).toBeUndefined();
   });
 });

@@ -1,7 +1,3 @@
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { g } from '../globals';
-import { base } from '../utils/base';
 import {
   fetchCS,
   fetchCollect,
@@ -14,39 +10,15 @@ import {
 } from './trade';
 import { fetchCouponAvailable, fetchOrderDetail, fetchOrderPay } from './order';
 import { fetchServerDetail, fetchServers } from './server';
+import { base } from '../utils/base';
+import { recordRequests, type RequestCase } from '../../test/requests';
 
-const API = 'http://127.0.0.1:9';
-
-interface Seen {
-  method: string;
-  path: string;
-  body: unknown;
-}
-let seen: Seen[] = [];
-let reply: unknown = { code: 200, msg: 'ok', data: {} };
-
-const server = setupServer(
-  http.all(`${API}/api/*`, async ({ request }) => {
-    const text = await request.text();
-    const url = new URL(request.url);
-    seen.push({ method: request.method, path: url.pathname + url.search, body: text === '' ? undefined : JSON.parse(text) });
-    return HttpResponse.json(reply as Record<string, unknown>);
-  }),
-);
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-beforeEach(() => {
-  g.api = API;
-  seen = [];
-  reply = { code: 200, msg: 'ok', data: {} };
-});
-afterEach(() => jest.restoreAllMocks());
+const api = recordRequests({ reply: { code: 200, msg: 'ok', data: {} } });
 
 const noop = () => {};
 
 // [name, call, method, path and query, body (undefined: none), loading overlay shown]
-const table: [string, () => Promise<unknown>, string, string, unknown, boolean][] = [
+const table: RequestCase[] = [
   ['fetchTradeDetail', () => fetchTradeDetail('1024', noop), 'GET', '/api/trade/detail/1024', undefined, false],
   ['fetchTradeContact', () => fetchTradeContact(1024, noop, noop), 'GET', '/api/trade/contact/1024', undefined, true],
   ['fetchTradeScoreContact', () => fetchTradeScoreContact('1024'), 'GET', '/api/trade/score/contact/1024', undefined, true],
@@ -84,7 +56,7 @@ describe('request paths and bodies', () => {
   test.each(table)('%s', async (_name, call, method, path, body, overlay) => {
     const load = jest.spyOn(base, 'load');
     await call();
-    expect(seen).toEqual([{ method, path, body }]);
+    expect(api.seen).toEqual([{ method, path, body }]);
     expect(load).toHaveBeenCalledTimes(overlay ? 1 : 0);
   });
 
@@ -103,7 +75,7 @@ describe('request paths and bodies', () => {
     ['fetchIsCollected, a "?" id with a kind given', () => fetchIsCollected('9?collectType=A', 'MALL_PRODUCT'), '/api/collection/whether/9%3FcollectType%3DA?collectType=MALL_PRODUCT'],
   ])('%s encodes its id', async (_name, call, path) => {
     await call();
-    expect(seen.map((s) => s.path)).toEqual([path]);
+    expect(api.seen.map((s) => s.path)).toEqual([path]);
   });
 });
 
@@ -111,13 +83,13 @@ describe('replies', () => {
   test('fetchTradeContact: 200 calls success once and resolves to nothing; 940 hands the whole reply to cb', async () => {
     const success = jest.fn();
     const cb = jest.fn();
-    reply = { code: 200, msg: 'ok', data: { viewContact: { linkMan: '王先生', linkManPhone: '13912345678' } } };
+    api.reply = { code: 200, msg: 'ok', data: { viewContact: { linkMan: '王先生', linkManPhone: '13912345678' } } };
     await expect(fetchTradeContact(1, success, cb)).resolves.toBeUndefined();
     expect(success).toHaveBeenCalledTimes(1);
     expect(success.mock.calls[0][0].data.viewContact.linkManPhone).toBe('13912345678');
     expect(cb).not.toHaveBeenCalled();
 
-    reply = { code: 940, msg: '积分查看', data: { score: 120, consumePoints: 50 } };
+    api.reply = { code: 940, msg: '积分查看', data: { score: 120, consumePoints: 50 } };
     await fetchTradeContact(1, success, cb);
     expect(cb).toHaveBeenCalledWith({ code: 940, msg: '积分查看', data: { score: 120, consumePoints: 50 } });
     expect(success).toHaveBeenCalledTimes(1);
@@ -126,9 +98,9 @@ describe('replies', () => {
   test('fetchTradeDetail hands 730 and lost replies to cb and shows nothing itself', async () => {
     const fail = jest.spyOn(base, 'fail').mockImplementation(() => {});
     const cb = jest.fn();
-    reply = { code: 730, msg: '商机不存在或已下架' };
+    api.reply = { code: 730, msg: '商机不存在或已下架' };
     expect(await fetchTradeDetail(1, cb)).toBeUndefined();
-    server.use(http.get(`${API}/api/trade/detail/2`, () => HttpResponse.error(), { once: true }));
+    api.noReplyOnce('/api/trade/detail/2');
     await fetchTradeDetail(2, cb);
     expect(cb.mock.calls).toEqual([[{ code: 730, msg: '商机不存在或已下架' }], [undefined]]);
     expect(fail).not.toHaveBeenCalled();
@@ -136,9 +108,9 @@ describe('replies', () => {
 
   test('the other requests resolve to the body, or show the server message and resolve to nothing', async () => {
     const fail = jest.spyOn(base, 'fail').mockImplementation(() => {});
-    reply = { code: 200, msg: 'ok', data: { vip: true } };
+    api.reply = { code: 200, msg: 'ok', data: { vip: true } };
     expect((await fetchVIP(1))?.data.vip).toBe(true);
-    reply = { code: 800, msg: '积分不足' };
+    api.reply = { code: 800, msg: '积分不足' };
     expect(await fetchTradeScoreContact(1)).toBeUndefined();
     expect(fail).toHaveBeenCalledWith('积分不足', 5000);
   });

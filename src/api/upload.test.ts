@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { g } from '../globals';
-import { fakeFile, mediaStandIn } from '../platform/media';
-import { permissionsStandIn } from '../platform/permissions';
+import { fakeFile, mediaStandIn } from '../platform/media.standIn';
+import { permissionsStandIn } from '../platform/permissions.standIn';
 import { storage } from '../platform/storage';
 import { base } from '../utils/base';
 import { dealMedia, fetchUpload, pickOptions, refusal, uploadTimeout, type UploadOptions } from './upload';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { fakeFile, mediaStandIn } from '../platform/media';
-import { permissionsStandIn } from '../platform/permissions';
+import { fakeFile, mediaStandIn } from '../platform/media.standIn';
+import { permissionsStandIn } from '../platform/permissions.standIn';
 import { base } from '../utils/base';
 import { Photo } from './Photo';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { g } from '../globals';
-import { linksStandIn } from '../platform/links';
+import { linksStandIn } from '../platform/links.standIn';
 import { RichText } from './RichText';
 import { cleanRichText, nextHeight } from './richTextPage';
 

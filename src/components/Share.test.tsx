@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { g } from '../globals';
-import { wechatStandIn } from '../platform/wechat';
+import { wechatStandIn } from '../platform/wechat/standIn';
 import { base } from '../utils/base';
 import { sendAuthRequest, Share, shareLink, shareMiniProgram } from './Share';
 

@@ -6,7 +6,7 @@ import { setupServer } from 'msw/node';
 import { TOKEN_KEY } from '../api';
 import type { ServerRecord } from '../api/server';
 import { g } from '../globals';
-import { linksStandIn } from '../platform/links';
+import { linksStandIn } from '../platform/links.standIn';
 import { storage } from '../platform/storage';
 import { base } from '../utils/base';
 import * as navigation from '../utils/navigation';

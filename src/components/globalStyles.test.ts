@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { globalStyles, mergeStyles } from './globalStyles';
 import { emptyStateStyles } from './emptyStateStyles';
 import { tableStyles } from './tableStyles';
@@ -5,13 +7,37 @@ import { uploadBoxStyles } from './uploadBoxStyles';
 import { uploadRowStyles } from './uploadRowStyles';
 
 describe('globalStyles', () => {
-  test('holds the 113 class names, each a style record', () => {
-    const keys = Object.keys(globalStyles);
-    expect(keys).toHaveLength(113);
-    for (const key of keys) expect(typeof (globalStyles as Record<string, unknown>)[key]).toBe('object');
-    for (const name of ['pad20', 'padb60', 'mgr15', 'fs32', 'core-margin3', 'trade-right-bottom', 'gt15']) {
-      expect(keys).toContain(name);
+  const entries = Object.entries(globalStyles as unknown as Record<string, Record<string, unknown>>);
+
+  test('keys read like CSS class names, each a style record of set values', () => {
+    for (const [key, style] of entries) {
+      expect(key).toMatch(/^[a-z][a-z0-9]*(-[a-z0-9]+)*$/);
+      expect(typeof style).toBe('object');
+      // A colour or size named from a table that lacks it arrives here as undefined or NaN.
+      for (const [prop, value] of Object.entries(style)) {
+        const fine = typeof value === 'string' ? value !== '' : typeof value === 'number' && Number.isFinite(value);
+        if (!fine) throw new Error(`${key}.${prop} is ${String(value)}`);
+      }
     }
+    for (const name of ['pad20', 'padb60', 'mgr15', 'fs32', 'core-margin3', 'trade-right-bottom', 'gt15']) {
+      expect(globalStyles).toHaveProperty([name]);
+    }
+  });
+
+  test('every key the code names on the sheet exists', () => {
+    const named = new Set<string>();
+    const read = (dir: string) => {
+      for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+        const p = path.join(dir, e.name);
+        if (e.isDirectory()) read(p);
+        else if (/\.tsx?$/.test(e.name)) {
+          for (const m of fs.readFileSync(p, 'utf8').matchAll(/globalStyles(?:\[['"]([^'"]+)['"]\]|\.([A-Za-z_$][\w$]*))/g)) named.add(m[1] ?? m[2]);
+        }
+      }
+    };
+    read(path.resolve(__dirname, '..'));
+    expect(named.size).toBeGreaterThan(0);
+    expect([...named].filter((k) => !(k in globalStyles))).toEqual([]);
   });
 
   test.each([
@@ -60,6 +86,8 @@ describe('mergeStyles', () => {
     expect(s['default-text'].fontSize).toBe(16);
     expect(s.td1.minWidth).toBe(80);
     expect(s.table.borderBottomWidth).toBe(0);
-    expect(Object.keys(s)).toHaveLength(113 + 3 + 4);
+    const shared = [...Object.keys(emptyStateStyles), ...Object.keys(tableStyles)];
+    expect(shared.filter((k) => k in globalStyles)).toEqual([]);
+    expect(Object.keys(s).sort()).toEqual([...Object.keys(globalStyles), ...shared].sort());
   });
 });

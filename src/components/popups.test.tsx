@@ -2,7 +2,7 @@ import React from 'react';
 import { Image as RNImage, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { g } from '../globals';
-import { linksStandIn } from '../platform/links';
+import { linksStandIn } from '../platform/links.standIn';
 import { Confirm } from './Confirm';
 import { CS, csContact } from './CS';
 import { Header } from './Header';

@@ -74,3 +74,7 @@ export function createAlipayStandIn(defaults: Partial<AlipayAnswers> = {}): Alip
 }
 
 export const alipayStandIn: AlipayStandIn = createAlipayStandIn();
+
+// Under jest this module takes the place of './alipay' (jest.config.js maps it).
+export * from './alipayTypes';
+export const alipay: AlipayBridge = alipayStandIn;

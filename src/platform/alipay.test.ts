@@ -1,4 +1,5 @@
-import { alipayStandIn, createDeviceBridge, type NativeAlipayModule } from './alipay';
+import { createDeviceBridge, type NativeAlipayModule } from './alipay';
+import { alipayStandIn } from './alipay.standIn';
 import { outcomeOf, webPay } from './payControl';
 
 describe('Alipay device bridge', () => {

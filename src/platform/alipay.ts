@@ -1,9 +1,7 @@
 import { NativeModules } from 'react-native';
-import { alipayStandIn } from './alipay.standIn';
 import type { AlipayBridge, AlipayPayResult } from './alipayTypes';
 
 export * from './alipayTypes';
-export { alipayStandIn } from './alipay.standIn';
 
 /**
  * Our native module `NativeModules.VarnoqAlipay` over the Alipay SDK. `pay` resolves with the
@@ -40,7 +38,4 @@ export function createDeviceBridge(mod: NativeAlipayModule | undefined): AlipayB
   };
 }
 
-export const alipay: AlipayBridge =
-  process.env.NODE_ENV === 'test'
-    ? alipayStandIn
-    : createDeviceBridge(NativeModules.VarnoqAlipay as NativeAlipayModule | undefined);
+export const alipay: AlipayBridge = createDeviceBridge(NativeModules.VarnoqAlipay as NativeAlipayModule | undefined);

@@ -1,20 +1,11 @@
-import { alipayResultOf, createAlipayStandIn } from './alipay.standIn';
 import type { AlipayBridge } from './alipayTypes';
-import { webPay } from './payControl';
 
 export * from './alipayTypes';
 
-/** No Alipay in a browser: calls are recorded on `window.varnoqAlipay.calls`. */
-export const alipayStandIn = createAlipayStandIn();
-
-if (typeof window !== 'undefined') {
-  (window as unknown as { varnoqAlipay?: typeof alipayStandIn }).varnoqAlipay = alipayStandIn;
-}
-
-/** Payments end as `window.varnoqPay` says (see payControl). */
+/** No Alipay in a browser: a payment is reported as the SDK unable to run. */
 export const alipay: AlipayBridge = {
-  setScheme: (scheme) => alipayStandIn.setScheme(scheme),
-  async pay(orderInfo) {
-    return alipayResultOf(webPay('alipay', orderInfo), orderInfo);
+  async setScheme() {},
+  async pay() {
+    return null;
   },
 };

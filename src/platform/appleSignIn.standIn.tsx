@@ -49,3 +49,8 @@ export function makeStandInView(standIn: AppleStandIn) {
 }
 
 export const appleStandIn = createAppleStandIn({ answer: { identityToken: 'apple-identity-token' }, version: '17.0' });
+
+// Under jest this module takes the place of './appleSignIn' (jest.config.js maps it).
+export * from './appleSignInTypes';
+export const SignWithApple = makeStandInView(appleStandIn);
+export const systemVersion = (): string => appleStandIn.version;

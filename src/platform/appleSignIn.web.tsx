@@ -1,18 +1,10 @@
-import { appleStandIn, makeStandInView } from './appleSignIn.standIn';
+import { AppleSignInUnavailable } from './appleSignInUnavailable';
 
 export * from './appleSignInTypes';
-export { appleStandIn } from './appleSignIn.standIn';
 
-/**
- * No Sign in with Apple in the browser build: a plain button that reports what
- * `window.varnoqApple.set({ answer })` told it (an identity token by default).
- */
-if (typeof window !== 'undefined') {
-  (window as unknown as { varnoqApple?: typeof appleStandIn }).varnoqApple = appleStandIn;
-}
-
-export const SignWithApple = makeStandInView(appleStandIn);
+/** A browser has no Sign in with Apple: a tap reports it unavailable. */
+export const SignWithApple = AppleSignInUnavailable;
 
 export function systemVersion(): string {
-  return appleStandIn.version;
+  return '';
 }

@@ -88,3 +88,9 @@ export const StandInCamera = forwardRef<FaceCameraHandle, FaceCameraProps>(funct
   }, []);
   return <View testID={testID ?? 'face-camera'} />;
 });
+
+// Under jest this module takes the place of './camera' (jest.config.js maps it).
+export * from './cameraTypes';
+export const requestCameraPermission = requestStandInPermission;
+export const discardRecording = discardStandInRecording;
+export const FaceCamera = StandInCamera;

@@ -1,24 +1,18 @@
 import React, { forwardRef, useImperativeHandle, useRef } from 'react';
 import { CameraView, Camera } from 'expo-camera';
 import { File } from 'expo-file-system';
-import { StandInCamera, discardStandInRecording, requestStandInPermission } from './camera.standIn';
 import type { CameraPermission, FaceCameraHandle, FaceCameraProps } from './cameraTypes';
 
 export * from './cameraTypes';
-export { cameraStandIn } from './camera.standIn';
-
-const testing = process.env.NODE_ENV === 'test';
 
 /** The camera's own permission question (the system's, on iOS and Android). */
 export async function requestCameraPermission(): Promise<CameraPermission> {
-  if (testing) return requestStandInPermission();
   const answer = await Camera.requestCameraPermissionsAsync();
   return answer.granted ? 'granted' : 'denied';
 }
 
 /** Deletes a finished recording from the device; a file already gone is no failure. */
 export async function discardRecording(uri: string): Promise<void> {
-  if (testing) return discardStandInRecording(uri);
   try {
     const file = new File(uri);
     if (file.exists) file.delete();
@@ -31,7 +25,7 @@ export async function discardRecording(uri: string): Promise<void> {
  * The front camera's live preview with silent video recording at 720p, the format nearest to
  * 1280 × 720 that the library offers.
  */
-const DeviceCamera = forwardRef<FaceCameraHandle, FaceCameraProps>(function DeviceCamera(
+export const FaceCamera = forwardRef<FaceCameraHandle, FaceCameraProps>(function FaceCamera(
   { style, onReady, onUnavailable, testID },
   ref,
 ) {
@@ -75,5 +69,3 @@ const DeviceCamera = forwardRef<FaceCameraHandle, FaceCameraProps>(function Devi
     />
   );
 });
-
-export const FaceCamera = testing ? StandInCamera : DeviceCamera;

@@ -23,3 +23,7 @@ export function createFilesStandIn(): FilesStandIn {
 }
 
 export const filesStandIn: FilesStandIn = createFilesStandIn();
+
+// Under jest this module takes the place of './files' (jest.config.js maps it).
+export * from './filesTypes';
+export const files: FilesBridge = filesStandIn;

@@ -1,10 +1,8 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
-import { filesStandIn } from './files.standIn';
 import { isPlainFileName, type FilesBridge } from './filesTypes';
 
 export * from './filesTypes';
-export { filesStandIn } from './files.standIn';
 
 const device: FilesBridge = {
   async downloadAndShare(url, fileName, options) {
@@ -21,5 +19,5 @@ const device: FilesBridge = {
   },
 };
 
-/** File download and the system share sheet on devices; the recording stand-in under jest. */
-export const files: FilesBridge = process.env.NODE_ENV === 'test' ? filesStandIn : device;
+/** File download and the system share sheet. */
+export const files: FilesBridge = device;

@@ -1,7 +1,6 @@
 import { isPlainFileName, type FilesBridge } from './filesTypes';
 
 export * from './filesTypes';
-export { filesStandIn } from './files.standIn';
 
 /** The browser has no share sheet for files: the file is fetched and saved by a download link. */
 export const files: FilesBridge = {

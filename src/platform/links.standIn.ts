@@ -39,3 +39,10 @@ export function createLinksStandIn(): LinksStandIn {
 }
 
 export const linksStandIn: LinksStandIn = createLinksStandIn();
+
+// Under jest this module takes the place of './links' (jest.config.js maps it).
+export * from './linksTypes';
+export const links: LinksBridge = linksStandIn;
+export const openUrl = (url: string) => links.openUrl(url);
+export const callPhone = (number: string) => links.callPhone(number);
+export const openSettings = () => links.openSettings();

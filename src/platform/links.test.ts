@@ -1,4 +1,4 @@
-import { callPhone, linksStandIn, openSettings, openUrl, telUrl } from './links';
+import { callPhone, linksStandIn, openSettings, openUrl, telUrl } from './links.standIn';
 
 beforeEach(() => linksStandIn.reset());
 

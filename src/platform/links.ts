@@ -1,9 +1,7 @@
 import { Linking } from 'react-native';
-import { linksStandIn } from './links.standIn';
 import { telUrl, type LinksBridge } from './linksTypes';
 
 export * from './linksTypes';
-export { linksStandIn } from './links.standIn';
 
 const device: LinksBridge = {
   async openUrl(url) {
@@ -28,8 +26,8 @@ const device: LinksBridge = {
   },
 };
 
-/** On a device the system's link handling; under jest the recording stand-in. */
-export const links: LinksBridge = process.env.NODE_ENV === 'test' ? linksStandIn : device;
+/** The system's link handling. */
+export const links: LinksBridge = device;
 
 export const openUrl = (url: string) => links.openUrl(url);
 export const callPhone = (number: string) => links.callPhone(number);

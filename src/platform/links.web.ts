@@ -1,7 +1,6 @@
 import { telUrl, type LinksBridge } from './linksTypes';
 
 export * from './linksTypes';
-export { linksStandIn } from './links.standIn';
 
 // In the browser an address is opened by a click on a link of our page, so a "javascript:" or
 // "data:" address would run in the app's own origin: only these schemes are let through.

@@ -41,3 +41,7 @@ export function fakeFile(over: Partial<PickedFile> = {}): PickedFile {
 }
 
 export const mediaStandIn: MediaStandIn = createMediaStandIn();
+
+// Under jest this module takes the place of './media' (jest.config.js maps it).
+export * from './mediaTypes';
+export const media: MediaBridge = mediaStandIn;

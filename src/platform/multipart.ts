@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { withTimeLimit, type MultipartPart, type MultipartReply } from './multipartTypes';
+import { postForm, type MultipartPart, type MultipartReply } from './multipartTypes';
 
 export * from './multipartTypes';
 
@@ -11,16 +11,6 @@ export function getFilePath(uri: string): string {
 type AnyForm = { append(name: string, value: unknown, fileName?: string): void };
 
 function buildForm(parts: MultipartPart[]): AnyForm {
-  if (process.env.NODE_ENV === 'test') {
-    // Under jest the request goes through Node's own fetch, which needs Node's form and blobs.
-    const g = globalThis as unknown as { __nodeFormData: new () => AnyForm; __nodeBlob: typeof Blob };
-    const form = new g.__nodeFormData();
-    for (const p of parts) {
-      if ('value' in p) form.append(p.name, p.value);
-      else form.append(p.name, new g.__nodeBlob([`content of ${p.file.fileName}`], { type: p.file.type }), p.file.fileName);
-    }
-    return form;
-  }
   const form = new FormData() as unknown as AnyForm;
   for (const p of parts) {
     if ('value' in p) form.append(p.name, p.value);
@@ -29,34 +19,15 @@ function buildForm(parts: MultipartPart[]): AnyForm {
   return form;
 }
 
-/** Drops a bare multipart content type so that the client writes one with its boundary. */
-export function withoutBareMultipart(headers: Record<string, string>): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(headers)) {
-    if (k.toLowerCase() === 'content-type' && /^multipart\/form-data\s*$/i.test(v)) continue;
-    out[k] = v;
-  }
-  return out;
-}
-
-/** POSTs the parts as multipart/form-data; resolves to the reply text, or null without reply within `timeoutMs`. */
+/**
+ * POSTs the parts as multipart/form-data; resolves to the reply text, or null without reply within
+ * `timeoutMs`. React Native writes the boundary into a given multipart type itself.
+ */
 export function sendMultipart(
   url: string,
   headers: Record<string, string>,
   parts: MultipartPart[],
   timeoutMs: number,
 ): Promise<MultipartReply> {
-  return withTimeLimit(timeoutMs, (signal) => post(url, headers, parts, signal));
-}
-
-async function post(url: string, headers: Record<string, string>, parts: MultipartPart[], signal?: AbortSignal): Promise<MultipartReply> {
-  try {
-    const form = buildForm(parts);
-    // React Native writes the boundary into a given multipart type itself; Node's fetch does not.
-    const h = process.env.NODE_ENV === 'test' ? withoutBareMultipart(headers) : headers;
-    const res = await fetch(url, { method: 'POST', headers: h, body: form as unknown as BodyInit, signal });
-    return { status: res.status, text: await res.text() };
-  } catch {
-    return null;
-  }
+  return postForm(url, headers, () => buildForm(parts), timeoutMs);
 }

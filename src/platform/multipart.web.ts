@@ -1,4 +1,4 @@
-import { withTimeLimit, type MultipartPart, type MultipartReply } from './multipartTypes';
+import { postForm, withoutBareMultipart, type MultipartPart, type MultipartReply } from './multipartTypes';
 
 export * from './multipartTypes';
 
@@ -22,24 +22,14 @@ export function sendMultipart(
   parts: MultipartPart[],
   timeoutMs: number,
 ): Promise<MultipartReply> {
-  return withTimeLimit(timeoutMs, (signal) => post(url, headers, parts, signal));
+  return postForm(url, withoutBareMultipart(headers), () => buildForm(parts), timeoutMs);
 }
 
-async function post(url: string, headers: Record<string, string>, parts: MultipartPart[], signal?: AbortSignal): Promise<MultipartReply> {
-  try {
-    const form = new FormData();
-    for (const p of parts) {
-      if ('value' in p) form.append(p.name, p.value);
-      else form.append(p.name, await blobOf(p.file), p.file.fileName);
-    }
-    const h: Record<string, string> = {};
-    for (const [k, v] of Object.entries(headers)) {
-      if (k.toLowerCase() === 'content-type' && /^multipart\/form-data\s*$/i.test(v)) continue;
-      h[k] = v;
-    }
-    const res = await fetch(url, { method: 'POST', headers: h, body: form, signal });
-    return { status: res.status, text: await res.text() };
-  } catch {
-    return null;
+async function buildForm(parts: MultipartPart[]): Promise<FormData> {
+  const form = new FormData();
+  for (const p of parts) {
+    if ('value' in p) form.append(p.name, p.value);
+    else form.append(p.name, await blobOf(p.file), p.file.fileName);
   }
+  return form;
 }

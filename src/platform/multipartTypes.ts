@@ -23,3 +23,26 @@ export function withTimeLimit(ms: number, run: (signal?: AbortSignal) => Promise
   const sent = run(controller?.signal).catch(() => null);
   return Promise.race([sent, limit]).finally(() => clearTimeout(timer));
 }
+
+/** Drops a bare multipart content type so that the client writes one with its boundary. */
+export function withoutBareMultipart(headers: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers)) {
+    if (k.toLowerCase() === 'content-type' && /^multipart\/form-data\s*$/i.test(v)) continue;
+    out[k] = v;
+  }
+  return out;
+}
+
+/** POSTs a form with a time limit (see withTimeLimit); a form that cannot be built is a request without reply. */
+export function postForm(url: string, headers: Record<string, string>, form: () => unknown, timeoutMs: number): Promise<MultipartReply> {
+  return withTimeLimit(timeoutMs, async (signal) => {
+    try {
+      const body = (await form()) as BodyInit;
+      const res = await fetch(url, { method: 'POST', headers, body, signal });
+      return { status: res.status, text: await res.text() };
+    } catch {
+      return null;
+    }
+  });
+}

@@ -42,3 +42,7 @@ export function createPermissionsStandIn(): PermissionsStandIn {
 }
 
 export const permissionsStandIn: PermissionsStandIn = createPermissionsStandIn();
+
+// Under jest this module takes the place of './permissions' (jest.config.js maps it).
+export * from './permissionsTypes';
+export const permissions: PermissionsBridge = permissionsStandIn;

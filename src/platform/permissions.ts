@@ -1,9 +1,7 @@
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
-import { permissionsStandIn } from './permissions.standIn';
 import type { PermissionsBridge } from './permissionsTypes';
 
 export * from './permissionsTypes';
-export { permissionsStandIn } from './permissions.standIn';
 
 const device: PermissionsBridge = {
   async requestCamera(rationale) {
@@ -21,4 +19,4 @@ const device: PermissionsBridge = {
   openAppSettings: () => Linking.openSettings(),
 };
 
-export const permissions: PermissionsBridge = process.env.NODE_ENV === 'test' ? permissionsStandIn : device;
+export const permissions: PermissionsBridge = device;

@@ -59,3 +59,7 @@ export function createPushStandIn(): PushStandIn {
 }
 
 export const pushStandIn: PushStandIn = createPushStandIn();
+
+// Under jest this module takes the place of './push' (jest.config.js maps it).
+export * from './pushTypes';
+export const push: PushBridge = pushStandIn;

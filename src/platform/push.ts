@@ -1,9 +1,7 @@
 import { DeviceEventEmitter, NativeEventEmitter, NativeModules, Platform, type NativeModule } from 'react-native';
-import { pushStandIn } from './push.standIn';
 import type { PushBridge, PushEventName, PushSubscription } from './pushTypes';
 
 export * from './pushTypes';
-export { pushStandIn } from './push.standIn';
 
 interface NoticeModuleShape extends NativeModule {
   setBadgeNum(value: number | string): void;
@@ -43,4 +41,4 @@ function createDeviceBridge(): PushBridge {
   };
 }
 
-export const push: PushBridge = process.env.NODE_ENV === 'test' ? pushStandIn : createDeviceBridge();
+export const push: PushBridge = createDeviceBridge();

@@ -1,19 +1,13 @@
-import { createPushStandIn } from './push.standIn';
 import type { PushBridge } from './pushTypes';
 
 export * from './pushTypes';
 
-/**
- * A browser has no push service: the web build keeps a stand-in. Browser tests deliver a tapped
- * notification with `window.__vnqPush(payloadText)` and read the calls (the alias set) from
- * `window.varnoqPush.calls`.
- */
-export const pushStandIn = createPushStandIn();
-
-if (typeof window !== 'undefined') {
-  const w = window as unknown as { varnoqPush?: typeof pushStandIn; __vnqPush?: (payload: unknown) => void };
-  w.varnoqPush = pushStandIn;
-  w.__vnqPush = (payload) => pushStandIn.emit('receiveRemoteNotification', payload);
-}
-
-export const push: PushBridge = pushStandIn;
+/** A browser has no push service: nothing to start, no alias, no badge, no events. */
+export const push: PushBridge = {
+  async initSDK() {},
+  setAlias() {},
+  setBadgeNum() {},
+  addListener() {
+    return { remove() {} };
+  },
+};

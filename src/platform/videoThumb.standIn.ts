@@ -26,3 +26,8 @@ export function createVideoThumbStandIn(): VideoThumbStandIn {
 }
 
 export const videoThumbStandIn: VideoThumbStandIn = createVideoThumbStandIn();
+
+// Under jest this module takes the place of './videoThumb' (jest.config.js maps it).
+export * from './videoThumbTypes';
+export const videoThumb: VideoThumbBridge = videoThumbStandIn;
+export const makeVideoThumb = (videoUri: string) => videoThumb.makeThumb(videoUri);

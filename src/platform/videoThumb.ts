@@ -1,9 +1,7 @@
 import * as VideoThumbnails from 'expo-video-thumbnails';
-import { videoThumbStandIn } from './videoThumb.standIn';
 import { THUMB_AT_MS, type VideoThumbBridge } from './videoThumbTypes';
 
 export * from './videoThumbTypes';
-export { videoThumbStandIn } from './videoThumb.standIn';
 
 const device: VideoThumbBridge = {
   async makeThumb(videoUri) {
@@ -22,6 +20,5 @@ const device: VideoThumbBridge = {
   },
 };
 
-/** On a device expo-video-thumbnails; under jest the recording stand-in. */
-export const videoThumb: VideoThumbBridge = process.env.NODE_ENV === 'test' ? videoThumbStandIn : device;
+export const videoThumb: VideoThumbBridge = device;
 export const makeVideoThumb = (videoUri: string) => videoThumb.makeThumb(videoUri);

@@ -1,7 +1,6 @@
 import { THUMB_AT_MS, type VideoThumbBridge } from './videoThumbTypes';
 
 export * from './videoThumbTypes';
-export { videoThumbStandIn } from './videoThumb.standIn';
 
 /** Gives up on a video the browser cannot decode. */
 const GIVE_UP_MS = 8000;

@@ -7,7 +7,7 @@ import { g } from '../globals';
 import { storage } from '../platform/storage';
 import { base } from '../utils/base';
 import { globalSetUnread, getGlobalUnred } from '../utils/unread';
-import { currentRoute, landProbes, Running, stackNames } from './testHarness';
+import { currentRoute, landProbes, Running, stackNames } from '../../test/screens';
 import { settled } from '../../test/settled';
 
 // The frame is under test, not the tab screens: those are light stand-ins.

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { go } from '../utils/navigation';
 import { showTipMenu } from '../utils/overlays';
-import { currentRoute, landProbes, Running, stackNames } from './testHarness';
+import { currentRoute, landProbes, Running, stackNames } from '../../test/screens';
 import { tipMenuEntries } from './TipMenu';
 
 // The frame is under test, not the tab screens: those are light stand-ins.

@@ -2,10 +2,10 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { g } from '../../globals';
-import { linksStandIn } from '../../platform/links';
+import { linksStandIn } from '../../platform/links.standIn';
 import { settings } from '../../platform/settings';
 import { base } from '../../utils/base';
-import { deferred } from '../share/testStack';
+import { deferred } from '../../../test/screens';
 import { AntifakeIndex, EMPTY_QUERY } from './antifake';
 import { CustomerList } from './list';
 import { settled } from '../../../test/settled';

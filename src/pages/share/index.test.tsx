@@ -6,7 +6,7 @@ import type { HandpickRecord } from '../../api/share';
 import { colors } from '../../components/theme';
 import { g } from '../../globals';
 import { ShareIndex } from './index';
-import { deferred, probeText, renderScreen, scrollTo } from './testStack';
+import { deferred, probeText, renderScreen, scrollTo } from '../../../test/screens';
 import { settled } from '../../../test/settled';
 
 const API = 'http://api.test';

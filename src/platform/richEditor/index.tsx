@@ -1,12 +1,10 @@
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import EditorDom, { type EditorDomRef } from './EditorDom';
-import { RichEditorStandIn } from './standIn';
 import { EMPTY_DOC, type RichEditorHandle, type RichEditorProps } from './types';
 
 export * from './types';
 export { normalizeHtml } from './document';
-export { richEditorStandIn } from './standIn';
 
 /** How long `getHtml` waits for the page's answer before it takes the last document it saw. */
 const ANSWER_MS = 1500;
@@ -15,7 +13,7 @@ const ANSWER_MS = 1500;
  * The description editor as one component on devices and in the browser: an Expo DOM component
  * (its own web view on a device, part of the page in the browser) behind `RichEditorHandle`.
  */
-const DomRichEditor = forwardRef<RichEditorHandle, RichEditorProps>(function DomRichEditor(
+export const RichEditor = forwardRef<RichEditorHandle, RichEditorProps>(function DomRichEditor(
   { initialHtml, placeholder, width, height, style, testID },
   ref,
 ) {
@@ -76,6 +74,3 @@ const DomRichEditor = forwardRef<RichEditorHandle, RichEditorProps>(function Dom
     </View>
   );
 });
-
-/** Under jest a stand-in whose document a test sets and reads; elsewhere the DOM editor. */
-export const RichEditor = process.env.NODE_ENV === 'test' ? RichEditorStandIn : DomRichEditor;

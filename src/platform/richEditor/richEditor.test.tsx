@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
-import { EMPTY_DOC, RichEditor, normalizeHtml, richEditorStandIn, type RichEditorHandle } from './index';
+import { EMPTY_DOC, RichEditor, normalizeHtml, richEditorStandIn, type RichEditorHandle } from './standIn';
 
 beforeEach(() => richEditorStandIn.reset());
 

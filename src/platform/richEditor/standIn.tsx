@@ -49,3 +49,8 @@ export const RichEditorStandIn = forwardRef<RichEditorHandle, RichEditorProps>(f
   );
   return <TextInput testID="rich-editor" value={html} onChangeText={onChangeText} placeholder={placeholder} multiline style={{ width, height }} />;
 });
+
+// Under jest this module takes the place of './index' (jest.config.js maps it).
+export * from './types';
+export { normalizeHtml } from './document';
+export const RichEditor = RichEditorStandIn;

@@ -1,40 +1,15 @@
-import { webPay, type PayOutcome } from '../payControl';
-import { createWeChatStandIn } from './standIn';
 import type { WeChatBridge, WeChatResult } from './types';
 
 export * from './types';
 
-/**
- * A browser has no WeChat app to hand a request to, so the web build answers "not installed".
- * Browser tests can make it answer otherwise through `window.varnoqWeChat.set(...)` and read what
- * the app sent from `window.varnoqWeChat.calls`.
- */
-export const wechatStandIn = createWeChatStandIn({ installed: false });
+const NOT_INSTALLED: WeChatResult = { status: 'notInstalled' };
 
-if (typeof window !== 'undefined') {
-  (window as unknown as { varnoqWeChat?: typeof wechatStandIn }).varnoqWeChat = wechatStandIn;
-}
-
-const ERR_CODE = { success: 0, cancelled: -2, failed: -1 } as const;
-
-/** WeChat has no "result not known yet": its SDK reports such a payment as failed. */
-const WECHAT_STATUS: Record<PayOutcome, keyof typeof ERR_CODE> = {
-  success: 'success',
-  cancelled: 'cancelled',
-  failed: 'failed',
-  processing: 'failed',
-  unknown: 'failed',
-};
-
-/** Payments end as `window.varnoqPay` says (see payControl); the rest is the stand-in's. */
+/** A browser has no WeChat app to hand a request to: every request answers "not installed". */
 export const wechat: WeChatBridge = {
-  registerApp: () => wechatStandIn.registerApp(),
-  isInstalled: () => wechatStandIn.isInstalled(),
-  sendAuthRequest: (scope, state) => wechatStandIn.sendAuthRequest(scope, state),
-  shareMiniProgram: (message) => wechatStandIn.shareMiniProgram(message),
-  shareWebpage: (message) => wechatStandIn.shareWebpage(message),
-  async pay(request): Promise<WeChatResult> {
-    const status = WECHAT_STATUS[webPay('wechat', request)];
-    return { status, errCode: ERR_CODE[status] };
-  },
+  registerApp: async () => false,
+  isInstalled: async () => false,
+  sendAuthRequest: async () => ({ ...NOT_INSTALLED }),
+  shareMiniProgram: async () => ({ ...NOT_INSTALLED }),
+  shareWebpage: async () => ({ ...NOT_INSTALLED }),
+  pay: async () => ({ ...NOT_INSTALLED }),
 };

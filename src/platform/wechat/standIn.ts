@@ -95,3 +95,7 @@ export function createWeChatStandIn(defaults: Partial<StandInAnswers> = {}): WeC
 
 /** The stand-in the app talks to under jest. */
 export const wechatStandIn: WeChatStandIn = createWeChatStandIn();
+
+// Under jest this module takes the place of './index' (jest.config.js maps it).
+export * from './types';
+export const wechat: WeChatBridge = wechatStandIn;

@@ -8,7 +8,7 @@ import { g } from '../../../globals';
 import { storage } from '../../../platform/storage';
 import { base } from '../../../utils/base';
 import { navigationRef } from '../../../utils/navigation';
-import { deferred, probeText, renderScreen } from '../../share/testStack';
+import { deferred, probeText, renderScreen } from '../../../../test/screens';
 import { EnterpriseEdit } from './edit';
 import { EnterpriseInfo } from './info';
 import { settled } from '../../../../test/settled';

@@ -5,7 +5,7 @@ import React from 'react';
 import { g } from '../../../globals';
 import { storage } from '../../../platform/storage';
 import type { AppWebViewProps } from '../../../platform/webview';
-import { currentRoute, landProbes, Running, stackNames } from '../../../router/testHarness';
+import { currentRoute, landProbes, Running, stackNames } from '../../../../test/screens';
 import { base } from '../../../utils/base';
 import { go } from '../../../utils/navigation';
 

@@ -4,10 +4,10 @@ import { setupServer } from 'msw/node';
 import type { MemberProfile } from '../../../api/member';
 import { Cascader } from '../../../components/Cascader';
 import { g } from '../../../globals';
-import { wechatStandIn } from '../../../platform/wechat';
+import { wechatStandIn } from '../../../platform/wechat/standIn';
 import { base } from '../../../utils/base';
 import { navigationRef } from '../../../utils/navigation';
-import { probeText, renderScreen } from '../../share/testStack';
+import { probeText, renderScreen } from '../../../../test/screens';
 import { MemberAccount } from './index';
 import { settled } from '../../../../test/settled';
 

@@ -10,7 +10,7 @@ import type { CouponRecord } from '../../../api/coupon';
 import { g } from '../../../globals';
 import { storage } from '../../../platform/storage';
 import { go, navigationRef } from '../../../utils/navigation';
-import { deferred, probeText, renderScreen } from '../../share/testStack';
+import { deferred, probeText, renderScreen } from '../../../../test/screens';
 import { MemberCouponList, tabOfStatus } from './index';
 
 const API = 'http://api.test';

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { ScoreRecord } from '../../../api/score';
 import { g } from '../../../globals';
-import { deferred, probeText, renderScreen } from '../../share/testStack';
+import { deferred, probeText, renderScreen } from '../../../../test/screens';
 import { readScore, ScoreIndex, scoreAmount } from './index';
 import { settled } from '../../../../test/settled';
 

@@ -5,7 +5,7 @@ import { TOKEN_KEY } from '../../../api';
 import type { MemberServerRecord } from '../../../api/server';
 import { g } from '../../../globals';
 import { storage } from '../../../platform/storage';
-import { deferred, probeText, renderScreen } from '../../share/testStack';
+import { deferred, probeText, renderScreen } from '../../../../test/screens';
 import { MemberServerList, renewalOf } from './index';
 
 const API = 'http://api.test';

@@ -4,14 +4,14 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { GUEST_ID_KEY, TOKEN_KEY, VERSION } from '../../../api';
 import { g } from '../../../globals';
-import { linksStandIn } from '../../../platform/links';
-import { pushStandIn } from '../../../platform/push';
+import { linksStandIn } from '../../../platform/links.standIn';
+import { pushStandIn } from '../../../platform/push.standIn';
 import { settings } from '../../../platform/settings';
 import { storage } from '../../../platform/storage';
 import { base } from '../../../utils/base';
 import { navigationRef } from '../../../utils/navigation';
 import { getGlobalUnred, setGlobalUnred } from '../../../utils/unread';
-import { deferred, probeText, renderScreen } from '../../share/testStack';
+import { deferred, probeText, renderScreen } from '../../../../test/screens';
 import { SettingIndex } from './index';
 import { settled } from '../../../../test/settled';
 

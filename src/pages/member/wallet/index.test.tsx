@@ -8,7 +8,7 @@ import type { WithdrawRecord } from '../../../api/wallet';
 import { g } from '../../../globals';
 import { base } from '../../../utils/base';
 import { navigationRef } from '../../../utils/navigation';
-import { deferred, probeText, renderScreen, scrollTo } from '../../share/testStack';
+import { deferred, probeText, renderScreen, scrollTo } from '../../../../test/screens';
 import { MemberWallet, NO_BALANCE, withdrawTitle } from './index';
 import { MemberWithdraw } from './withdraw';
 import { BAD_AMOUNT, MIN_TEXT, OVER_BALANCE } from './withdraw/withdrawRules';

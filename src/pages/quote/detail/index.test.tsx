@@ -7,7 +7,7 @@ import { base } from '../../../utils/base';
 import { navigationRef } from '../../../utils/navigation';
 import { scrollToTop } from '../../../utils/scroll';
 import { formatTime } from '../../../utils/time';
-import { deferred, probeText, renderScreen } from '../../share/testStack';
+import { deferred, probeText, renderScreen } from '../../../../test/screens';
 import { DISCLAIMER, QuoteDetail } from './index';
 import { settled } from '../../../../test/settled';
 

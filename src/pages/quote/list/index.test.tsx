@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import type { QuotationRecord } from '../../../api/quote';
 import { RightBtns } from '../../../components/RightBtns';
 import { g } from '../../../globals';
-import { deferred, probeText, renderScreen, scrollTo } from '../../share/testStack';
+import { deferred, probeText, renderScreen, scrollTo } from '../../../../test/screens';
 import { QuoteIndex } from '../index';
 import { QuoteList } from './index';
 import { settled } from '../../../../test/settled';

@@ -4,13 +4,13 @@ import { FlatList } from 'react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { g } from '../../../globals';
-import { linksStandIn } from '../../../platform/links';
+import { linksStandIn } from '../../../platform/links.standIn';
 import { storage } from '../../../platform/storage';
 import { base, SUCCESS_URL_KEY } from '../../../utils/base';
 import { navigationRef } from '../../../utils/navigation';
 import { maxTitle } from '../../../utils/title';
 import { ShareDetail } from '../detail';
-import { deferred, headerTitle, probeText, renderScreen } from '../testStack';
+import { deferred, headerTitle, probeText, renderScreen } from '../../../../test/screens';
 import { ShareHandpick } from './index';
 import { settled } from '../../../../test/settled';
 

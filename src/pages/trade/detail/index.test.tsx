@@ -8,14 +8,14 @@ import { setupServer } from 'msw/node';
 import * as api from '../../../api';
 import type { TradeInfo } from '../../../api/trade';
 import { g } from '../../../globals';
-import { linksStandIn } from '../../../platform/links';
+import { linksStandIn } from '../../../platform/links.standIn';
 import { storage } from '../../../platform/storage';
 import { base } from '../../../utils/base';
 import { navigationRef } from '../../../utils/navigation';
 import { localDay } from '../../../utils/time';
 import { pictureIndex } from './Media';
 import { TradeDetail } from './index';
-import { deferred } from '../../share/testStack';
+import { deferred } from '../../../../test/screens';
 import { settled } from '../../../../test/settled';
 
 const API = 'http://api.test';

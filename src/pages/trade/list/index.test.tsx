@@ -11,7 +11,7 @@ import { base } from '../../../utils/base';
 import { navigationRef } from '../../../utils/navigation';
 import { decodeKeywords, readTradeListRoute } from './params';
 import { TradeList } from './index';
-import { deferred } from '../../share/testStack';
+import { deferred } from '../../../../test/screens';
 import { settled } from '../../../../test/settled';
 
 // Each render of a row renders its picture once: the picture mock counts row renders.

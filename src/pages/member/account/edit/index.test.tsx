@@ -9,7 +9,7 @@ import type { MemberProfile } from '../../../../api/member';
 import { g } from '../../../../globals';
 import { base } from '../../../../utils/base';
 import { go, navigationRef } from '../../../../utils/navigation';
-import { deferred } from '../../../share/testStack';
+import { deferred } from '../../../../../test/screens';
 import { EditMemberAccount } from './index';
 import { flushed, settled } from '../../../../../test/settled';
 

@@ -7,7 +7,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { InquiryChatMessage } from '../../../../api/inquiry';
 import { g } from '../../../../globals';
-import { linksStandIn } from '../../../../platform/links';
+import { linksStandIn } from '../../../../platform/links.standIn';
 import { storage } from '../../../../platform/storage';
 import { base } from '../../../../utils/base';
 import { navigationRef } from '../../../../utils/navigation';
@@ -15,7 +15,7 @@ import { formatTime } from '../../../../utils/time';
 import { InquiryDetail } from './index';
 import { joinOlder, prepareMessages } from './messages';
 import { settled } from '../../../../../test/settled';
-import { deferred } from '../../../share/testStack';
+import { deferred } from '../../../../../test/screens';
 
 const API = 'http://api.test';
 const DETAIL = '/pages/member/inquiry/detail/index';

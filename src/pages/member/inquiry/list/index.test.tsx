@@ -11,7 +11,7 @@ import { storage } from '../../../../platform/storage';
 import { base } from '../../../../utils/base';
 import { goBack, navigationRef } from '../../../../utils/navigation';
 import { InquiryList, tabOf } from './index';
-import { deferred } from '../../../share/testStack';
+import { deferred } from '../../../../../test/screens';
 import { settled } from '../../../../../test/settled';
 
 const API = 'http://api.test';

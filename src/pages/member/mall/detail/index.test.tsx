@@ -5,7 +5,7 @@ import type { ScoreProductRecord } from '../../../../api/score';
 import { g } from '../../../../globals';
 import { storage } from '../../../../platform/storage';
 import { base } from '../../../../utils/base';
-import { headerTitle, probeText, renderScreen } from '../../../share/testStack';
+import { headerTitle, probeText, renderScreen } from '../../../../../test/screens';
 import { exchangeState, NO_POINTS, NO_STOCK, ScoreMallDetail } from './index';
 import { settled } from '../../../../../test/settled';
 

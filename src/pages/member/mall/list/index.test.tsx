@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import type { ScoreProductRecord } from '../../../../api/score';
 import { g } from '../../../../globals';
 import { navigationRef } from '../../../../utils/navigation';
-import { deferred, probeText, renderScreen } from '../../../share/testStack';
+import { deferred, probeText, renderScreen } from '../../../../../test/screens';
 import { pointsPriceText } from '../pointsPrice';
 import { ScoreMallList } from './index';
 import { flushed, settled } from '../../../../../test/settled';

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { g } from '../../../../globals';
 import { formatTime } from '../../../../utils/time';
-import { renderScreen } from '../../../share/testStack';
+import { renderScreen } from '../../../../../test/screens';
 import { MessageDetail } from './index';
 
 const API = 'http://api.test';

@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import type { MessageRecord } from '../../../../api/message';
 import { g } from '../../../../globals';
 import { navigationRef } from '../../../../utils/navigation';
-import { deferred, probeText, renderScreen } from '../../../share/testStack';
+import { deferred, probeText, renderScreen } from '../../../../../test/screens';
 import { MessageDetail } from '../detail';
 import { MessageCenter } from './index';
 import { settled } from '../../../../../test/settled';

@@ -9,7 +9,7 @@ import { TOKEN_KEY } from '../../../../api';
 import type { OrderRecord } from '../../../../api/order';
 import { g } from '../../../../globals';
 import { storage } from '../../../../platform/storage';
-import { wechatStandIn } from '../../../../platform/wechat';
+import { wechatStandIn } from '../../../../platform/wechat/standIn';
 import { base } from '../../../../utils/base';
 import { go, goBack, navigationRef } from '../../../../utils/navigation';
 import { MemberOrderDetail, remainingText } from './index';

@@ -7,7 +7,7 @@ import { g } from '../../../../globals';
 import { storage } from '../../../../platform/storage';
 import { base } from '../../../../utils/base';
 import { goBack, navigationRef } from '../../../../utils/navigation';
-import { deferred, probeText, renderScreen } from '../../../share/testStack';
+import { deferred, probeText, renderScreen } from '../../../../../test/screens';
 import { MemberOrderList, statusTagOf, tabIndexOf } from './index';
 import { settled } from '../../../../../test/settled';
 

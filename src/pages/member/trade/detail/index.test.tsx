@@ -9,7 +9,7 @@ import type { MemberTradeInfo } from '../../../../api/memberTrade';
 import { g } from '../../../../globals';
 import { base } from '../../../../utils/base';
 import { navigationRef } from '../../../../utils/navigation';
-import { deferred } from '../../../share/testStack';
+import { deferred } from '../../../../../test/screens';
 import { MemberTradeDetail, prepare } from './index';
 import { settled } from '../../../../../test/settled';
 

@@ -5,7 +5,7 @@ import type { MemberTradeItem } from '../../../../api/memberTrade';
 import { g } from '../../../../globals';
 import { base } from '../../../../utils/base';
 import { navigationRef } from '../../../../utils/navigation';
-import { deferred, probeText, renderScreen } from '../../../share/testStack';
+import { deferred, probeText, renderScreen } from '../../../../../test/screens';
 import { noteTradeDeleted } from '../tradeActions';
 import { MemberTradeList, tabOf } from './index';
 import { settled } from '../../../../../test/settled';

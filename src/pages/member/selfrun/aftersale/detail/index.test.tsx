@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import type { AftersaleRecord } from '../../../../../api/order';
 import { g } from '../../../../../globals';
 import { base } from '../../../../../utils/base';
-import { renderScreen } from '../../../../share/testStack';
+import { renderScreen } from '../../../../../../test/screens';
 import { deliveryOf, FREIGHT_MISSING, PARCEL_MISSING, PHONE_WRONG } from './delivery';
 import { AftersaleDetail, DEFAULT_NOTICE } from './index';
 import { settled } from '../../../../../../test/settled';

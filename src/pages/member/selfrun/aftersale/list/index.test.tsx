@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import type { AftersaleRecord } from '../../../../../api/order';
 import { g } from '../../../../../globals';
 import { goBack } from '../../../../../utils/navigation';
-import { deferred, probeText, renderScreen } from '../../../../share/testStack';
+import { deferred, probeText, renderScreen } from '../../../../../../test/screens';
 import { AFTERSALE_TABS, AftersaleList } from './index';
 import { settled } from '../../../../../../test/settled';
 

@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { OrderRecord } from '../../../../../api/order';
-import { alipayStandIn } from '../../../../../platform/alipay';
+import { alipayStandIn } from '../../../../../platform/alipay.standIn';
 import { g } from '../../../../../globals';
 import { base } from '../../../../../utils/base';
 import { go, navigationRef } from '../../../../../utils/navigation';

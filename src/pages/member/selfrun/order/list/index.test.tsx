@@ -9,7 +9,7 @@ import type { OrderRecord } from '../../../../../api/order';
 import { g } from '../../../../../globals';
 import { base } from '../../../../../utils/base';
 import { goBack, navigationRef } from '../../../../../utils/navigation';
-import { deferred } from '../../../../share/testStack';
+import { deferred } from '../../../../../../test/screens';
 import { SelfRunOrderDetail } from '../detail';
 import { MALL_ORDER_TABS, SelfrunOrderList, mallStatusText } from './index';
 import { settled } from '../../../../../../test/settled';

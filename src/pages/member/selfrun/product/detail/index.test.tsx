@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import type { SelfrunProductRecord } from '../../../../../api/selfrun';
 import { g } from '../../../../../globals';
 import { base } from '../../../../../utils/base';
-import { renderScreen } from '../../../../share/testStack';
+import { renderScreen } from '../../../../../../test/screens';
 import { BAD_PRICE, NO_PRICE } from '../productRules';
 import { SelfrunProductDetail } from './index';
 import { settled } from '../../../../../../test/settled';
