@@ -2,8 +2,8 @@
  * What the password change and the mobile-number change share: the picture code, the SMS send
  * with its resend lock and failure rule, the password rule and the two code inputs.
  */
-import React, { forwardRef, useCallback, useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import React, { forwardRef, useCallback, useState, type ReactNode } from 'react';
+import { Pressable, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { Image } from 'expo-image';
 import type { ApiFailure } from '../../../api';
 import { fetchCaptchaBase64, fetchSMS, type SmsBody } from '../../../api/account';
@@ -71,40 +71,50 @@ export function useCaptcha(): [string, () => Promise<void>] {
   return [captcha, loadCaptcha];
 }
 
-interface CaptchaInputProps {
+type CodeFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & { placeholder: string; right: ReactNode };
+
+/** One line of the form: an input and, at its right, what goes with it. */
+const CodeField = forwardRef<TextInput, CodeFieldProps>(function CodeField({ right, ...input }, ref) {
+  return (
+    <View style={s['input-view']}>
+      <TextInput ref={ref} style={s.input} placeholderTextColor={colors.c9} {...input} />
+      {right}
+    </View>
+  );
+});
+
+interface CodeInputProps {
   value: string;
   onChange: (text: string) => void;
+}
+
+interface CaptchaInputProps extends CodeInputProps {
   captcha: string;
   reload: () => void;
 }
 
 /** The picture-code input with the picture at its right; a tap on the picture asks for a new one. */
 export const CaptchaInput = forwardRef<TextInput, CaptchaInputProps>(function CaptchaInput({ value, onChange, captcha, reload }, ref) {
+  const picture = captcha ? (
+    <Pressable onPress={reload} accessibilityRole="button" accessibilityLabel="换一张" testID="captcha-image">
+      <Image source={{ uri: captcha }} style={s.captcha} contentFit="contain" />
+    </Pressable>
+  ) : null;
   return (
-    <View style={s['input-view']}>
-      <TextInput
-        ref={ref}
-        style={s.input}
-        value={value}
-        onChangeText={onChange}
-        placeholder={NEED_CAPTCHA}
-        placeholderTextColor={colors.c9}
-        autoCapitalize="none"
-        autoCorrect={false}
-        testID="captcha-input"
-      />
-      {captcha ? (
-        <Pressable onPress={reload} accessibilityRole="button" accessibilityLabel="换一张" testID="captcha-image">
-          <Image source={{ uri: captcha }} style={s.captcha} contentFit="contain" />
-        </Pressable>
-      ) : null}
-    </View>
+    <CodeField
+      ref={ref}
+      value={value}
+      onChangeText={onChange}
+      placeholder={NEED_CAPTCHA}
+      autoCapitalize="none"
+      autoCorrect={false}
+      testID="captcha-input"
+      right={picture}
+    />
   );
 });
 
-interface SmsInputProps {
-  value: string;
-  onChange: (text: string) => void;
+interface SmsInputProps extends CodeInputProps {
   countdown: SmsCountdown;
   onSend: () => void;
 }
@@ -112,24 +122,23 @@ interface SmsInputProps {
 /** The SMS-code input with the send button, locked and counting while the lock runs. */
 export const SmsInput = forwardRef<TextInput, SmsInputProps>(function SmsInput({ value, onChange, countdown, onSend }, ref) {
   const seconds = useSmsCountdown(countdown);
+  const button = (
+    <Pressable onPress={onSend} accessibilityRole="button" disabled={seconds > 0} testID="sms-send">
+      <Text style={[s.fs14, seconds > 0 ? s.c9 : s['aui-primary']]}>{seconds > 0 ? `重新获取(${seconds})` : '获取短信验证码'}</Text>
+    </Pressable>
+  );
   return (
-    <View style={s['input-view']}>
-      <TextInput
-        ref={ref}
-        style={s.input}
-        value={value}
-        onChangeText={onChange}
-        placeholder={NEED_CODE}
-        placeholderTextColor={colors.c9}
-        keyboardType="number-pad"
-        autoComplete="sms-otp"
-        textContentType="oneTimeCode"
-        testID="sms-input"
-      />
-      <Pressable onPress={onSend} accessibilityRole="button" disabled={seconds > 0} testID="sms-send">
-        <Text style={[s.fs14, seconds > 0 ? s.c9 : s['aui-primary']]}>{seconds > 0 ? `重新获取(${seconds})` : '获取短信验证码'}</Text>
-      </Pressable>
-    </View>
+    <CodeField
+      ref={ref}
+      value={value}
+      onChangeText={onChange}
+      placeholder={NEED_CODE}
+      keyboardType="number-pad"
+      autoComplete="sms-otp"
+      textContentType="oneTimeCode"
+      testID="sms-input"
+      right={button}
+    />
   );
 });
 
