@@ -9,8 +9,6 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type StyleProp,
-  type TextStyle,
 } from 'react-native';
 import { Image } from 'expo-image';
 import { isLogin } from '../../api';
@@ -18,7 +16,6 @@ import { fetchInquiryNum } from '../../api/inquiry';
 import {
   fetchMember,
   fetchSignIn,
-  type MemberCenterInfo,
   type MemberCenterMember,
   type MemberCenterRecord,
   type MemberCenterServer,
@@ -29,14 +26,13 @@ import { fetchApplySupplier } from '../../api/supplier';
 import type { TradeItem } from '../../api/trade';
 import { globalStyles, mergeStyles } from '../../components/globalStyles';
 import { pictureA11y } from '../../components/a11y';
-import { Icon } from '../../components/Icon';
 import { LoadMore } from '../../components/LoadMore';
 import { Recommend } from '../../components/Recommend';
 import { handleScroll, RightBtns, useShowRight } from '../../components/RightBtns';
 import { Svgs } from '../../components/Svgs';
 import { colors } from '../../components/theme';
 import { g } from '../../globals';
-import { certifiedIcon, guestHead, memberHead, memberMenuIcons, signInIcon } from '../../images/member';
+import { certifiedIcon, guestHead, memberHead, signInIcon } from '../../images/member';
 import { base } from '../../utils/base';
 import { go } from '../../utils/navigation';
 import { openIfReady, routeReady } from '../../utils/routeReady';
@@ -47,7 +43,25 @@ import { useData } from '../../utils/useData';
 import { usePagedList, type LoadOutcome } from '../../utils/usePagedList';
 import { useRefreshFlag } from '../../utils/useRefreshFlag';
 import { LoadFailed } from '../../components/LoadState';
+import {
+  countOf,
+  CUSTOMER_LIST_PATH,
+  dotOn,
+  ENTERPRISE_EDIT_PATH,
+  ENTERPRISE_INFO_PATH,
+  IMG_MENU,
+  isRecord,
+  LINE_GROUPS,
+  PERSONAL_UPLOAD_PATH,
+  shownInfo,
+  TRADE_COUNTERS,
+  type CenterData,
+} from './centerEntries';
+import { LineGroup } from './CenterLine';
 import { ServiceBox } from './ServiceBox';
+
+export * from './centerEntries';
+export { Line, type LineProps } from './CenterLine';
 
 export const MEMBER_ROUTE = '/pages/member/index';
 /** On iOS a further recommendation page is not asked for within this time of the last request. */
@@ -55,138 +69,6 @@ export const PAGE_GAP_MS = 1000;
 export const REFRESH_FAILED = '刷新失败';
 const GREEN = '#82c828';
 const RED = '#FF3C24';
-
-/** `memberInfo` as shown: `supplier` and `balance` replaced by their display texts. */
-export type ShownInfo = Omit<MemberCenterInfo, 'supplier' | 'balance'> & { supplier: string; balance: string };
-
-export interface CenterData {
-  /** null: the guest view. */
-  member: MemberCenterMember | null;
-  memberInfo: ShownInfo | null;
-  memberServers: MemberCenterServer[];
-  /** Unread inquiries (`totalUnReadNum`). */
-  inquiryNum: number;
-  /** The last load of a logged-in member failed: the view stays theirs, with the retry. */
-  loadFailed?: boolean;
-}
-
-type CountField = 'noReviewTradeNum' | 'passedTradeNum' | 'noPassTradeNum' | 'noPayOrderNum' | 'totalOrderNum';
-
-/** The counters, left to right. */
-export const TRADE_COUNTERS: readonly { label: string; field: CountField; url: string }[] = [
-  { label: '待审商机', field: 'noReviewTradeNum', url: '/pages/member/trade/list/index?index=1' },
-  { label: '已过商机', field: 'passedTradeNum', url: '/pages/member/trade/list/index?index=2' },
-  { label: '未过商机', field: 'noPassTradeNum', url: '/pages/member/trade/list/index?index=3' },
-  { label: '待付订单', field: 'noPayOrderNum', url: '/pages/member/order/list/index?index=1' },
-  { label: '全部订单', field: 'totalOrderNum', url: '/pages/member/order/list/index' },
-];
-
-export const CUSTOMER_LIST_PATH = '/pages/customer/list/index';
-export const ENTERPRISE_INFO_PATH = '/pages/auth/enterprise/info/index';
-export const ENTERPRISE_EDIT_PATH = '/pages/auth/enterprise/edit/index';
-export const PERSONAL_UPLOAD_PATH = '/pages/auth/personal/upload/index';
-
-/** The icon menu, left to right. `dot` names the count behind its red dot. */
-export const IMG_MENU: readonly { label: string; url: string; icon: string; dot?: 'message' | 'inquiry' }[] = [
-  { label: '发布商机', url: '/pages/member/trade/edit/index', icon: memberMenuIcons.publish },
-  { label: '我的消息', url: '/pages/member/message/list/index', icon: memberMenuIcons.message, dot: 'message' },
-  { label: '企业认证', url: '/pages/auth/enterprise/info/index', icon: memberMenuIcons.enterprise },
-  { label: '在线咨询', url: '/pages/member/inquiry/list/index', icon: memberMenuIcons.inquiry, dot: 'inquiry' },
-  { label: '联系客服', url: CUSTOMER_LIST_PATH, icon: memberMenuIcons.service },
-];
-
-type LineField = keyof ShownInfo;
-
-interface LineDef {
-  name: string;
-  url: string;
-  param?: LineField;
-  /** Not shown on iOS (mall purchases are reduced there). */
-  notIos?: boolean;
-}
-
-export const LINE_GROUPS: { group1: readonly LineDef[]; group2: readonly LineDef[]; mall: readonly LineDef[] } = {
-  group1: [
-    { name: '账户资料', url: '/pages/member/account/index' },
-    { name: '实名认证', url: '/pages/auth/personal/upload/index', param: 'personalAuthStatusTag' },
-    { name: '企业认证', url: '/pages/auth/enterprise/info/index', param: 'enterpriseAuthStatusTag' },
-    { name: '商机信息', url: '/pages/member/trade/list/index', param: 'totalTradeNum' },
-    { name: '我的收藏', url: '/pages/member/collect/index', param: 'tradeCollectionNum' },
-  ],
-  group2: [
-    { name: '我的订单', url: '/pages/member/order/list/index', param: 'totalOrderNum' },
-    { name: '我的服务', url: '/pages/member/server/index', param: 'serverNum' },
-    { name: '我的优惠券', url: '/pages/member/coupon/index?status=NOT_USED', param: 'couponNum' },
-    { name: '我的积分', url: '/pages/member/score/index', param: 'score' },
-    { name: '我的消息', url: '/pages/member/message/list/index', param: 'msgNum' },
-    { name: '防伪查询', url: '/pages/customer/antifake/index' },
-  ],
-  mall: [
-    { name: '供应商信息', url: '/pages/auth/supplier/info/index', param: 'supplier' },
-    { name: '我的余额', url: '/pages/member/wallet/index', param: 'balance' },
-    { name: '我的商品', url: '/pages/member/selfrun/product/list/index' },
-    { name: '商城订单', url: '/pages/member/selfrun/order/list/index', notIos: true },
-    { name: '售后单', url: '/pages/member/selfrun/aftersale/list/index', notIos: true },
-  ],
-};
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** The display texts of `supplier` ("已入驻" or nothing) and `balance` ("￥" and the amount, or nothing). */
-export function shownInfo(info: MemberCenterInfo | null | undefined): ShownInfo {
-  const raw: MemberCenterInfo = isRecord(info) ? info : {};
-  const amount = raw.balance === null || raw.balance === undefined || (raw.balance as unknown) === '' ? NaN : Number(raw.balance);
-  return {
-    ...raw,
-    supplier: raw.supplier === 'YES' ? '已入驻' : '',
-    balance: Number.isFinite(amount) && amount !== 0 ? '￥' + String(amount) : '',
-  };
-}
-
-/** A count as shown: the number, or 0 when the record has none. */
-const countOf = (info: ShownInfo | null, field: CountField): number => {
-  const v = info?.[field];
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-};
-
-const dotOn = (value: unknown): boolean => value === '99+' || (typeof value === 'number' && value > 0);
-
-export interface LineProps {
-  data: CenterData;
-  url: string;
-  name: string;
-  /** Style of the value. */
-  cs?: StyleProp<TextStyle>;
-  param?: LineField;
-  /** true: no arrow. */
-  ar?: boolean;
-  /** true: no bottom border (last of its group). */
-  nb?: boolean;
-  loginJump: (path: string) => void;
-}
-
-/** One link line: the name, and for a member the value and an arrow. */
-export function Line({ data, url, name, cs, param, ar, nb, loginJump }: LineProps) {
-  const value = param ? data.memberInfo?.[param] : undefined;
-  return (
-    <Pressable
-      style={[s.line, nb ? null : s['bd-b']]}
-      onPress={() => loginJump(url)}
-      accessibilityRole="button"
-      testID={`line-${name}`}
-    >
-      <Text style={s.lineName}>{name}</Text>
-      {data.member ? (
-        <View style={s.lineRight} testID={`line-right-${name}`}>
-          <Text style={[s.lineValue, cs]} testID={`line-value-${name}`}>
-            {value === undefined || value === null ? '' : String(value)}
-          </Text>
-          {ar ? null : <Icon name="right" size={14} color={colors.c9} testID={`line-arrow-${name}`} />}
-        </View>
-      ) : null}
-    </Pressable>
-  );
-}
 
 /**
  * The tab "我的": the member's head and sign-in, the bought packages, the counters, the icon menu,
@@ -467,40 +349,22 @@ export function MemberCenter() {
           ))}
         </View>
 
-        <View style={s.card} testID="group-1">
-          {LINE_GROUPS.group1.map((l, i) => (
-            <Line
-              key={l.name}
-              {...lineProps}
-              url={l.url}
-              name={l.name}
-              param={l.param}
-              nb={i === LINE_GROUPS.group1.length - 1}
-              cs={
-                l.name === '实名认证'
-                  ? { color: certified ? GREEN : RED }
-                  : l.name === '企业认证'
-                    ? { color: memberInfo?.enterpriseAuthStatus === 'SUCCESS' ? GREEN : RED }
-                    : undefined
-              }
-              ar={l.name === '实名认证' && certified}
-            />
-          ))}
-        </View>
-
-        <View style={s.card} testID="group-2">
-          {LINE_GROUPS.group2.map((l, i) => (
-            <Line key={l.name} {...lineProps} url={l.url} name={l.name} param={l.param} nb={i === LINE_GROUPS.group2.length - 1} />
-          ))}
-        </View>
-
-        {g.openMall ? (
-          <View style={s.card} testID="group-3">
-            {mallLines.map((l, i) => (
-              <Line key={l.name} {...lineProps} url={l.url} name={l.name} param={l.param} nb={i === mallLines.length - 1} />
-            ))}
-          </View>
-        ) : null}
+        <LineGroup
+          {...lineProps}
+          lines={LINE_GROUPS.group1}
+          look={(l) => ({
+            cs:
+              l.name === '实名认证'
+                ? { color: certified ? GREEN : RED }
+                : l.name === '企业认证'
+                  ? { color: memberInfo?.enterpriseAuthStatus === 'SUCCESS' ? GREEN : RED }
+                  : undefined,
+            ar: l.name === '实名认证' && certified,
+          })}
+          testID="group-1"
+        />
+        <LineGroup {...lineProps} lines={LINE_GROUPS.group2} testID="group-2" />
+        {g.openMall ? <LineGroup {...lineProps} lines={mallLines} testID="group-3" /> : null}
 
         {!refreshing ? <Recommend goodsList={recs.list} /> : null}
         <LoadMore empty={recs.empty} status={recs.listStatus} onRetry={() => void recs.retry()} />
@@ -547,8 +411,4 @@ const s = mergeStyles(globalStyles, {
   count: { fontSize: 18, fontWeight: 'bold', color: colors.text },
   cellLabel: { fontSize: 13, color: colors.c6, marginTop: 6 },
   dot: { position: 'absolute', top: 0, right: 0, width: 10, height: 10, borderRadius: 5, backgroundColor: '#FF0000' },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 50, marginLeft: 16, paddingRight: 16 },
-  lineName: { fontSize: 15, color: colors.text },
-  lineRight: { flexDirection: 'row', alignItems: 'center' },
-  lineValue: { fontSize: 14, color: colors.c9, marginRight: 4 },
 });
