@@ -7,7 +7,7 @@ import { emptyStateStyles } from '../../../components/emptyStateStyles';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
 import { Position } from '../../../components/Position';
 import { TabbedList, TabbedListPage } from '../../../components/TabbedList';
-import { colors, sizes } from '../../../components/theme';
+import { colors } from '../../../components/theme';
 import { TradeFlag } from '../../../components/TradeFlag';
 import { TradePrice } from '../../../components/TradePrice';
 import { g } from '../../../globals';
@@ -17,10 +17,10 @@ import { dealTradePic } from '../../../utils/dealTradePic';
 import { go } from '../../../utils/navigation';
 import { to } from '../../../utils/routePaths';
 import { formatTime } from '../../../utils/time';
-import { useData } from '../../../utils/useData';
 import { usePagedList } from '../../../utils/usePagedList';
 import { useRefreshFlag } from '../../../utils/useRefreshFlag';
 import { TradePic } from '../../../components/TradePic';
+import { entryCardSheet, pageOfRows, useTabIndex } from '../memberList';
 
 /** Raised by the opportunity and mall product details after a collect toggle. */
 export const COLLECT_FLAG = 'collect';
@@ -48,25 +48,20 @@ export const COLLECT_TABS: readonly CollectTab[] = [
   },
 ];
 
-interface ScreenData {
-  tabIndex: number;
-}
-
 /**
  * The member's collections in two tabs over one list of the current tab. A row opens the
  * collected item; "取消收藏" removes it and the shown pages are repaired without a reload. The
  * list starts again on a tab change and on coming back with the `collect` flag raised.
  */
 export function MemberCollectList() {
-  const [data, setData] = useData<ScreenData>({ tabIndex: 0 });
-  const tab = COLLECT_TABS[data.tabIndex];
+  const data = useTabIndex(COLLECT_TABS);
+  const { tab, onIndexChange } = data;
 
   const paged = usePagedList<CollectionItem>({
     fetchPage: (pageIndex) =>
       fetchCollection({ pageable: { pageIndex }, collectType: tab.key }).then((res) => {
-        const page = res?.data;
-        if (!page || !Array.isArray(page.list)) return undefined;
-        return { ...page, list: dealTradePic(page.list.filter((e) => !!e && typeof e === 'object')) };
+        const page = pageOfRows(res?.data);
+        return page && { ...page, list: dealTradePic(page.list) };
       }),
     reloadOn: [tab.key],
   });
@@ -97,7 +92,6 @@ export function MemberCollectList() {
     [paged],
   );
 
-  const onIndexChange = useCallback((index: number) => setData({ tabIndex: index }), [setData]);
 
   const renderPage = useCallback(
     (key: string) => {
@@ -192,14 +186,6 @@ export default MemberCollectList;
 const own = {
   fill: { flex: 1 },
   'h-center': { alignItems: 'center' },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: sizes.radius,
-    padding: sizes.unit,
-    marginTop: sizes.unit,
-    marginLeft: sizes.unit,
-    marginRight: sizes.unit,
-  },
   'trade-s-img': { width: 80, height: 80, borderRadius: 6, overflow: 'hidden' },
   fillImg: { width: 80, height: 80 },
   invalid: {
@@ -222,4 +208,4 @@ const own = {
   btnText: { fontSize: 13, color: colors.text },
 } satisfies ClassSheet;
 
-const s = mergeStyles(globalStyles, emptyStateStyles, own);
+const s = mergeStyles(globalStyles, emptyStateStyles, entryCardSheet, own);

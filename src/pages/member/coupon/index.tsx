@@ -11,24 +11,15 @@ import { colors } from '../../../components/theme';
 import { present } from '../../../utils/checkout';
 import { go, goBack, goRoot } from '../../../utils/navigation';
 import { readParam, to, type ScreenProps } from '../../../utils/routePaths';
-import { useData } from '../../../utils/useData';
 import { usePagedList } from '../../../utils/usePagedList';
+import { filterTabs, recordsOf, useTabIndex, type FilterTab } from '../memberList';
 
 const noCoupon = require('../../../images/no-coupon.png');
 
-export interface CouponTab {
-  key: string;
-  title: string;
-  /** Sent as `useStatus`; null on the first tab (every coupon). */
-  useStatus: CouponUseStatus | null;
-}
+/** Sends `useStatus`; none on the first tab (every coupon). */
+export type CouponTab = FilterTab<'useStatus', CouponUseStatus>;
 
-export const COUPON_TABS: readonly CouponTab[] = [
-  { key: 'ALL', title: '全部', useStatus: null },
-  { key: 'NOT_USED', title: '未使用', useStatus: 'NOT_USED' },
-  { key: 'USED', title: '已使用', useStatus: 'USED' },
-  { key: 'OVERDUE', title: '已过期', useStatus: 'OVERDUE' },
-];
+export const COUPON_TABS = filterTabs<'useStatus', CouponUseStatus>('useStatus', { ALL: '全部', NOT_USED: '未使用', USED: '已使用', OVERDUE: '已过期' });
 
 /** The tab whose filter is the route's `status`, else "全部". */
 export const tabOfStatus = (status: unknown): number => Math.max(0, COUPON_TABS.findIndex((t) => t.useStatus !== null && t.useStatus === status));
@@ -40,8 +31,8 @@ export const tabOfStatus = (status: unknown): number => Math.max(0, COUPON_TABS.
  */
 export function MemberCouponList({ route }: ScreenProps<'memberCouponList'>) {
   const jump = present(readParam(route.params?.jump));
-  const [data, setData] = useData(() => ({ tabIndex: tabOfStatus(readParam(route.params?.status)) }));
-  const tab = COUPON_TABS[data.tabIndex];
+  const data = useTabIndex(COUPON_TABS, () => tabOfStatus(readParam(route.params?.status)));
+  const { tab, onIndexChange } = data;
 
   const paged = usePagedList<CouponRecord>({
     fetchPage: async (pageIndex) => {
@@ -54,12 +45,11 @@ export function MemberCouponList({ route }: ScreenProps<'memberCouponList'>) {
       }
       const res = await fetchMemberCoupon({ pageable: { pageIndex }, useStatus: tab.useStatus });
       const list = res?.data?.list;
-      return Array.isArray(list) ? list.filter((c) => !!c && typeof c === 'object' && present(c.id)) : undefined;
+      return Array.isArray(list) ? recordsOf(list) : undefined;
     },
     reloadOn: [tab.key],
   });
 
-  const onIndexChange = useCallback((index: number) => setData({ tabIndex: index }), [setData]);
   const renderPage = useCallback(
     (key: string) => (
       <TabbedListPage

@@ -5,27 +5,19 @@ import { B } from '../../../components/B';
 import { emptyStateStyles } from '../../../components/emptyStateStyles';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
 import { TabbedList, TabbedListPage } from '../../../components/TabbedList';
-import { colors, sizes } from '../../../components/theme';
+import { colors } from '../../../components/theme';
 import { NO_SCORE_RATIO, noScorePicture } from '../../../images/score';
 import { go } from '../../../utils/navigation';
 import { to, type ScreenProps } from '../../../utils/routePaths';
 import { formatTime } from '../../../utils/time';
-import { useData } from '../../../utils/useData';
 import { usePagedList } from '../../../utils/usePagedList';
+import { entryCardSheet, type FilterTab, filterTabs, pageOfRows, useTabIndex } from '../memberList';
 
 
-export interface ScoreTab {
-  key: string;
-  title: string;
-  /** Sent as `scoreWay`; null on the first tab (every movement). */
-  scoreWay: ScoreWay | null;
-}
+/** Sends `scoreWay`; none on the first tab (every movement). */
+export type ScoreTab = FilterTab<'scoreWay', ScoreWay>;
 
-export const SCORE_TABS: readonly ScoreTab[] = [
-  { key: 'ALL', title: '积分明细', scoreWay: null },
-  { key: 'OBTAIN', title: '积分获取', scoreWay: 'OBTAIN' },
-  { key: 'CONSUME', title: '积分消耗', scoreWay: 'CONSUME' },
-];
+export const SCORE_TABS = filterTabs<'scoreWay', ScoreWay>('scoreWay', { ALL: '积分明细', OBTAIN: '积分获取', CONSUME: '积分消耗' });
 
 /**
  * The member's points as handed over: the member centre passes a number; a route opened by its
@@ -46,31 +38,22 @@ export function scoreAmount(item: Pick<ScoreRecord, 'scoreWay' | 'score'>): { te
   return { text: `${earned ? '+' : '-'}${item.score ?? 0}`, earned };
 }
 
-interface ScoreData {
-  tabIndex: number;
-}
-
 /**
  * The points record: the points handed over by the member centre, and every movement of points
  * under three tabs sharing one list of the current tab. The head stays as handed over.
  */
 export function ScoreIndex({ route }: ScreenProps<'scoreIndex'>) {
   const score = readScore(route.params?.score);
-  const [data, setData] = useData<ScoreData>({ tabIndex: 0 });
-  const tab = SCORE_TABS[data.tabIndex];
+  const data = useTabIndex(SCORE_TABS);
+  const { tab, onIndexChange } = data;
 
   const paged = usePagedList<ScoreRecord>({
     fetchPage: (pageIndex) =>
-      fetchScores({ pageable: { pageIndex }, scoreWay: tab.scoreWay }).then((res) => {
-        const page = res?.data;
-        if (!page || !Array.isArray(page.list)) return undefined;
-        return { ...page, list: page.list.filter((e) => !!e && typeof e === 'object') };
-      }),
+      fetchScores({ pageable: { pageIndex }, scoreWay: tab.scoreWay }).then((res) => pageOfRows(res?.data)),
     initialStatus: 0,
     reloadOn: [tab.key],
   });
 
-  const onIndexChange = useCallback((index: number) => setData({ tabIndex: index }), [setData]);
   const renderPage = useCallback(
     (key: string) => (
       <TabbedListPage
@@ -146,14 +129,6 @@ const own = {
     backgroundColor: colors.primary,
   },
   mallText: { color: colors.white, fontSize: 13 },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: sizes.radius,
-    padding: sizes.unit,
-    marginTop: sizes.unit,
-    marginLeft: sizes.unit,
-    marginRight: sizes.unit,
-  },
 } satisfies ClassSheet;
 
-const s = mergeStyles(globalStyles, emptyStateStyles, own);
+const s = mergeStyles(globalStyles, emptyStateStyles, entryCardSheet, own);

@@ -1,38 +1,30 @@
 import React, { memo, useCallback } from 'react';
-import { Pressable, Text, View } from 'react-native';
-import { Image } from 'expo-image';
+import { Text, View } from 'react-native';
 import { fetchOrder } from '../../../api/order';
 import { fetchMemberServer, type MemberServerRecord, type MemberServerStatus } from '../../../api/server';
-import { imageAddress } from '../../../components/AutoSizedImage';
 import { B } from '../../../components/B';
-import { emptyStateStyles } from '../../../components/emptyStateStyles';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
-import { memberListStyles } from '../../../components/memberListStyles';
+import { mergeStyles, type ClassSheet } from '../../../components/globalStyles';
 import { TabbedList, TabbedListPage } from '../../../components/TabbedList';
 import { colors } from '../../../components/theme';
-import { present } from '../../../utils/checkout';
 import { go } from '../../../utils/navigation';
 import { to } from '../../../utils/routePaths';
 import { formatTime } from '../../../utils/time';
-import { useData } from '../../../utils/useData';
 import { usePagedList } from '../../../utils/usePagedList';
+import { CardPicture, cardStyles, LineButton, StatusLine } from '../memberCard';
+import { filterTabs, recordsOf, useTabIndex, type FilterTab } from '../memberList';
 
 const noServer = require('../../../images/no-server.png');
 
-export interface ServerTab {
-  key: string;
-  title: string;
-  /** Sent as `status`; null on "全部服务". */
-  status: MemberServerStatus | null;
-}
+/** Sends `status`; none on "全部服务". */
+export type ServerTab = FilterTab<'status', MemberServerStatus>;
 
-export const SERVER_TABS: readonly ServerTab[] = [
-  { key: 'ALL', title: '全部服务', status: null },
-  { key: 'NOT_EXPIRED', title: '已生效', status: 'NOT_EXPIRED' },
-  { key: 'ABOUT_EXPIRED', title: '即将到期', status: 'ABOUT_EXPIRED' },
-  { key: 'NOT_EFFECT', title: '未生效', status: 'NOT_EFFECT' },
-  { key: 'EXPIRED', title: '已过期', status: 'EXPIRED' },
-];
+export const SERVER_TABS = filterTabs<'status', MemberServerStatus>('status', {
+  ALL: '全部服务',
+  NOT_EXPIRED: '已生效',
+  ABOUT_EXPIRED: '即将到期',
+  NOT_EFFECT: '未生效',
+  EXPIRED: '已过期',
+});
 
 /** The button a line offers by its status: renewal before the end, buying again after it. */
 export function renewalOf(status: unknown): string | null {
@@ -47,19 +39,18 @@ export function renewalOf(status: unknown): string | null {
  * first show and on each tab change only.
  */
 export function MemberServerList() {
-  const [data, setData] = useData({ tabIndex: 0 });
-  const tab = SERVER_TABS[data.tabIndex];
+  const data = useTabIndex(SERVER_TABS);
+  const { tab, onIndexChange } = data;
 
   const paged = usePagedList<MemberServerRecord>({
     fetchPage: async (pageIndex) => {
       const res = await fetchMemberServer({ pageable: { pageIndex }, status: tab.status });
       const list = res?.data?.list;
-      return Array.isArray(list) ? list.filter((r) => !!r && typeof r === 'object' && present(r.id)) : undefined;
+      return Array.isArray(list) ? recordsOf(list) : undefined;
     },
     reloadOn: [tab.key],
   });
 
-  const onIndexChange = useCallback((index: number) => setData({ tabIndex: index }), [setData]);
   const renderPage = useCallback(
     (key: string) => (
       <TabbedListPage
@@ -88,7 +79,7 @@ const ServerLine = memo(function ServerLine({ item }: { item: MemberServerRecord
   return (
     <View style={s['member-card']} testID={`server-${item.id}`}>
       <View style={s.row}>
-        {item.icon ? <Image source={{ uri: imageAddress(item.icon) }} style={s['member-image']} contentFit="contain" /> : <View style={s['member-image']} />}
+        <CardPicture icon={item.icon} fit="contain" />
         <View style={s['member-center']}>
           <B style={s.name} numberOfLines={1}>
             {item.serverName ?? ''}
@@ -99,21 +90,9 @@ const ServerLine = memo(function ServerLine({ item }: { item: MemberServerRecord
           <Text style={[s.c9, s.fs12]}>{`${formatTime(item.effectTime ?? undefined)} 至 ${formatTime(item.invalidTime ?? undefined)}`}</Text>
         </View>
       </View>
-      <View style={[s['bottom-line'], s['bd-t']]}>
-        <Text style={[s['status-tag'], statusColor(item.status)]} testID={`server-status-${item.id}`}>
-          {item.statusTag ?? ''}
-        </Text>
-        {button ? (
-          <Pressable
-            style={s['line-btn']}
-            onPress={() => void fetchOrder(item.serverId, 'SERVER_ORDER')}
-            accessibilityRole="button"
-            testID={`server-renew-${item.id}`}
-          >
-            <Text style={s['line-btn-text']}>{button}</Text>
-          </Pressable>
-        ) : null}
-      </View>
+      <StatusLine text={item.statusTag ?? ''} tone={statusColor(item.status)} testID={`server-status-${item.id}`}>
+        {button ? <LineButton title={button} onPress={() => void fetchOrder(item.serverId, 'SERVER_ORDER')} testID={`server-renew-${item.id}`} /> : null}
+      </StatusLine>
     </View>
   );
 });
@@ -121,10 +100,7 @@ const ServerLine = memo(function ServerLine({ item }: { item: MemberServerRecord
 export default MemberServerList;
 
 const own = {
-  fill: { flex: 1 },
-  page: { backgroundColor: colors.page },
   name: { fontSize: 15, color: colors.text },
-  normal: { color: colors.text },
 } satisfies ClassSheet;
 
-const s = mergeStyles(globalStyles, emptyStateStyles, memberListStyles, own);
+const s = mergeStyles(cardStyles, own);

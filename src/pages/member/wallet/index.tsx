@@ -23,6 +23,7 @@ import { usePagedList } from '../../../utils/usePagedList';
 import { useRefreshFlag } from '../../../utils/useRefreshFlag';
 import { useScreenSignal } from '../../../utils/useScreenSignal';
 import { WALLET_FLAG } from './withdraw';
+import { pageOfRows } from '../memberList';
 
 export const NO_BALANCE = '没有可提现的余额';
 
@@ -71,11 +72,7 @@ export function MemberWallet() {
 
   const paged = usePagedList<WithdrawRecord>({
     fetchPage: (pageIndex) =>
-      fetchWithdraws({ pageable: { pageIndex } }).then((res) => {
-        const page = res?.data;
-        if (!page || !Array.isArray(page.list)) return undefined;
-        return { ...page, list: page.list.filter((e) => !!e && typeof e === 'object') };
-      }),
+      fetchWithdraws({ pageable: { pageIndex } }).then((res) => pageOfRows(res?.data)),
     initialStatus: 0,
     reloadOn: [data.tick],
   });

@@ -17,6 +17,7 @@ import { useData } from '../../../../utils/useData';
 import { usePagedList } from '../../../../utils/usePagedList';
 import { useRefreshFlag } from '../../../../utils/useRefreshFlag';
 import { pointsPriceText } from '../pointsPrice';
+import { entryCardSheet, pageOfRows } from '../../memberList';
 
 /** The refresh flag that `fetchOrder` raises after creating a points order. */
 export const MALL_FLAG = 'mall';
@@ -38,11 +39,7 @@ export function ScoreMallList() {
 
   const paged = usePagedList<ScoreProductRecord, ScoreProductPage>({
     fetchPage: (pageIndex) =>
-      fetchProductList({ pageable: { pageIndex } }).then((res) => {
-        const page = res?.data;
-        if (!page || !Array.isArray(page.list)) return undefined;
-        return { ...page, list: page.list.filter((e) => !!e && typeof e === 'object') };
-      }),
+      fetchProductList({ pageable: { pageIndex } }).then((res) => pageOfRows(res?.data)),
     onPage: (_rows, page) => {
       const score = page?.score;
       if (typeof score === 'number' && Number.isFinite(score)) setData({ score });
@@ -164,18 +161,10 @@ const own = {
     backgroundColor: colors.primary,
   },
   bandText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: sizes.radius,
-    padding: sizes.unit,
-    marginTop: sizes.unit,
-    marginLeft: sizes.unit,
-    marginRight: sizes.unit,
-  },
   pic: { width: 75, height: 75, borderRadius: 4 },
   title: { fontSize: 15, color: colors.text },
   go: { backgroundColor: colors.danger, borderRadius: 12, paddingLeft: 10, paddingRight: 10, paddingTop: 3, paddingBottom: 3 },
   goText: { color: colors.white, fontSize: 13 },
 } satisfies ClassSheet;
 
-const s = mergeStyles(globalStyles, own);
+const s = mergeStyles(globalStyles, entryCardSheet, own);

@@ -1,25 +1,19 @@
 import React, { memo, useCallback, useLayoutEffect, useRef } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { fetchMemberOrder, fetchOrder, fetchOrderDelete, type OrderRecord, type PayStatus } from '../../../../api/order';
-import { imageAddress } from '../../../../components/AutoSizedImage';
-import { B } from '../../../../components/B';
 import { Confirm } from '../../../../components/Confirm';
-import { emptyStateStyles } from '../../../../components/emptyStateStyles';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
-import { memberListStyles } from '../../../../components/memberListStyles';
 import { TabbedList, TabbedListPage } from '../../../../components/TabbedList';
-import { colors } from '../../../../components/theme';
 import { g } from '../../../../globals';
 import { base } from '../../../../utils/base';
-import { amountText, num, present } from '../../../../utils/checkout';
+import { amountText, num } from '../../../../utils/checkout';
 import { go } from '../../../../utils/navigation';
 import { readParam, to, type ScreenProps } from '../../../../utils/routePaths';
-import { formatTime } from '../../../../utils/time';
 import { useData } from '../../../../utils/useData';
 import { usePagedList, type PagedList } from '../../../../utils/usePagedList';
 import { useRefreshFlag } from '../../../../utils/useRefreshFlag';
+import { cardStyles, LineButton, OrderCard } from '../../memberCard';
+import { filterTabs, pageOfRecords, tabIndexOf, type FilterTab } from '../../memberList';
 
 export const MEMBER_ORDER_FLAG = 'memberOrder';
 export const DELETE_ORDER = '确定删除这条订单吗？';
@@ -27,38 +21,23 @@ const noOrder = require('../../../../images/no-order.png');
 
 export type ListOrderType = 'SERVER_ORDER' | 'SCORE_ORDER';
 
-export interface OrderTab {
-  key: string;
-  title: string;
-  /** Sent as `payStatus`; null on "全部订单". */
-  payStatus: PayStatus | null;
-}
+/** Sends `payStatus`; none on "全部订单". */
+export type OrderTab = FilterTab<'payStatus', PayStatus>;
 
-const SERVER_TABS: readonly OrderTab[] = [
-  { key: 'ALL', title: '全部订单', payStatus: null },
-  { key: 'NOT_PAY', title: '待支付', payStatus: 'NOT_PAY' },
-  { key: 'COMPLETED', title: '已支付', payStatus: 'COMPLETED' },
-  { key: 'CANCELLED', title: '已取消', payStatus: 'CANCELLED' },
-];
+const SERVER_TABS = filterTabs<'payStatus', PayStatus>('payStatus', { ALL: '全部订单', NOT_PAY: '待支付', COMPLETED: '已支付', CANCELLED: '已取消' });
 
-const SCORE_TABS: readonly OrderTab[] = [
-  { key: 'ALL', title: '全部订单', payStatus: null },
-  { key: 'NOT_PAY', title: '待支付', payStatus: 'NOT_PAY' },
-  { key: 'PAID', title: '待发货', payStatus: 'PAID' },
-  { key: 'UN_DELIVERY', title: '待收货', payStatus: 'UN_DELIVERY' },
-  { key: 'COMPLETED', title: '已完成', payStatus: 'COMPLETED' },
-  { key: 'CANCELLED', title: '已取消', payStatus: 'CANCELLED' },
-];
+const SCORE_TABS = filterTabs<'payStatus', PayStatus>('payStatus', {
+  ALL: '全部订单',
+  NOT_PAY: '待支付',
+  PAID: '待发货',
+  UN_DELIVERY: '待收货',
+  COMPLETED: '已完成',
+  CANCELLED: '已取消',
+});
 
 /** "SCORE_ORDER" lists the points-mall orders; anything else the service orders. */
 export const listOrderType = (v: unknown): ListOrderType => (v === 'SCORE_ORDER' ? 'SCORE_ORDER' : 'SERVER_ORDER');
 export const tabsOf = (orderType: ListOrderType) => (orderType === 'SCORE_ORDER' ? SCORE_TABS : SERVER_TABS);
-
-/** The route's `index` as a tab: a whole number within the tabs, else the first. */
-export function tabIndexOf(index: unknown, count: number): number {
-  const n = Number(String(index ?? '').trim());
-  return Number.isInteger(n) && n >= 0 && n < count ? n : 0;
-}
 
 /** A points price: "150积分", with "+¥" and the money part when there is one. */
 export function scorePrice(score: unknown, money: unknown): string {
@@ -98,9 +77,7 @@ export function MemberOrderList({ route }: ScreenProps<'memberOrderList'>) {
     fetchPage: async (pageIndex) => {
       if (pageIndex === 1) g.gScoreSwitch = true;
       const res = await fetchMemberOrder({ orderType, pageable: { pageIndex }, payStatus: tab.payStatus });
-      const page = res?.data;
-      if (!page || !Array.isArray(page.list)) return undefined;
-      return { ...page, list: page.list.filter((o) => !!o && typeof o === 'object' && present(o.id)) };
+      return pageOfRecords(res?.data);
     },
     reloadOn: [orderType, tab.key],
   });
@@ -178,76 +155,43 @@ const OrderLine = memo(function OrderLine({
   const score = orderType === 'SCORE_ORDER';
   const open = () => go(to.memberOrderDetail(item.id));
   const status = item.payStatus;
-  const Name = score ? Text : B;
   return (
-    <View style={s['member-card']} testID={`order-${item.id}`}>
-      <Pressable onPress={open} accessibilityRole="button" testID={`order-open-${item.id}`}>
-        <View style={[s['flex-b'], s['h-center']]}>
-          <Text style={[s.c9, s.fs13]}>{formatTime(item.gmtCreate)}</Text>
-          {score ? (
-            <B style={s.fs20} testID={`order-amount-${item.id}`}>
-              {scorePrice(item.score, item.orderAmount)}
-            </B>
-          ) : (
-            <B style={s.fs20} testID={`order-amount-${item.id}`}>{`￥${amountText(item.payableAmount)}`}</B>
-          )}
-        </View>
-        <View style={[s.row, s.mgt5]}>
-          {item.icon ? <Image source={{ uri: imageAddress(item.icon) }} style={s['member-image']} contentFit="contain" /> : <View style={s['member-image']} />}
-          <View style={s['member-center']}>
-            <Name style={s.name} numberOfLines={2}>
-              {item.serverName ?? ''}
-            </Name>
-            {!score ? (
-              <Text style={[s.c9, s.fs12]} numberOfLines={1}>
-                {item.subtitle ?? ''}
-              </Text>
-            ) : null}
-            <View style={s['flex-b']}>
-              <Text style={s.fs12}>{score ? scorePrice(item.score, item.orderAmount) : `￥${amountText(item.orderAmount)}`}</Text>
-              <Text style={[s.fs12, s.c9]}>×1</Text>
-            </View>
-          </View>
-        </View>
-      </Pressable>
-      <View style={[s['bottom-line'], s['bd-t']]}>
-        <Text
-          style={[s['status-tag'], status === 'NOT_PAY' ? s.on : status === 'CANCELLED' ? s.c9 : s.normal]}
-          testID={`order-status-${item.id}`}
-        >
-          {statusTagOf(item, orderType)}
-        </Text>
-        {status === 'NOT_PAY' ? (
-          <Pressable style={[s['line-btn'], s['line-btn-danger']]} onPress={open} accessibilityRole="button" testID={`order-pay-${item.id}`}>
-            <Text style={[s['line-btn-text'], s.white]}>立即支付</Text>
-          </Pressable>
+    <OrderCard
+      stem="order"
+      id={item.id}
+      gmtCreate={item.gmtCreate}
+      amount={score ? scorePrice(item.score, item.orderAmount) : `￥${amountText(item.payableAmount)}`}
+      icon={item.icon}
+      iconFit="contain"
+      name={item.serverName ?? ''}
+      plainName={score}
+      onOpen={open}
+      openIsButton
+      status={statusTagOf(item, orderType)}
+      tone={status === 'NOT_PAY' ? s.on : status === 'CANCELLED' ? s.c9 : s.normal}
+      actions={
+        status === 'NOT_PAY' ? (
+          <LineButton title="立即支付" danger onPress={open} testID={`order-pay-${item.id}`} />
         ) : status === 'CANCELLED' ? (
-          <Pressable style={s['line-btn']} onPress={() => askDelete(item.id)} accessibilityRole="button" testID={`order-delete-${item.id}`}>
-            <Text style={s['line-btn-text']}>删除订单</Text>
-          </Pressable>
+          <LineButton title="删除订单" onPress={() => askDelete(item.id)} testID={`order-delete-${item.id}`} />
         ) : (
-          <Pressable
-            style={s['line-btn']}
-            onPress={() => void fetchOrder(item.serverId, orderType)}
-            accessibilityRole="button"
-            testID={`order-again-${item.id}`}
-          >
-            <Text style={s['line-btn-text']}>再买一次</Text>
-          </Pressable>
-        )}
+          <LineButton title="再买一次" onPress={() => void fetchOrder(item.serverId, orderType)} testID={`order-again-${item.id}`} />
+        )
+      }
+    >
+      {!score ? (
+        <Text style={[s.c9, s.fs12]} numberOfLines={1}>
+          {item.subtitle ?? ''}
+        </Text>
+      ) : null}
+      <View style={s['flex-b']}>
+        <Text style={s.fs12}>{score ? scorePrice(item.score, item.orderAmount) : `￥${amountText(item.orderAmount)}`}</Text>
+        <Text style={[s.fs12, s.c9]}>×1</Text>
       </View>
-    </View>
+    </OrderCard>
   );
 });
 
 export default MemberOrderList;
 
-const own = {
-  fill: { flex: 1 },
-  page: { backgroundColor: colors.page },
-  name: { fontSize: 14, color: colors.text, lineHeight: 20 },
-  normal: { color: colors.text },
-  white: { color: colors.white },
-} satisfies ClassSheet;
-
-const s = mergeStyles(globalStyles, emptyStateStyles, memberListStyles, own);
+const s = cardStyles;

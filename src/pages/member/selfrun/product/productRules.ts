@@ -1,24 +1,17 @@
 import type { ApplyInfo, ApplyType, SelfrunProductRecord, SelfrunSale, ShelvesStatus } from '../../../../api/selfrun';
 import { amountText } from '../../../../utils/checkout';
 import { accSub } from '../../../../utils/money';
+import { filterTabs, type FilterTab } from '../../memberList';
 
 /** Shown for a buyer's name or telephone the server withholds. */
 export const MASK = '**********';
 export const NO_PRICE = '请输入价格';
 export const BAD_PRICE = '请输入正确的价格';
 
-export interface SelfrunTab {
-  key: string;
-  title: string;
-  /** Sent as `shelvesStatus`; null on the first tab (every product). */
-  shelvesStatus: ShelvesStatus | null;
-}
+/** Sends `shelvesStatus`; none on the first tab (every product). */
+export type SelfrunTab = FilterTab<'shelvesStatus', ShelvesStatus>;
 
-export const SELFRUN_TABS: readonly SelfrunTab[] = [
-  { key: 'ALL', title: '全部商品', shelvesStatus: null },
-  { key: 'ON_SHELVES', title: '已上架', shelvesStatus: 'ON_SHELVES' },
-  { key: 'OFF_SHELVES', title: '已下架', shelvesStatus: 'OFF_SHELVES' },
-];
+export const SELFRUN_TABS = filterTabs<'shelvesStatus', ShelvesStatus>('shelvesStatus', { ALL: '全部商品', ON_SHELVES: '已上架', OFF_SHELVES: '已下架' });
 
 /** "已上架" on sale; any other state, absent included, reads "已下架". */
 export const shelfText = (shelvesStatus: unknown): string => (shelvesStatus === 'ON_SHELVES' ? '已上架' : '已下架');

@@ -12,7 +12,7 @@ import { emptyStateStyles } from '../../../../components/emptyStateStyles';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
 import { PagedListFooter } from '../../../../components/PagedListFooter';
 import { TabbedList } from '../../../../components/TabbedList';
-import { colors, sizes } from '../../../../components/theme';
+import { colors } from '../../../../components/theme';
 import { TradeFlag } from '../../../../components/TradeFlag';
 import { TradePrice } from '../../../../components/TradePrice';
 import { g } from '../../../../globals';
@@ -23,7 +23,6 @@ import { go } from '../../../../utils/navigation';
 import { readParam, to, type ScreenProps } from '../../../../utils/routePaths';
 import { nearEnd } from '../../../../utils/scroll';
 import { formatTime } from '../../../../utils/time';
-import { useData } from '../../../../utils/useData';
 import { usePagedList, type PagedList } from '../../../../utils/usePagedList';
 import { useRefreshFlag } from '../../../../utils/useRefreshFlag';
 import {
@@ -36,31 +35,15 @@ import {
   type TradeAction,
 } from '../tradeActions';
 import { TradePic } from '../../../../components/TradePic';
+import { entryCardSheet, type FilterTab, filterTabs, pageOfRows, tabIndexOf, useTabIndex } from '../../memberList';
 
-export interface MemberTradeTab {
-  key: string;
-  title: string;
-  /** Sent as `checkStatus`; null on the first tab (every state). */
-  checkStatus: CheckStatus | null;
-}
+/** Sends `checkStatus`; none on the first tab (every state). */
+export type MemberTradeTab = FilterTab<'checkStatus', CheckStatus>;
 
-export const MEMBER_TRADE_TABS: readonly MemberTradeTab[] = [
-  { key: 'ALL', title: '全部商机', checkStatus: null },
-  { key: 'REVIEW', title: '待审核', checkStatus: 'REVIEW' },
-  { key: 'PASSED', title: '已通过', checkStatus: 'PASSED' },
-  { key: 'NOT_PASS', title: '未通过', checkStatus: 'NOT_PASS' },
-  { key: 'OVERDUE', title: '已过期', checkStatus: 'OVERDUE' },
-];
+export const MEMBER_TRADE_TABS = filterTabs<'checkStatus', CheckStatus>('checkStatus', { ALL: '全部商机', REVIEW: '待审核', PASSED: '已通过', NOT_PASS: '未通过', OVERDUE: '已过期' });
 
 /** The tab of the route's `index`: a whole number of 0 to 4, else the first tab. */
-export function tabOf(index: unknown): number {
-  const n = Number(String(index ?? '').trim());
-  return Number.isInteger(n) && n >= 0 && n < MEMBER_TRADE_TABS.length ? n : 0;
-}
-
-interface ListData {
-  tabIndex: number;
-}
+export const tabOf = (index: unknown): number => tabIndexOf(index, MEMBER_TRADE_TABS.length);
 
 /**
  * The member's own opportunities by review state, five tabs sharing one list of the current tab.
@@ -70,16 +53,15 @@ interface ListData {
  * pages shown are repaired.
  */
 export function MemberTradeList({ route }: ScreenProps<'memberTradeList'>) {
-  const [data, setData] = useData<ListData>(() => ({ tabIndex: tabOf(readParam(route.params?.index)) }));
-  const tab = MEMBER_TRADE_TABS[data.tabIndex];
+  const data = useTabIndex(MEMBER_TRADE_TABS, () => tabOf(readParam(route.params?.index)));
+  const { tab, onIndexChange } = data;
   const once = useOneAtATime();
 
   const paged = usePagedList<MemberTradeItem>({
     fetchPage: (pageIndex) =>
       fetchMemberTrades({ pageable: { pageIndex }, checkStatus: tab.checkStatus }).then((res) => {
-        const page = res?.data;
-        if (!page || !Array.isArray(page.list)) return undefined;
-        return { ...page, list: dealTradePic(page.list.filter((e) => !!e && typeof e === 'object')) };
+        const page = pageOfRows(res?.data);
+        return page && { ...page, list: dealTradePic(page.list) };
       }),
     reloadOn: [tab.key],
   });
@@ -122,7 +104,6 @@ export function MemberTradeList({ route }: ScreenProps<'memberTradeList'>) {
     [once, restart],
   );
 
-  const onIndexChange = useCallback((index: number) => setData({ tabIndex: index }), [setData]);
 
   const renderPage = useCallback(
     (key: string) => (
@@ -235,14 +216,6 @@ export default MemberTradeList;
 const own = {
   fill: { flex: 1 },
   'h-center': { alignItems: 'center' },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: sizes.radius,
-    padding: sizes.unit,
-    marginTop: sizes.unit,
-    marginLeft: sizes.unit,
-    marginRight: sizes.unit,
-  },
   title: { flex: 1, fontSize: 15, color: colors.text },
   date: { fontSize: 12, color: colors.c9 },
   normal: { color: colors.text },
@@ -250,4 +223,4 @@ const own = {
   btnText: { fontSize: 13, color: colors.text },
 } satisfies ClassSheet;
 
-const s = mergeStyles(globalStyles, emptyStateStyles, own);
+const s = mergeStyles(globalStyles, emptyStateStyles, entryCardSheet, own);

@@ -14,6 +14,7 @@ import { PATHS, readParam, to, type ScreenProps } from '../../../../../utils/rou
 import { useLatest } from '../../../../../utils/stale';
 import { useData } from '../../../../../utils/useData';
 import { raiseRefresh, useRefreshFlag } from '../../../../../utils/useRefreshFlag';
+import { recordsOf } from '../../../memberList';
 
 export const DELETE_ADDRESS = '确定删除这个地址吗？';
 export const ADDRESS_FLAG = 'address';
@@ -73,7 +74,7 @@ export function AddressList({ route }: ScreenProps<'addressList'>) {
     const res = await fetchAddressList();
     if (!latest.isCurrent(t)) return;
     const list = res?.data?.list;
-    if (Array.isArray(list)) setData({ list: list.filter((a) => !!a && typeof a === 'object' && present(a.id)), failed: false });
+    if (Array.isArray(list)) setData({ list: recordsOf(list), failed: false });
     else if (current.current.list.length === 0) setData({ failed: true });
   }, [latest, setData]);
 

@@ -5,20 +5,16 @@ import { fetchSelfrunProductList, type SelfrunProductRecord } from '../../../../
 import { B } from '../../../../../components/B';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../../../components/globalStyles';
 import { TabbedList, TabbedListPage } from '../../../../../components/TabbedList';
-import { colors, sizes } from '../../../../../components/theme';
+import { colors } from '../../../../../components/theme';
 import { g } from '../../../../../globals';
 import { NO_TRADE_RATIO, noTradePicture } from '../../../../../images/memberTrade';
 import { go } from '../../../../../utils/navigation';
 import { to } from '../../../../../utils/routePaths';
 import { formatTime } from '../../../../../utils/time';
-import { useData } from '../../../../../utils/useData';
 import { usePagedList } from '../../../../../utils/usePagedList';
 import { amountText } from '../../../../../utils/checkout';
 import { priceParts, SELFRUN_TABS, shelfText } from '../productRules';
-
-interface ListData {
-  tabIndex: number;
-}
+import { entryCardSheet, pageOfRows, useTabIndex } from '../../../memberList';
 
 /**
  * The seller's own mall products by shelf state, three tabs sharing one list of the current tab.
@@ -26,21 +22,16 @@ interface ListData {
  * review shows once the tab changes or the screen opens again.
  */
 export function SelfrunProductList() {
-  const [data, setData] = useData<ListData>({ tabIndex: 0 });
-  const tab = SELFRUN_TABS[data.tabIndex];
+  const data = useTabIndex(SELFRUN_TABS);
+  const { tab, onIndexChange } = data;
 
   const paged = usePagedList<SelfrunProductRecord>({
     fetchPage: (pageIndex) =>
-      fetchSelfrunProductList({ pageable: { pageIndex }, shelvesStatus: tab.shelvesStatus }).then((res) => {
-        const page = res?.data;
-        if (!page || !Array.isArray(page.list)) return undefined;
-        return { ...page, list: page.list.filter((e) => !!e && typeof e === 'object') };
-      }),
+      fetchSelfrunProductList({ pageable: { pageIndex }, shelvesStatus: tab.shelvesStatus }).then((res) => pageOfRows(res?.data)),
     initialStatus: 0,
     reloadOn: [tab.key],
   });
 
-  const onIndexChange = useCallback((index: number) => setData({ tabIndex: index }), [setData]);
   const renderPage = useCallback(
     (key: string) => <TabbedListPage
         active={key === tab.key}
@@ -96,15 +87,7 @@ export default SelfrunProductList;
 
 const own = {
   fill: { flex: 1 },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: sizes.radius,
-    padding: sizes.unit,
-    marginTop: sizes.unit,
-    marginLeft: sizes.unit,
-    marginRight: sizes.unit,
-  },
   title: { fontSize: 15, color: colors.text },
 } satisfies ClassSheet;
 
-const s = mergeStyles(globalStyles, own);
+const s = mergeStyles(globalStyles, entryCardSheet, own);
