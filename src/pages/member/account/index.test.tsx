@@ -10,8 +10,8 @@ import { navigationRef } from '../../../utils/navigation';
 import { probeText, renderScreen } from '../../../../test/screens';
 import { MemberAccount } from './index';
 import { settled } from '../../../../test/settled';
+import { API, serveEachTest } from '../testKit';
 
-const API = 'http://api.test';
 const ACCOUNT = '/pages/member/account/index';
 const EDIT = '/pages/member/account/edit/index';
 
@@ -44,14 +44,8 @@ const server = setupServer(
   http.get(`${API}/api/citys/:id`, () => ok({ list: [{ id: 4419, name: '东莞市' }] })),
   http.get(`${API}/api/areas/:id`, () => ok({ list: [{ id: 441901, name: '樟木头镇' }] })),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => {
-  server.resetHandlers();
-  jest.restoreAllMocks();
-});
+serveEachTest(server);
 beforeEach(() => {
-  g.api = API;
   infoCalls = 0;
   updates = [];
   bindings = [];

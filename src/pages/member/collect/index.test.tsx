@@ -8,8 +8,8 @@ import { navigationRef } from '../../../utils/navigation';
 import { deferred, probeText, renderScreen } from '../../../../test/screens';
 import { MemberCollectList } from './index';
 import { settled } from '../../../../test/settled';
+import { API, serveEachTest } from '../testKit';
 
-const API = 'http://api.test';
 const LIST = '/pages/member/collect/index';
 const TRADE = '/pages/trade/detail/index';
 const MALL = '/pages/mall/detail/index';
@@ -60,14 +60,8 @@ const server = setupServer(
     return onRemove(String(params.id));
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => {
-  server.resetHandlers();
-  jest.restoreAllMocks();
-});
+serveEachTest(server);
 beforeEach(() => {
-  g.api = API;
   g.imgUrl = 'http://img.test';
   g.gWidth = 390;
   bodies = [];

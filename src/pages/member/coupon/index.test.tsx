@@ -12,8 +12,8 @@ import { storage } from '../../../platform/storage';
 import { go, navigationRef } from '../../../utils/navigation';
 import { deferred, probeText, renderScreen } from '../../../../test/screens';
 import { MemberCouponList, tabOfStatus } from './index';
+import { API, serveEachTest } from '../testKit';
 
-const API = 'http://api.test';
 const COUPONS = '/pages/member/coupon/index';
 const SERVERS = '/pages/server/list/index';
 const LOGIN = '/pages/login/register/index';
@@ -42,19 +42,12 @@ const server = setupServer(
     return HttpResponse.json({ code: 200, msg: '', data: { list } });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(async () => {
-  server.resetHandlers();
-  await storage.clear();
-});
+serveEachTest(server, { restoreMocks: false, signedIn: true });
 beforeEach(async () => {
-  g.api = API;
   g.gWidth = 390;
   bodies = [];
   gate = null;
   store = [coupon(1, 'NOT_USED'), coupon(2, 'NOT_USED'), coupon(3, 'OVERDUE')];
-  await storage.set(TOKEN_KEY, 'token-1');
 });
 
 const shownIds = () => (screen.getByTestId('member-coupon-list').props.data as CouponRecord[]).map((c) => c.id);

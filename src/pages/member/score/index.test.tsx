@@ -6,8 +6,8 @@ import { g } from '../../../globals';
 import { deferred, probeText, renderScreen } from '../../../../test/screens';
 import { readScore, ScoreIndex, scoreAmount } from './index';
 import { settled } from '../../../../test/settled';
+import { API, serveEachTest } from '../testKit';
 
-const API = 'http://api.test';
 const ROUTE = '/pages/member/score/index';
 const SEARCH = '/pages/trade/search/index';
 const MALL = '/pages/member/mall/list/index';
@@ -37,11 +37,8 @@ const server = setupServer(
     return ok({ list: all.slice((i - 1) * 10, i * 10) });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => server.resetHandlers());
+serveEachTest(server, { restoreMocks: false });
 beforeEach(() => {
-  g.api = API;
   g.gWidth = 390;
   bodies = [];
   gate = undefined;

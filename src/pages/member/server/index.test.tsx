@@ -1,14 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { TOKEN_KEY } from '../../../api';
 import type { MemberServerRecord } from '../../../api/server';
 import { g } from '../../../globals';
-import { storage } from '../../../platform/storage';
 import { deferred, probeText, renderScreen } from '../../../../test/screens';
 import { MemberServerList, renewalOf } from './index';
+import { API, serveEachTest } from '../testKit';
 
-const API = 'http://api.test';
 const SERVICES = '/pages/member/server/index';
 const ORDER = '/pages/order/detail/index';
 const PACKAGES = '/pages/server/list/index';
@@ -43,21 +41,14 @@ const server = setupServer(
     return HttpResponse.json({ code: 200, msg: '', data: { order: { id: 3001 } } });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(async () => {
-  server.resetHandlers();
-  await storage.clear();
-});
+serveEachTest(server, { restoreMocks: false, signedIn: true });
 beforeEach(async () => {
-  g.api = API;
   g.gWidth = 390;
   bodies = [];
   created = [];
   gate = null;
   const all = [bought(11, 'NOT_EXPIRED', 2), bought(12, 'ABOUT_EXPIRED', 1), bought(13, 'NOT_EFFECT', 1), bought(14, 'EXPIRED', 3)];
   pages = (body) => all.filter((b) => body.status === null || b.status === body.status);
-  await storage.set(TOKEN_KEY, 'token-1');
 });
 
 const open = () => renderScreen(SERVICES, MemberServerList, undefined, [ORDER, PACKAGES]);

@@ -14,8 +14,8 @@ import { getGlobalUnred, setGlobalUnred } from '../../../utils/unread';
 import { deferred, probeText, renderScreen } from '../../../../test/screens';
 import { SettingIndex } from './index';
 import { settled } from '../../../../test/settled';
+import { API, serveEachTest } from '../testKit';
 
-const API = 'http://api.test';
 const SETTING = '/pages/member/setting/index';
 const UPDATE = '/pages/member/setting/update/index';
 const AGREEMENT = '/pages/login/aggreement/index';
@@ -30,11 +30,8 @@ const server = setupServer(
     return (answer[String(params.what)] ?? (() => HttpResponse.json({ code: 200, msg: '', data: {} })))();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+serveEachTest(server);
 afterEach(() => {
-  server.resetHandlers();
-  jest.restoreAllMocks();
   settings.apkPackage = CHANNEL;
   Object.defineProperty(Platform, 'OS', { value: OS, configurable: true });
 });
@@ -42,7 +39,6 @@ const CHANNEL = settings.apkPackage;
 const OS = Platform.OS;
 
 beforeEach(async () => {
-  g.api = API;
   calls = [];
   answer = {};
   linksStandIn.reset();

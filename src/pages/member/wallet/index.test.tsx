@@ -13,8 +13,8 @@ import { MemberWallet, NO_BALANCE, withdrawTitle } from './index';
 import { MemberWithdraw } from './withdraw';
 import { BAD_AMOUNT, MIN_TEXT, OVER_BALANCE } from './withdraw/withdrawRules';
 import { settled } from '../../../../test/settled';
+import { API, serveEachTest } from '../testKit';
 
-const API = 'http://api.test';
 const WALLET = '/pages/member/wallet/index';
 const WITHDRAW = '/pages/member/wallet/withdraw/index';
 
@@ -57,14 +57,8 @@ const server = setupServer(
     return onWithdraw(body);
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => {
-  server.resetHandlers();
-  jest.restoreAllMocks();
-});
+serveEachTest(server);
 beforeEach(() => {
-  g.api = API;
   g.imgUrl = 'http://img.test';
   g.locUrl = 'http://res.test/resource/images';
   g.gWidth = 390;

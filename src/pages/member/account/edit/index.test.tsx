@@ -12,8 +12,8 @@ import { go, navigationRef } from '../../../../utils/navigation';
 import { deferred } from '../../../../../test/screens';
 import { EditMemberAccount } from './index';
 import { flushed, settled } from '../../../../../test/settled';
+import { API, serveEachTest } from '../../testKit';
 
-const API = 'http://api.test';
 const ACCOUNT = '/pages/member/account/index';
 const EDIT = '/pages/member/account/edit/index';
 
@@ -52,14 +52,8 @@ const server = setupServer(
     return unbindReply();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => {
-  server.resetHandlers();
-  jest.restoreAllMocks();
-});
+serveEachTest(server);
 beforeEach(() => {
-  g.api = API;
   g.imgUrl = 'http://img.test';
   g.locUrl = 'http://res.test/resource/images';
   updates = [];

@@ -16,8 +16,8 @@ import { InquiryDetail } from './index';
 import { joinOlder, prepareMessages } from './messages';
 import { settled } from '../../../../../test/settled';
 import { deferred } from '../../../../../test/screens';
+import { API, serveEachTest } from '../../testKit';
 
-const API = 'http://api.test';
 const DETAIL = '/pages/member/inquiry/detail/index';
 const T0 = new Date(2024, 4, 6, 9, 0).getTime();
 
@@ -75,10 +75,8 @@ const server = setupServer(
 const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
 const scrollToEnd = ScrollView.prototype.scrollToEnd as jest.Mock;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+serveEachTest(server);
 beforeEach(async () => {
-  g.api = API;
   g.imgUrl = 'http://img.test';
   chats = { '1': Array.from({ length: 7 }, (_, i) => msg(i + 1)) };
   detailHeld = {};
@@ -92,10 +90,6 @@ beforeEach(async () => {
   scrollToEnd.mockClear();
   linksStandIn.reset();
   await storage.set('admin-token', 'tok');
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  server.resetHandlers();
 });
 
 const Stack = createNativeStackNavigator();

@@ -13,8 +13,8 @@ import { goBack, navigationRef } from '../../../../utils/navigation';
 import { InquiryList, tabOf } from './index';
 import { deferred } from '../../../../../test/screens';
 import { settled } from '../../../../../test/settled';
+import { API, serveEachTest } from '../../testKit';
 
-const API = 'http://api.test';
 const LIST = '/pages/member/inquiry/list/index';
 const DETAIL = '/pages/member/inquiry/detail/index';
 
@@ -72,10 +72,8 @@ const server = setupServer(
   }),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+serveEachTest(server);
 beforeEach(async () => {
-  g.api = API;
   g.imgUrl = 'http://img.test';
   g.gWidth = 390;
   rows = { NO: [entry(1), entry(2)], YES: [entry(101), entry(102)] };
@@ -87,10 +85,6 @@ beforeEach(async () => {
   asked.length = 0;
   calls.length = 0;
   await storage.set('admin-token', 'tok');
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  server.resetHandlers();
 });
 
 const Stack = createNativeStackNavigator();

@@ -8,8 +8,8 @@ import { base } from '../../../../utils/base';
 import { headerTitle, probeText, renderScreen } from '../../../../../test/screens';
 import { exchangeState, NO_POINTS, NO_STOCK, ScoreMallDetail } from './index';
 import { settled } from '../../../../../test/settled';
+import { API, serveEachTest } from '../../testKit';
 
-const API = 'http://api.test';
 const DETAIL = '/pages/member/mall/detail/index';
 const ORDER = '/pages/order/detail/index';
 const LOGIN = '/pages/login/register/index';
@@ -45,14 +45,8 @@ const server = setupServer(
     return onOrder();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => {
-  server.resetHandlers();
-  jest.restoreAllMocks();
-});
+serveEachTest(server);
 beforeEach(async () => {
-  g.api = API;
   g.imgUrl = 'http://img.test';
   g.gWidth = 390;
   current = record();

@@ -8,8 +8,8 @@ import { deferred, probeText, renderScreen } from '../../../../../test/screens';
 import { pointsPriceText } from '../pointsPrice';
 import { ScoreMallList } from './index';
 import { flushed, settled } from '../../../../../test/settled';
+import { API, serveEachTest } from '../../testKit';
 
-const API = 'http://api.test';
 const LIST = '/pages/member/mall/list/index';
 const DETAIL = '/pages/member/mall/detail/index';
 const ORDERS = '/pages/member/order/list/index';
@@ -38,11 +38,8 @@ const server = setupServer(
     return ok({ list: store.slice((i - 1) * 10, i * 10), ...answer });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => server.resetHandlers());
+serveEachTest(server, { restoreMocks: false });
 beforeEach(() => {
-  g.api = API;
   g.imgUrl = 'http://img.test';
   g.gWidth = 390;
   bodies = [];

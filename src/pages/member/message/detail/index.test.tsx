@@ -1,12 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { g } from '../../../../globals';
 import { formatTime } from '../../../../utils/time';
 import { renderScreen } from '../../../../../test/screens';
 import { MessageDetail } from './index';
+import { API, serveEachTest } from '../../testKit';
 
-const API = 'http://api.test';
 const DETAIL = '/pages/member/message/detail/index';
 const AT = Date.UTC(2026, 4, 20, 1, 2, 3);
 
@@ -19,11 +18,8 @@ const server = setupServer(
     return reply();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => server.resetHandlers());
+serveEachTest(server, { restoreMocks: false });
 beforeEach(() => {
-  g.api = API;
   asked = [];
 });
 

@@ -8,8 +8,8 @@ import { deferred, probeText, renderScreen } from '../../../../../test/screens';
 import { MessageDetail } from '../detail';
 import { MessageCenter } from './index';
 import { settled } from '../../../../../test/settled';
+import { API, serveEachTest } from '../../testKit';
 
-const API = 'http://api.test';
 const LIST = '/pages/member/message/list/index';
 const DETAIL = '/pages/member/message/detail/index';
 const TRADE = '/pages/trade/detail/index';
@@ -43,11 +43,8 @@ const server = setupServer(
     return ok({ messageInfo: { title: 't', gmtCreate: '', content: 'c' } });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => server.resetHandlers());
+serveEachTest(server, { restoreMocks: false });
 beforeEach(() => {
-  g.api = API;
   g.gWidth = 390;
   bodies = [];
   infos = [];

@@ -5,16 +5,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { TOKEN_KEY } from '../../../../api';
 import type { OrderRecord } from '../../../../api/order';
 import { g } from '../../../../globals';
-import { storage } from '../../../../platform/storage';
 import { wechatStandIn } from '../../../../platform/wechat/standIn';
 import { base } from '../../../../utils/base';
 import { go, goBack, navigationRef } from '../../../../utils/navigation';
 import { MemberOrderDetail, remainingText } from './index';
+import { API, serveEachTest } from '../../testKit';
 
-const API = 'http://api.test';
 const LIST = '/pages/member/order/list/index';
 const DETAIL = '/pages/member/order/detail/index';
 const ORDER = '/pages/order/detail/index';
@@ -78,16 +76,11 @@ const server = setupServer(
     return HttpResponse.json({ code: 200, msg: '', data: { order: { id: 3001 } } });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(async () => {
-  server.resetHandlers();
-  jest.restoreAllMocks();
+serveEachTest(server, { signedIn: true });
+afterEach(() => {
   jest.useRealTimers();
-  await storage.clear();
 });
 beforeEach(async () => {
-  g.api = API;
   g.gWidth = 390;
   detail = () => serverOrder(5 * MIN);
   reads = 0;
@@ -95,7 +88,6 @@ beforeEach(async () => {
   payBodies = [];
   created = [];
   wechatStandIn.reset();
-  await storage.set(TOKEN_KEY, 'token-1');
   jest.spyOn(base, 'success').mockImplementation(() => {});
 });
 

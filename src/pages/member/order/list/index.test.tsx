@@ -1,17 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { TOKEN_KEY } from '../../../../api';
 import type { OrderRecord } from '../../../../api/order';
 import { g } from '../../../../globals';
-import { storage } from '../../../../platform/storage';
 import { base } from '../../../../utils/base';
 import { goBack, navigationRef } from '../../../../utils/navigation';
 import { deferred, probeText, renderScreen } from '../../../../../test/screens';
-import { MemberOrderList, statusTagOf, tabIndexOf } from './index';
+import { tabIndexOf } from '../../memberList';
+import { MemberOrderList, statusTagOf } from './index';
 import { settled } from '../../../../../test/settled';
+import { API, serveEachTest } from '../../testKit';
 
-const API = 'http://api.test';
 const LIST = '/pages/member/order/list/index';
 const DETAIL = '/pages/member/order/detail/index';
 const ORDER = '/pages/order/detail/index';
@@ -62,22 +61,14 @@ const server = setupServer(
     return HttpResponse.json({ code: 200, msg: '', data: { order: { id: 3001 } } });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(async () => {
-  server.resetHandlers();
-  jest.restoreAllMocks();
-  await storage.clear();
-});
+serveEachTest(server, { signedIn: true });
 beforeEach(async () => {
-  g.api = API;
   g.gWidth = 390;
   bodies = [];
   created = [];
   deleteCode = 200;
   gate = null;
   store = [order(1, 'NOT_PAY'), order(2, 'COMPLETED'), order(3, 'CANCELLED')];
-  await storage.set(TOKEN_KEY, 'token-1');
   jest.spyOn(base, 'success').mockImplementation(() => {});
 });
 

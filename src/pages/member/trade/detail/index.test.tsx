@@ -12,8 +12,8 @@ import { navigationRef } from '../../../../utils/navigation';
 import { deferred } from '../../../../../test/screens';
 import { MemberTradeDetail, prepare } from './index';
 import { settled } from '../../../../../test/settled';
+import { API, serveEachTest } from '../../testKit';
 
-const API = 'http://api.test';
 const DETAIL = '/pages/member/trade/detail/index';
 const EDIT = '/pages/member/trade/edit/index';
 
@@ -79,14 +79,8 @@ const server = setupServer(
     return onDelete();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => {
-  server.resetHandlers();
-  jest.restoreAllMocks();
-});
+serveEachTest(server);
 beforeEach(() => {
-  g.api = API;
   g.imgUrl = 'http://img.test';
   g.locUrl = 'http://res.test/resource/images';
   g.gWidth = 390;

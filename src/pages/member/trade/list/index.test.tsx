@@ -9,8 +9,8 @@ import { deferred, probeText, renderScreen } from '../../../../../test/screens';
 import { noteTradeDeleted } from '../tradeActions';
 import { MemberTradeList, tabOf } from './index';
 import { settled } from '../../../../../test/settled';
+import { API, serveEachTest } from '../../testKit';
 
-const API = 'http://api.test';
 const LIST = '/pages/member/trade/list/index';
 const DETAIL = '/pages/member/trade/detail/index';
 const EDIT = '/pages/member/trade/edit/index';
@@ -67,14 +67,8 @@ const server = setupServer(
     return onRefresh(body);
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => {
-  server.resetHandlers();
-  jest.restoreAllMocks();
-});
+serveEachTest(server);
 beforeEach(() => {
-  g.api = API;
   g.imgUrl = 'http://img.test';
   g.gWidth = 390;
   bodies = [];

@@ -5,16 +5,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { TOKEN_KEY } from '../../../../../api';
 import type { AddressRecord } from '../../../../../api/address';
 import { Cascader } from '../../../../../components/Cascader';
 import { g } from '../../../../../globals';
-import { storage } from '../../../../../platform/storage';
 import { base } from '../../../../../utils/base';
 import { go, navigationRef } from '../../../../../utils/navigation';
 import { AddressDetail, checkAddress } from './index';
+import { API, serveEachTest } from '../../../testKit';
 
-const API = 'http://api.test';
 const LIST = '/pages/member/account/address/list/index';
 const FORM = '/pages/member/account/address/detail/index';
 
@@ -49,21 +47,13 @@ const server = setupServer(
     return saveReply();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+serveEachTest(server, { signedIn: true });
 let fail: jest.SpyInstance;
-afterEach(async () => {
-  server.resetHandlers();
-  jest.restoreAllMocks();
-  await storage.clear();
-});
 beforeEach(async () => {
-  g.api = API;
   g.gWidth = 390;
   sent = [];
   infoOk = true;
   saveReply = () => HttpResponse.json({ code: 200, msg: '保存成功', data: {} });
-  await storage.set(TOKEN_KEY, 'token-1');
   fail = jest.spyOn(base, 'fail').mockImplementation(() => {});
   jest.spyOn(base, 'load').mockImplementation(() => {});
   jest.spyOn(base, 'stop').mockImplementation(() => {});

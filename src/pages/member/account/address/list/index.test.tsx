@@ -5,15 +5,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { TOKEN_KEY } from '../../../../../api';
 import type { AddressRecord } from '../../../../../api/address';
 import { g } from '../../../../../globals';
-import { storage } from '../../../../../platform/storage';
 import { base } from '../../../../../utils/base';
 import { go, goBack, navigationRef } from '../../../../../utils/navigation';
 import { AddressList } from './index';
+import { API, serveEachTest } from '../../../testKit';
 
-const API = 'http://api.test';
 const ORDER = '/pages/order/detail/index';
 const LIST = '/pages/member/account/address/list/index';
 const FORM = '/pages/member/account/address/detail/index';
@@ -55,20 +53,12 @@ const server = setupServer(
     return reply('remove');
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(async () => {
-  server.resetHandlers();
-  jest.restoreAllMocks();
-  await storage.clear();
-});
+serveEachTest(server, { signedIn: true });
 beforeEach(async () => {
-  g.api = API;
   g.gWidth = 390;
   book = [address(1, 'YES'), address(2, 'NO')];
   calls = [];
   codes = {};
-  await storage.set(TOKEN_KEY, 'token-1');
   jest.spyOn(base, 'success').mockImplementation(() => {});
 });
 

@@ -8,8 +8,8 @@ import { renderScreen } from '../../../../../../test/screens';
 import { deliveryOf, FREIGHT_MISSING, PARCEL_MISSING, PHONE_WRONG } from './delivery';
 import { AftersaleDetail, DEFAULT_NOTICE } from './index';
 import { settled } from '../../../../../../test/settled';
+import { API, serveEachTest } from '../../../testKit';
 
-const API = 'http://api.test';
 const DETAIL = '/pages/member/selfrun/aftersale/detail/index';
 
 const DESK = { receiveName: '商城售后部', receivePhone: '076987761234', receiveAddress: '广东省 东莞市 樟木头镇 塑胶原料市场A区1号 商城退货仓' };
@@ -69,15 +69,11 @@ const server = setupServer(
     return HttpResponse.json({ code: 200, msg: '', data: {} });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+serveEachTest(server);
 afterEach(() => {
-  server.resetHandlers();
-  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 beforeEach(() => {
-  g.api = API;
   g.imgUrl = 'http://img.test';
   g.gWidth = 390;
   model = parcel();

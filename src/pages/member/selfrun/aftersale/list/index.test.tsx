@@ -7,8 +7,8 @@ import { goBack } from '../../../../../utils/navigation';
 import { deferred, probeText, renderScreen } from '../../../../../../test/screens';
 import { AFTERSALE_TABS, AftersaleList } from './index';
 import { settled } from '../../../../../../test/settled';
+import { API, serveEachTest } from '../../../testKit';
 
-const API = 'http://api.test';
 const LIST = '/pages/member/selfrun/aftersale/list/index';
 const DETAIL = '/pages/member/selfrun/aftersale/detail/index';
 
@@ -41,11 +41,8 @@ const server = setupServer(
     return HttpResponse.json({ code: 200, msg: '', data: { list: all.slice((i - 1) * 10, i * 10) } });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => server.resetHandlers());
+serveEachTest(server, { restoreMocks: false });
 beforeEach(() => {
-  g.api = API;
   g.imgUrl = 'http://img.test';
   g.gWidth = 390;
   bodies = [];

@@ -13,47 +13,17 @@ import { go, navigationRef } from '../../../../../utils/navigation';
 import { mallOrderBar, refundReasonOf } from './actions';
 import { SelfRunOrderDetail } from './index';
 import { settled } from '../../../../../../test/settled';
+import { API, serveEachTest } from '../../../testKit';
+import { mallOrder } from '../mallOrderFixture';
 
-const API = 'http://api.test';
 const FROM = '/pages/member/selfrun/order/list/index';
 const DETAIL = '/pages/member/selfrun/order/detail/index';
 const AFTERSALE = '/pages/member/selfrun/aftersale/detail/index';
 const MALL = '/pages/mall/detail/index';
 const SUCCESS = '/pages/order/success/index';
 
-const TAGS: Record<string, string> = {
-  NOT_PAY: '待支付',
-  PAID: '已支付',
-  UN_DELIVERY: '待收货',
-  RECEIVE: '已收货',
-  COMPLETED: '已完成',
-  CANCELLED: '已取消',
-  REFUND: '已退款',
-};
-
-const mall = (payStatus: string, extra: Partial<OrderRecord> = {}): OrderRecord => ({
-  id: 1011,
-  orderNo: 'MO202601101200001011',
-  orderType: 'MALL_ORDER',
-  orderStatus: 'REVIEWED',
-  payStatus,
-  payStatusTag: TAGS[payStatus],
-  payType: payStatus === 'NOT_PAY' ? null : 'WECHAT',
-  gmtCreate: Date.UTC(2026, 0, 10, 4),
-  serverId: 402,
-  serverName: 'HDPE再生颗粒 黑色 吹膜级',
-  icon3: '/img/mall/hdpe-black.svg',
-  unitPrice: 6350,
-  productType: 'TRUTH',
-  quantity: 20,
-  orderAmount: 63.5,
-  payableAmount: 63.5,
-  memberAddressId: 801,
-  receiveName: '陈志强',
-  receivePhone: '13800000001',
-  receiveAddress: '广东省 东莞市 樟木头镇 塑胶原料市场B区18号',
-  ...extra,
-});
+const mall = (payStatus: string, extra: Partial<OrderRecord> = {}): OrderRecord =>
+  mallOrder(payStatus, { payType: payStatus === 'NOT_PAY' ? null : 'WECHAT', memberAddressId: 801, ...extra });
 
 let order: OrderRecord;
 let aftersaleStatus: string;
@@ -99,18 +69,12 @@ const server = setupServer(
   http.get(`${API}/api/order/:id`, () => HttpResponse.json({ code: 200, msg: '', data: { order: { ...order } } })),
 );
 const OS = Platform.OS;
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+serveEachTest(server);
 afterAll(() => {
-  server.close();
   Object.defineProperty(Platform, 'OS', { value: OS, configurable: true });
-});
-afterEach(() => {
-  server.resetHandlers();
-  jest.restoreAllMocks();
 });
 beforeEach(() => {
   Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
-  g.api = API;
   g.imgUrl = 'http://img.test';
   g.gWidth = 390;
   order = mall('NOT_PAY');

@@ -13,46 +13,30 @@ import { deferred } from '../../../../../../test/screens';
 import { SelfRunOrderDetail } from '../detail';
 import { MALL_ORDER_TABS, SelfrunOrderList, mallStatusText } from './index';
 import { settled } from '../../../../../../test/settled';
+import { API, serveEachTest } from '../../../testKit';
+import { mallOrder } from '../mallOrderFixture';
 
-const API = 'http://api.test';
 const LIST = '/pages/member/selfrun/order/list/index';
 const DETAIL = '/pages/member/selfrun/order/detail/index';
 const MALL = '/pages/mall/detail/index';
 const MALL_INDEX = '/pages/mall/index';
 
-const TAGS: Record<string, string> = {
-  NOT_PAY: '待支付',
-  PAID: '已支付',
-  UN_DELIVERY: '待收货',
-  RECEIVE: '已收货',
-  COMPLETED: '已完成',
-  CANCELLED: '已取消',
-  REFUND: '已退款',
-};
-
-const mall = (id: number, payStatus: string, extra: Partial<OrderRecord> = {}): OrderRecord => ({
-  id,
-  orderNo: `MO${id}`,
-  orderType: 'MALL_ORDER',
-  orderStatus: 'REVIEWED',
-  payStatus,
-  payStatusTag: TAGS[payStatus],
-  gmtCreate: Date.UTC(2026, 0, 10, 4),
-  serverId: 401,
-  serverName: 'PP再生颗粒 白色 注塑级',
-  icon: '/img/mall/pp-white.svg',
-  icon3: '/img/mall/pp-white.svg',
-  price: 7600,
-  unitPrice: 7600,
-  productType: 'TRUTH',
-  quantity: 10,
-  orderAmount: 38,
-  payableAmount: 38,
-  receiveName: '陈志强',
-  receivePhone: '13800000001',
-  receiveAddress: '广东省 东莞市 樟木头镇',
-  ...extra,
-});
+const mall = (id: number, payStatus: string, extra: Partial<OrderRecord> = {}): OrderRecord =>
+  mallOrder(payStatus, {
+    id,
+    orderNo: `MO${id}`,
+    serverId: 401,
+    serverName: 'PP再生颗粒 白色 注塑级',
+    icon: '/img/mall/pp-white.svg',
+    icon3: '/img/mall/pp-white.svg',
+    price: 7600,
+    unitPrice: 7600,
+    quantity: 10,
+    orderAmount: 38,
+    payableAmount: 38,
+    receiveAddress: '广东省 东莞市 樟木头镇',
+    ...extra,
+  });
 
 let store: OrderRecord[];
 let bodies: any[];
@@ -81,19 +65,13 @@ const server = setupServer(
 );
 const OS = Platform.OS;
 const setOS = (os: string) => Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+serveEachTest(server);
 afterAll(() => {
-  server.close();
   setOS(OS);
-});
-afterEach(() => {
-  server.resetHandlers();
-  jest.restoreAllMocks();
 });
 beforeEach(() => {
   // Buying shows on Android; iOS only displays the orders.
   setOS('android');
-  g.api = API;
   g.imgUrl = 'http://img.test';
   g.gWidth = 390;
   bodies = [];

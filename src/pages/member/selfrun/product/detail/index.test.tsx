@@ -8,8 +8,8 @@ import { renderScreen } from '../../../../../../test/screens';
 import { BAD_PRICE, NO_PRICE } from '../productRules';
 import { SelfrunProductDetail } from './index';
 import { settled } from '../../../../../../test/settled';
+import { API, serveEachTest } from '../../../testKit';
 
-const API = 'http://api.test';
 const DETAIL = '/pages/member/selfrun/product/detail/index';
 
 const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: '', data });
@@ -56,14 +56,8 @@ const server = setupServer(
     return ok({});
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => {
-  server.resetHandlers();
-  jest.restoreAllMocks();
-});
+serveEachTest(server);
 beforeEach(() => {
-  g.api = API;
   g.imgUrl = 'http://img.test';
   g.gWidth = 390;
   current = product();
