@@ -10,7 +10,7 @@ import { TInput } from '../../../../components/tradeEdit/TInput';
 import { TSelect } from '../../../../components/tradeEdit/TSelect';
 import { g } from '../../../../globals';
 import { RichEditor, type RichEditorHandle } from '../../../../platform/richEditor';
-import type { RouteParams } from '../../../../utils/navigation';
+import { readParam, type ScreenProps } from '../../../../utils/routePaths';
 import { s, text, useEditState, whole } from './editState';
 import { PictureLine, VideoLine } from './MediaLines';
 import { useLoadTrade } from './useLoadTrade';
@@ -18,7 +18,6 @@ import { useMediaUpload } from './useMediaUpload';
 import { useSaveTrade } from './useSaveTrade';
 import { useTradeFields } from './useTradeFields';
 
-export { SUCCESS_PATH } from './useSaveTrade';
 export type { EditData } from './editState';
 
 const QUANTITY_ENUMS = [
@@ -30,13 +29,11 @@ const PRICE_ENUMS = [
   ['ACCURATE', '精确'],
 ] as const;
 
-export interface MemberTradeEditProps {
-  route?: { params?: RouteParams };
-}
+export type MemberTradeEditProps = ScreenProps<'memberTradeEdit'>;
 
-const readParams = (params: RouteParams) => ({
-  id: params.id === undefined || params.id === null || params.id === '' ? undefined : String(params.id),
-  typeCode: params.typeCode === undefined || params.typeCode === null ? undefined : String(params.typeCode),
+const readParams = (params: MemberTradeEditProps['route']['params'] = {}) => ({
+  id: readParam(params.id) || undefined,
+  typeCode: params.typeCode === undefined || params.typeCode === null ? undefined : readParam(params.typeCode),
 });
 
 /**
@@ -48,7 +45,7 @@ const readParams = (params: RouteParams) => ({
  * type (a navigation to the route already in the stack), it starts afresh, uploads included.
  */
 export function MemberTradeEdit({ route }: MemberTradeEditProps) {
-  const { id, typeCode } = readParams(route?.params ?? {});
+  const { id, typeCode } = readParams(route.params);
   return <Editor key={`${id ?? ''}|${typeCode ?? ''}`} id={id} typeCode={typeCode} />;
 }
 

@@ -5,11 +5,10 @@ import { g } from '../../../../globals';
 import type { RichEditorHandle } from '../../../../platform/richEditor';
 import { base } from '../../../../utils/base';
 import { re } from '../../../../utils/navigation';
+import { to } from '../../../../utils/routePaths';
 import type { SetData } from '../../../../utils/useData';
 import type { EditData } from './editState';
 import { EMPTY_DETAIL, checkForm, draftBody, finishBody, waitingCount, type FollowUp } from './tradeForm';
-
-export const SUCCESS_PATH = '/pages/member/trade/success/index';
 
 export interface SaveTargets {
   titleRef: RefObject<TextInput | null>;
@@ -87,7 +86,7 @@ export function useSaveTrade(
       const res = await fetchEditTrade(isEdit ? 'put' : 'post', body);
       if (res && alive.current) {
         saved.current = true;
-        re(SUCCESS_PATH);
+        re(to.memberTradeSuccess());
       }
     } finally {
       saving.current = false;
