@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 import { isLogin, LoginMode } from '../../../api';
 import { fetchMemberCoupon, type CouponRecord, type CouponUseStatus } from '../../../api/coupon';
@@ -6,13 +6,13 @@ import { CouponList } from '../../../components/CouponList';
 import { emptyStateStyles } from '../../../components/emptyStateStyles';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
 import { Header } from '../../../components/Header';
-import { TabbedList, TabbedListPage } from '../../../components/TabbedList';
 import { colors } from '../../../components/theme';
 import { present } from '../../../utils/checkout';
 import { go, goBack, goRoot } from '../../../utils/navigation';
 import { readParam, to, type ScreenProps } from '../../../utils/routePaths';
 import { usePagedList } from '../../../utils/usePagedList';
 import { filterTabs, recordsOf, useTabIndex, type FilterTab } from '../memberList';
+import { TabbedPages } from '../TabbedPages';
 
 const noCoupon = require('../../../images/no-coupon.png');
 
@@ -50,23 +50,18 @@ export function MemberCouponList({ route }: ScreenProps<'memberCouponList'>) {
     reloadOn: [tab.key],
   });
 
-  const renderPage = useCallback(
-    (key: string) => (
-      <TabbedListPage
-        active={key === tab.key}
-        paged={paged}
-        renderItem={(item) => <CouponList li={item} callback={openPackages} />}
-        testID="member-coupon-list"
-        footer={{ testID: 'member-coupon-empty', picture: { png: noCoupon }, invite: data.tabIndex === 0 ? { text: '暂时没有优惠券，联系客服获取最新优惠', button: '去联系', onPress: () => go(to.customerList()) } : null }}
-      />
-    ),
-    [tab.key, data.tabIndex, paged],
-  );
-
   return (
     <Header title="我的优惠券" back={jump ? goRoot : goBack}>
       <View style={[s.page, s.fill]}>
-        <TabbedList tabs={COUPON_TABS} index={data.tabIndex} onIndexChange={onIndexChange} renderPage={renderPage} />
+        <TabbedPages
+          tabs={COUPON_TABS}
+          tab={tab}
+          onIndexChange={onIndexChange}
+          paged={paged}
+          renderItem={(item) => <CouponList li={item} callback={openPackages} />}
+          testID="member-coupon-list"
+          footer={{ testID: 'member-coupon-empty', picture: { png: noCoupon }, invite: data.tabIndex === 0 ? { text: '暂时没有优惠券，联系客服获取最新优惠', button: '去联系', onPress: () => go(to.customerList()) } : null }}
+        />
       </View>
     </Header>
   );

@@ -1,10 +1,9 @@
-import React, { memo, useCallback } from 'react';
+import React, { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { fetchScores, type ScoreRecord, type ScoreWay } from '../../../api/score';
 import { B } from '../../../components/B';
 import { emptyStateStyles } from '../../../components/emptyStateStyles';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
-import { TabbedList, TabbedListPage } from '../../../components/TabbedList';
 import { colors } from '../../../components/theme';
 import { NO_SCORE_RATIO, noScorePicture } from '../../../images/score';
 import { go } from '../../../utils/navigation';
@@ -12,7 +11,7 @@ import { to, type ScreenProps } from '../../../utils/routePaths';
 import { formatTime } from '../../../utils/time';
 import { usePagedList } from '../../../utils/usePagedList';
 import { entryCardSheet, type FilterTab, filterTabs, pageOfRows, useTabIndex } from '../memberList';
-
+import { TabbedPages } from '../TabbedPages';
 
 /** Sends `scoreWay`; none on the first tab (every movement). */
 export type ScoreTab = FilterTab<'scoreWay', ScoreWay>;
@@ -54,23 +53,6 @@ export function ScoreIndex({ route }: ScreenProps<'scoreIndex'>) {
     reloadOn: [tab.key],
   });
 
-  const renderPage = useCallback(
-    (key: string) => (
-      <TabbedListPage
-        active={key === tab.key}
-        paged={paged}
-        renderItem={(item) => <ScoreEntry item={item} />}
-        testID="score-list"
-        footer={{
-          testID: 'score-empty',
-          picture: { svg: noScorePicture, ratio: NO_SCORE_RATIO },
-          invite: score === 0 ? { text: '暂时没有积分哦', button: '去赚取', onPress: () => go(to.tradeSearch()) } : null,
-        }}
-      />
-    ),
-    [tab.key, paged, score],
-  );
-
   return (
     <View style={[s.page, s.fill]} testID="score-index">
       <View style={s.head}>
@@ -87,7 +69,15 @@ export function ScoreIndex({ route }: ScreenProps<'scoreIndex'>) {
           <Text style={s.mallText}>积分商城</Text>
         </Pressable>
       </View>
-      <TabbedList tabs={SCORE_TABS} index={data.tabIndex} onIndexChange={onIndexChange} renderPage={renderPage} />
+      <TabbedPages
+        tabs={SCORE_TABS}
+        tab={tab}
+        onIndexChange={onIndexChange}
+        paged={paged}
+        renderItem={(item) => <ScoreEntry item={item} />}
+        testID="score-list"
+        footer={{ testID: 'score-empty', picture: { svg: noScorePicture, ratio: NO_SCORE_RATIO }, invite: score === 0 ? { text: '暂时没有积分哦', button: '去赚取', onPress: () => go(to.tradeSearch()) } : null }}
+      />
     </View>
   );
 }

@@ -1,10 +1,9 @@
-import React, { memo, useCallback } from 'react';
+import React, { memo } from 'react';
 import { Text, View } from 'react-native';
 import { fetchOrder } from '../../../api/order';
 import { fetchMemberServer, type MemberServerRecord, type MemberServerStatus } from '../../../api/server';
 import { B } from '../../../components/B';
 import { mergeStyles, type ClassSheet } from '../../../components/globalStyles';
-import { TabbedList, TabbedListPage } from '../../../components/TabbedList';
 import { colors } from '../../../components/theme';
 import { go } from '../../../utils/navigation';
 import { to } from '../../../utils/routePaths';
@@ -12,6 +11,7 @@ import { formatTime } from '../../../utils/time';
 import { usePagedList } from '../../../utils/usePagedList';
 import { CardPicture, cardStyles, LineButton, StatusLine } from '../memberCard';
 import { filterTabs, recordsOf, useTabIndex, type FilterTab } from '../memberList';
+import { TabbedPages } from '../TabbedPages';
 
 const noServer = require('../../../images/no-server.png');
 
@@ -51,22 +51,17 @@ export function MemberServerList() {
     reloadOn: [tab.key],
   });
 
-  const renderPage = useCallback(
-    (key: string) => (
-      <TabbedListPage
-        active={key === tab.key}
+  return (
+    <View style={[s.page, s.fill]}>
+      <TabbedPages
+        tabs={SERVER_TABS}
+        tab={tab}
+        onIndexChange={onIndexChange}
         paged={paged}
         renderItem={(item) => <ServerLine item={item} />}
         testID="member-server-list"
         footer={{ testID: 'member-server-empty', picture: { png: noServer }, invite: data.tabIndex === 0 ? { text: '暂时没有服务哦', button: '去购买', onPress: () => go(to.serverList()) } : null }}
       />
-    ),
-    [tab.key, data.tabIndex, paged],
-  );
-
-  return (
-    <View style={[s.page, s.fill]}>
-      <TabbedList tabs={SERVER_TABS} index={data.tabIndex} onIndexChange={onIndexChange} renderPage={renderPage} />
     </View>
   );
 }

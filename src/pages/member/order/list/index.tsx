@@ -3,7 +3,6 @@ import { Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { fetchMemberOrder, fetchOrder, fetchOrderDelete, type OrderRecord, type PayStatus } from '../../../../api/order';
 import { Confirm } from '../../../../components/Confirm';
-import { TabbedList, TabbedListPage } from '../../../../components/TabbedList';
 import { g } from '../../../../globals';
 import { base } from '../../../../utils/base';
 import { amountText, num } from '../../../../utils/checkout';
@@ -14,6 +13,7 @@ import { usePagedList, type PagedList } from '../../../../utils/usePagedList';
 import { useRefreshFlag } from '../../../../utils/useRefreshFlag';
 import { cardStyles, LineButton, OrderCard } from '../../memberCard';
 import { filterTabs, pageOfRecords, tabIndexOf, type FilterTab } from '../../memberList';
+import { TabbedPages } from '../../TabbedPages';
 
 export const MEMBER_ORDER_FLAG = 'memberOrder';
 export const DELETE_ORDER = '确定删除这条订单吗？';
@@ -110,29 +110,17 @@ export function MemberOrderList({ route }: ScreenProps<'memberOrderList'>) {
   };
 
   const onIndexChange = useCallback((index: number) => setData({ tabIndex: index }), [setData]);
-  const renderPage = useCallback(
-    (key: string) => (
-      <TabbedListPage
-        active={key === tab.key}
+  return (
+    <View style={[s.page, s.fill]}>
+      <TabbedPages
+        tabs={tabs}
+        tab={tab}
+        onIndexChange={onIndexChange}
         paged={paged}
         renderItem={(item) => <OrderLine item={item} orderType={orderType} askDelete={askDelete} />}
         testID="member-order-list"
-        footer={{
-          testID: 'member-order-empty',
-          picture: { png: noOrder },
-          invite:
-            tab.key === 'ALL'
-              ? { text: '你还没有下订单，赶紧去下订单吧', button: '去下单', onPress: () => go(orderType === 'SCORE_ORDER' ? to.scoreMallList() : to.serverList()) }
-              : null,
-        }}
+        footer={{ testID: 'member-order-empty', picture: { png: noOrder }, invite: tab.key === 'ALL' ? { text: '你还没有下订单，赶紧去下订单吧', button: '去下单', onPress: () => go(orderType === 'SCORE_ORDER' ? to.scoreMallList() : to.serverList()) } : null }}
       />
-    ),
-    [tab.key, orderType, paged, askDelete],
-  );
-
-  return (
-    <View style={[s.page, s.fill]}>
-      <TabbedList tabs={tabs} index={tabs.indexOf(tab)} onIndexChange={onIndexChange} renderPage={renderPage} />
       <Confirm
         visible={data.showConfirm}
         setVisible={(v) => setData({ showConfirm: v })}

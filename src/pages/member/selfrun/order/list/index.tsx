@@ -1,7 +1,6 @@
-import React, { memo, useCallback } from 'react';
+import React, { memo } from 'react';
 import { Text, View } from 'react-native';
 import { fetchMemberOrder, type MemberOrderFilter, type OrderRecord, type PayStatus } from '../../../../../api/order';
-import { TabbedList, TabbedListPage } from '../../../../../components/TabbedList';
 import { NO_TRADE_RATIO, noTradePicture } from '../../../../../images/memberTrade';
 import { amountText, present } from '../../../../../utils/checkout';
 import { go } from '../../../../../utils/navigation';
@@ -16,6 +15,7 @@ import {
 } from '../../listParts';
 import { cardStyles, LineButton, OrderCard } from '../../../memberCard';
 import { filterTabs, pageOfRecords, useTabIndex, type FilterTab } from '../../../memberList';
+import { TabbedPages } from '../../../TabbedPages';
 
 /** Sends `payStatus`; the first tab sends none. */
 export type MallOrderTab = FilterTab<'payStatus', PayStatus>;
@@ -63,22 +63,18 @@ export function SelfrunOrderList() {
   });
   useRefreshFlag(MEMBER_ORDER_FLAG, () => void paged.reload());
 
-  const renderPage = useCallback(
-    (key: string) => (
-      <TabbedListPage
-        active={key === tab.key}
+  return (
+    <View style={[s.page, s.fill]}>
+      <TabbedPages
+        tabs={MALL_ORDER_TABS}
+        tab={tab}
+        onIndexChange={onIndexChange}
         paged={paged}
         renderItem={(item) => <MallOrderCard item={item} />}
         testID="mall-order-list"
         footer={{ testID: 'mall-order-empty', picture: { svg: noTradePicture, ratio: NO_TRADE_RATIO }, invite: tab.key === 'ALL' ? { text: '你还没有下订单，赶紧去下订单吧~', button: '去下单', onPress: () => go(to.mallIndex()) } : null }}
+        renderTabBar={renderScrollTabBar}
       />
-    ),
-    [tab.key, paged],
-  );
-
-  return (
-    <View style={[s.page, s.fill]}>
-      <TabbedList tabs={MALL_ORDER_TABS} index={MALL_ORDER_TABS.indexOf(tab)} onIndexChange={onIndexChange} renderPage={renderPage} renderTabBar={renderScrollTabBar} />
     </View>
   );
 }

@@ -1,10 +1,9 @@
-import React, { memo, useCallback } from 'react';
+import React, { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { fetchSelfrunProductList, type SelfrunProductRecord } from '../../../../../api/selfrun';
 import { B } from '../../../../../components/B';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../../../components/globalStyles';
-import { TabbedList, TabbedListPage } from '../../../../../components/TabbedList';
 import { colors } from '../../../../../components/theme';
 import { g } from '../../../../../globals';
 import { NO_TRADE_RATIO, noTradePicture } from '../../../../../images/memberTrade';
@@ -15,6 +14,7 @@ import { usePagedList } from '../../../../../utils/usePagedList';
 import { amountText } from '../../../../../utils/checkout';
 import { priceParts, SELFRUN_TABS, shelfText } from '../productRules';
 import { entryCardSheet, pageOfRows, useTabIndex } from '../../../memberList';
+import { TabbedPages } from '../../../TabbedPages';
 
 /**
  * The seller's own mall products by shelf state, three tabs sharing one list of the current tab.
@@ -32,20 +32,17 @@ export function SelfrunProductList() {
     reloadOn: [tab.key],
   });
 
-  const renderPage = useCallback(
-    (key: string) => <TabbedListPage
-        active={key === tab.key}
+  return (
+    <View style={[s.page, s.fill]} testID="selfrun-products">
+      <TabbedPages
+        tabs={SELFRUN_TABS}
+        tab={tab}
+        onIndexChange={onIndexChange}
         paged={paged}
         renderItem={(item) => <ProductEntry item={item} />}
         testID="selfrun-list"
         footer={{ testID: 'selfrun-empty', picture: { svg: noTradePicture, ratio: NO_TRADE_RATIO } }}
-      />,
-    [tab.key, paged],
-  );
-
-  return (
-    <View style={[s.page, s.fill]} testID="selfrun-products">
-      <TabbedList tabs={SELFRUN_TABS} index={data.tabIndex} onIndexChange={onIndexChange} renderPage={renderPage} />
+      />
     </View>
   );
 }
