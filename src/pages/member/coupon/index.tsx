@@ -53,13 +53,8 @@ export function MemberCouponList({ route }: ScreenProps<'memberCouponList'>) {
   return (
     <Header title="我的优惠券" back={jump ? goRoot : goBack}>
       <View style={[s.page, s.fill]}>
-        <TabbedPages
-          tabs={COUPON_TABS}
-          tab={tab}
-          onIndexChange={onIndexChange}
-          paged={paged}
+        <TabbedPages tabs={COUPON_TABS} tab={tab} onIndexChange={onIndexChange} paged={paged} testID="member-coupon-list"
           renderItem={(item) => <CouponList li={item} callback={openPackages} />}
-          testID="member-coupon-list"
           footer={{ testID: 'member-coupon-empty', picture: { png: noCoupon }, invite: data.tabIndex === 0 ? { text: '暂时没有优惠券，联系客服获取最新优惠', button: '去联系', onPress: () => go(to.customerList()) } : null }}
         />
       </View>

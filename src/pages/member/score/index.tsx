@@ -69,13 +69,8 @@ export function ScoreIndex({ route }: ScreenProps<'scoreIndex'>) {
           <Text style={s.mallText}>积分商城</Text>
         </Pressable>
       </View>
-      <TabbedPages
-        tabs={SCORE_TABS}
-        tab={tab}
-        onIndexChange={onIndexChange}
-        paged={paged}
+      <TabbedPages tabs={SCORE_TABS} tab={tab} onIndexChange={onIndexChange} paged={paged} testID="score-list"
         renderItem={(item) => <ScoreEntry item={item} />}
-        testID="score-list"
         footer={{ testID: 'score-empty', picture: { svg: noScorePicture, ratio: NO_SCORE_RATIO }, invite: score === 0 ? { text: '暂时没有积分哦', button: '去赚取', onPress: () => go(to.tradeSearch()) } : null }}
       />
     </View>

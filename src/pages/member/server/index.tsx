@@ -53,13 +53,8 @@ export function MemberServerList() {
 
   return (
     <View style={[s.page, s.fill]}>
-      <TabbedPages
-        tabs={SERVER_TABS}
-        tab={tab}
-        onIndexChange={onIndexChange}
-        paged={paged}
+      <TabbedPages tabs={SERVER_TABS} tab={tab} onIndexChange={onIndexChange} paged={paged} testID="member-server-list"
         renderItem={(item) => <ServerLine item={item} />}
-        testID="member-server-list"
         footer={{ testID: 'member-server-empty', picture: { png: noServer }, invite: data.tabIndex === 0 ? { text: '暂时没有服务哦', button: '去购买', onPress: () => go(to.serverList()) } : null }}
       />
     </View>

@@ -112,13 +112,8 @@ export function MemberOrderList({ route }: ScreenProps<'memberOrderList'>) {
   const onIndexChange = useCallback((index: number) => setData({ tabIndex: index }), [setData]);
   return (
     <View style={[s.page, s.fill]}>
-      <TabbedPages
-        tabs={tabs}
-        tab={tab}
-        onIndexChange={onIndexChange}
-        paged={paged}
+      <TabbedPages tabs={tabs} tab={tab} onIndexChange={onIndexChange} paged={paged} testID="member-order-list"
         renderItem={(item) => <OrderLine item={item} orderType={orderType} askDelete={askDelete} />}
-        testID="member-order-list"
         footer={{ testID: 'member-order-empty', picture: { png: noOrder }, invite: tab.key === 'ALL' ? { text: '你还没有下订单，赶紧去下订单吧', button: '去下单', onPress: () => go(orderType === 'SCORE_ORDER' ? to.scoreMallList() : to.serverList()) } : null }}
       />
       <Confirm

@@ -65,13 +65,8 @@ export function SelfrunOrderList() {
 
   return (
     <View style={[s.page, s.fill]}>
-      <TabbedPages
-        tabs={MALL_ORDER_TABS}
-        tab={tab}
-        onIndexChange={onIndexChange}
-        paged={paged}
+      <TabbedPages tabs={MALL_ORDER_TABS} tab={tab} onIndexChange={onIndexChange} paged={paged} testID="mall-order-list"
         renderItem={(item) => <MallOrderCard item={item} />}
-        testID="mall-order-list"
         footer={{ testID: 'mall-order-empty', picture: { svg: noTradePicture, ratio: NO_TRADE_RATIO }, invite: tab.key === 'ALL' ? { text: '你还没有下订单，赶紧去下订单吧~', button: '去下单', onPress: () => go(to.mallIndex()) } : null }}
         renderTabBar={renderScrollTabBar}
       />

@@ -34,13 +34,8 @@ export function SelfrunProductList() {
 
   return (
     <View style={[s.page, s.fill]} testID="selfrun-products">
-      <TabbedPages
-        tabs={SELFRUN_TABS}
-        tab={tab}
-        onIndexChange={onIndexChange}
-        paged={paged}
+      <TabbedPages tabs={SELFRUN_TABS} tab={tab} onIndexChange={onIndexChange} paged={paged} testID="selfrun-list"
         renderItem={(item) => <ProductEntry item={item} />}
-        testID="selfrun-list"
         footer={{ testID: 'selfrun-empty', picture: { svg: noTradePicture, ratio: NO_TRADE_RATIO } }}
       />
     </View>
