@@ -1,18 +1,15 @@
 /** What the tests of the password and mobile-number changes share: their stack, mocks and probes. */
-import React, { type ComponentType } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fetchCaptchaBase64, fetchCheck, fetchSMS } from '../../../api/account';
 import { fetchMemberInfo } from '../../../api/member';
 import { base } from '../../../utils/base';
-import { go, navigationRef } from '../../../utils/navigation';
+import { navigationRef } from '../../../utils/navigation';
 import { mobileSmsCountdown, passwordSmsCountdown } from '../../../utils/smsCountdown';
+import { openOver } from '../openOver';
 
 export const SETTING = '/pages/member/setting/index';
-const Stack = createNativeStackNavigator();
-const Setting = () => <Text testID="setting">setting</Text>;
 
 export const ok = (data: unknown = {}) => ({ code: 200, msg: '', data });
 
@@ -24,16 +21,7 @@ export const flush = () =>
 
 /** Opens the screen from the settings screen, so that going back can be seen. */
 export async function openFromSetting(path: string, Screen: ComponentType) {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator>
-        <Stack.Screen name={SETTING} component={Setting} />
-        <Stack.Screen name={path} component={Screen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await flush();
-  act(() => go(path));
+  await openOver(SETTING, path, Screen, path);
   await flush();
 }
 

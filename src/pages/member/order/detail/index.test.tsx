@@ -1,8 +1,4 @@
-import React from 'react';
-import { Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { OrderRecord } from '../../../../api/order';
@@ -11,6 +7,7 @@ import { wechatStandIn } from '../../../../platform/wechat/standIn';
 import { base } from '../../../../utils/base';
 import { go, goBack, navigationRef } from '../../../../utils/navigation';
 import { MemberOrderDetail, remainingText } from './index';
+import { openOver } from '../../openOver';
 import { API, serveEachTest } from '../../testKit';
 
 const LIST = '/pages/member/order/list/index';
@@ -91,25 +88,9 @@ beforeEach(async () => {
   jest.spyOn(base, 'success').mockImplementation(() => {});
 });
 
-const Stack = createNativeStackNavigator();
-function Probe({ route }: { route: { name: string; params?: unknown } }) {
-  return <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
-}
-
 /** The order list with the detail opened on top of it. */
 async function openDetail(id = '2001') {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName={LIST}>
-        {[LIST, ORDER, SUCCESS, OTHER].map((name) => (
-          <Stack.Screen key={name} name={name} component={Probe} />
-        ))}
-        <Stack.Screen name={DETAIL} component={MemberOrderDetail} options={{ headerShown: false }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  act(() => go(`${DETAIL}?id=${id}`));
+  await openOver(LIST, DETAIL, MemberOrderDetail, `${DETAIL}?id=${id}`, { probes: [ORDER, SUCCESS, OTHER], headerShown: false });
   await screen.findByTestId('order-status-head');
 }
 

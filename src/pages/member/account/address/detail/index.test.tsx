@@ -1,16 +1,13 @@
-import React from 'react';
-import { Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { AddressRecord } from '../../../../../api/address';
 import { Cascader } from '../../../../../components/Cascader';
 import { g } from '../../../../../globals';
 import { base } from '../../../../../utils/base';
-import { go, navigationRef } from '../../../../../utils/navigation';
+import { navigationRef } from '../../../../../utils/navigation';
 import { AddressDetail, checkAddress } from './index';
+import { openOver } from '../../../openOver';
 import { API, serveEachTest } from '../../../testKit';
 
 const LIST = '/pages/member/account/address/list/index';
@@ -82,22 +79,8 @@ describe('checks before saving', () => {
   });
 });
 
-const Stack = createNativeStackNavigator();
-function Probe({ route }: { route: { name: string } }) {
-  return <Text testID="probe">{route.name}</Text>;
-}
-
 async function openForm(query = '') {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName={LIST}>
-        <Stack.Screen name={LIST} component={Probe} />
-        <Stack.Screen name={FORM} component={AddressDetail} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  act(() => go(query ? `${FORM}?${query}` : FORM));
+  await openOver(LIST, FORM, AddressDetail, query ? `${FORM}?${query}` : FORM);
   await screen.findByTestId('address-save');
 }
 
@@ -172,16 +155,7 @@ describe('the form', () => {
 
   test('an address that cannot be read offers a retry instead of an empty form', async () => {
     infoOk = false;
-    render(
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName={LIST}>
-          <Stack.Screen name={LIST} component={Probe} />
-          <Stack.Screen name={FORM} component={AddressDetail} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-    act(() => go(`${FORM}?id=801`));
+    await openOver(LIST, FORM, AddressDetail, `${FORM}?id=801`);
     const retry = await screen.findByTestId('address-form-failed');
     expect(screen.queryByTestId('address-save')).toBeNull();
     infoOk = true;

@@ -1,15 +1,12 @@
-import React from 'react';
-import { Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { AddressRecord } from '../../../../../api/address';
 import { g } from '../../../../../globals';
 import { base } from '../../../../../utils/base';
-import { go, goBack, navigationRef } from '../../../../../utils/navigation';
+import { goBack, navigationRef } from '../../../../../utils/navigation';
 import { AddressList } from './index';
+import { openOver } from '../../../openOver';
 import { API, serveEachTest } from '../../../testKit';
 
 const ORDER = '/pages/order/detail/index';
@@ -62,24 +59,9 @@ beforeEach(async () => {
   jest.spyOn(base, 'success').mockImplementation(() => {});
 });
 
-const Stack = createNativeStackNavigator();
-function Probe({ route }: { route: { name: string; params?: unknown } }) {
-  return <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
-}
-
 /** The order screen (or the settings) with the list opened on top of it. */
 async function openList(query = '') {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName={ORDER}>
-        <Stack.Screen name={ORDER} component={Probe} />
-        <Stack.Screen name={FORM} component={Probe} />
-        <Stack.Screen name={LIST} component={AddressList} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  act(() => go(query ? `${LIST}?${query}` : LIST));
+  await openOver(ORDER, LIST, AddressList, query ? `${LIST}?${query}` : LIST, { probes: [FORM] });
   await screen.findByTestId('address-1');
 }
 

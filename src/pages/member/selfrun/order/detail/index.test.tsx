@@ -1,8 +1,5 @@
-import React from 'react';
-import { Platform, Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { OrderRecord } from '../../../../../api/order';
@@ -13,6 +10,7 @@ import { go, navigationRef } from '../../../../../utils/navigation';
 import { mallOrderBar, refundReasonOf } from './actions';
 import { SelfRunOrderDetail } from './index';
 import { settled } from '../../../../../../test/settled';
+import { openOver } from '../../../openOver';
 import { API, serveEachTest } from '../../../testKit';
 import { mallOrder } from '../mallOrderFixture';
 
@@ -85,26 +83,9 @@ beforeEach(() => {
   jest.spyOn(base, 'fail').mockImplementation(() => {});
 });
 
-const Stack = createNativeStackNavigator();
-function Probe({ route }: { route: { name: string; params?: unknown } }) {
-  return <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
-}
-
 /** The detail opened over a screen to go back to, with probes for what it opens. */
 async function open() {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator>
-        <Stack.Screen name={FROM} component={Probe} />
-        <Stack.Screen name={DETAIL} component={SelfRunOrderDetail} options={{ headerShown: false }} />
-        {[AFTERSALE, MALL, SUCCESS].map((p) => (
-          <Stack.Screen key={p} name={p} component={Probe} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  act(() => go(`${DETAIL}?id=${order.id}`));
+  await openOver(FROM, DETAIL, SelfRunOrderDetail, `${DETAIL}?id=${order.id}`, { probes: [AFTERSALE, MALL, SUCCESS], headerShown: false });
   await screen.findByTestId('mall-order-bar');
   await settle();
 }
@@ -348,16 +329,7 @@ describe('loading and failure', () => {
   ])('%s: the spinner, then the failure block without 立即支付; its retry shows the order', async (_name, bad) => {
     let fail = true;
     server.use(http.get(`${API}/api/order/:id`, () => (fail ? bad() : HttpResponse.json({ code: 200, msg: '', data: { order: { ...order } } }))));
-    render(
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator>
-          <Stack.Screen name={FROM} component={Probe} />
-          <Stack.Screen name={DETAIL} component={SelfRunOrderDetail} options={{ headerShown: false }} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-    act(() => go(`${DETAIL}?id=${order.id}`));
+    await openOver(FROM, DETAIL, SelfRunOrderDetail, `${DETAIL}?id=${order.id}`, { headerShown: false });
     expect(screen.getByTestId('load-pending')).toBeTruthy();
     await screen.findByTestId('load-failed');
     expect(screen.getByText('加载失败')).toBeTruthy();
