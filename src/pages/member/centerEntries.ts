@@ -1,6 +1,7 @@
 /** The member centre's entries: its counters, icon menu and link lines, and the texts they show. */
 import type { MemberCenterInfo, MemberCenterMember, MemberCenterServer } from '../../api/memberCenter';
 import { memberMenuIcons } from '../../images/member';
+import { PATHS, to } from '../../utils/routePaths';
 
 /** `memberInfo` as shown: `supplier` and `balance` replaced by their display texts. */
 export type ShownInfo = Omit<MemberCenterInfo, 'supplier' | 'balance'> & { supplier: string; balance: string };
@@ -18,26 +19,26 @@ export interface CenterData {
 
 export type CountField = 'noReviewTradeNum' | 'passedTradeNum' | 'noPassTradeNum' | 'noPayOrderNum' | 'totalOrderNum';
 
+export const CUSTOMER_LIST_PATH = PATHS.customerList;
+export const ENTERPRISE_INFO_PATH = PATHS.enterpriseInfo;
+export const ENTERPRISE_EDIT_PATH = PATHS.enterpriseEdit;
+export const PERSONAL_UPLOAD_PATH = PATHS.personalUpload;
+
 /** The counters, left to right. */
 export const TRADE_COUNTERS: readonly { label: string; field: CountField; url: string }[] = [
-  { label: '待审商机', field: 'noReviewTradeNum', url: '/pages/member/trade/list/index?index=1' },
-  { label: '已过商机', field: 'passedTradeNum', url: '/pages/member/trade/list/index?index=2' },
-  { label: '未过商机', field: 'noPassTradeNum', url: '/pages/member/trade/list/index?index=3' },
-  { label: '待付订单', field: 'noPayOrderNum', url: '/pages/member/order/list/index?index=1' },
-  { label: '全部订单', field: 'totalOrderNum', url: '/pages/member/order/list/index' },
+  { label: '待审商机', field: 'noReviewTradeNum', url: to.memberTradeList({ index: 1 }) },
+  { label: '已过商机', field: 'passedTradeNum', url: to.memberTradeList({ index: 2 }) },
+  { label: '未过商机', field: 'noPassTradeNum', url: to.memberTradeList({ index: 3 }) },
+  { label: '待付订单', field: 'noPayOrderNum', url: to.memberOrderList({ index: 1 }) },
+  { label: '全部订单', field: 'totalOrderNum', url: to.memberOrderList() },
 ];
-
-export const CUSTOMER_LIST_PATH = '/pages/customer/list/index';
-export const ENTERPRISE_INFO_PATH = '/pages/auth/enterprise/info/index';
-export const ENTERPRISE_EDIT_PATH = '/pages/auth/enterprise/edit/index';
-export const PERSONAL_UPLOAD_PATH = '/pages/auth/personal/upload/index';
 
 /** The icon menu, left to right. `dot` names the count behind its red dot. */
 export const IMG_MENU: readonly { label: string; url: string; icon: string; dot?: 'message' | 'inquiry' }[] = [
-  { label: '发布商机', url: '/pages/member/trade/edit/index', icon: memberMenuIcons.publish },
-  { label: '我的消息', url: '/pages/member/message/list/index', icon: memberMenuIcons.message, dot: 'message' },
-  { label: '企业认证', url: '/pages/auth/enterprise/info/index', icon: memberMenuIcons.enterprise },
-  { label: '在线咨询', url: '/pages/member/inquiry/list/index', icon: memberMenuIcons.inquiry, dot: 'inquiry' },
+  { label: '发布商机', url: to.memberTradeEdit(), icon: memberMenuIcons.publish },
+  { label: '我的消息', url: to.messageCenter(), icon: memberMenuIcons.message, dot: 'message' },
+  { label: '企业认证', url: ENTERPRISE_INFO_PATH, icon: memberMenuIcons.enterprise },
+  { label: '在线咨询', url: to.inquiryList(), icon: memberMenuIcons.inquiry, dot: 'inquiry' },
   { label: '联系客服', url: CUSTOMER_LIST_PATH, icon: memberMenuIcons.service },
 ];
 
@@ -53,26 +54,26 @@ export interface LineDef {
 
 export const LINE_GROUPS: { group1: readonly LineDef[]; group2: readonly LineDef[]; mall: readonly LineDef[] } = {
   group1: [
-    { name: '账户资料', url: '/pages/member/account/index' },
-    { name: '实名认证', url: '/pages/auth/personal/upload/index', param: 'personalAuthStatusTag' },
-    { name: '企业认证', url: '/pages/auth/enterprise/info/index', param: 'enterpriseAuthStatusTag' },
-    { name: '商机信息', url: '/pages/member/trade/list/index', param: 'totalTradeNum' },
-    { name: '我的收藏', url: '/pages/member/collect/index', param: 'tradeCollectionNum' },
+    { name: '账户资料', url: to.memberAccount() },
+    { name: '实名认证', url: PERSONAL_UPLOAD_PATH, param: 'personalAuthStatusTag' },
+    { name: '企业认证', url: ENTERPRISE_INFO_PATH, param: 'enterpriseAuthStatusTag' },
+    { name: '商机信息', url: to.memberTradeList(), param: 'totalTradeNum' },
+    { name: '我的收藏', url: to.memberCollectList(), param: 'tradeCollectionNum' },
   ],
   group2: [
-    { name: '我的订单', url: '/pages/member/order/list/index', param: 'totalOrderNum' },
-    { name: '我的服务', url: '/pages/member/server/index', param: 'serverNum' },
-    { name: '我的优惠券', url: '/pages/member/coupon/index?status=NOT_USED', param: 'couponNum' },
-    { name: '我的积分', url: '/pages/member/score/index', param: 'score' },
-    { name: '我的消息', url: '/pages/member/message/list/index', param: 'msgNum' },
-    { name: '防伪查询', url: '/pages/customer/antifake/index' },
+    { name: '我的订单', url: to.memberOrderList(), param: 'totalOrderNum' },
+    { name: '我的服务', url: to.memberServerList(), param: 'serverNum' },
+    { name: '我的优惠券', url: to.memberCouponList({ status: 'NOT_USED' }), param: 'couponNum' },
+    { name: '我的积分', url: PATHS.scoreIndex, param: 'score' },
+    { name: '我的消息', url: to.messageCenter(), param: 'msgNum' },
+    { name: '防伪查询', url: to.antifakeIndex() },
   ],
   mall: [
-    { name: '供应商信息', url: '/pages/auth/supplier/info/index', param: 'supplier' },
-    { name: '我的余额', url: '/pages/member/wallet/index', param: 'balance' },
-    { name: '我的商品', url: '/pages/member/selfrun/product/list/index' },
-    { name: '商城订单', url: '/pages/member/selfrun/order/list/index', notIos: true },
-    { name: '售后单', url: '/pages/member/selfrun/aftersale/list/index', notIos: true },
+    { name: '供应商信息', url: to.supplierInfo(), param: 'supplier' },
+    { name: '我的余额', url: to.memberWallet(), param: 'balance' },
+    { name: '我的商品', url: to.selfrunProductList() },
+    { name: '商城订单', url: to.selfrunOrderList(), notIos: true },
+    { name: '售后单', url: to.aftersaleList(), notIos: true },
   ],
 };
 

@@ -6,10 +6,11 @@ import { fetchCaptchaBase64, fetchCheck, fetchSMS } from '../../../api/account';
 import { fetchMemberInfo } from '../../../api/member';
 import { base } from '../../../utils/base';
 import { navigationRef } from '../../../utils/navigation';
+import { PATHS } from '../../../utils/routePaths';
 import { mobileSmsCountdown, passwordSmsCountdown } from '../../../utils/smsCountdown';
 import { openOver } from '../openOver';
 
-export const SETTING = '/pages/member/setting/index';
+export const SETTING = PATHS.settingIndex;
 
 export const ok = (data: unknown = {}) => ({ code: 200, msg: '', data });
 
