@@ -15,7 +15,7 @@ const ROUTE_TABLE = 'utils/routePaths.ts';
  * Files and folders still being moved to the route helpers; each is scanned again once it is taken
  * off this list. Empty it, do not add to it.
  */
-const NOT_YET_CONVERTED: readonly string[] = ['pages/member/index.tsx'];
+const NOT_YET_CONVERTED: readonly string[] = [];
 
 const isTest = (file: string) => /\.test\.tsx?$/.test(file);
 

@@ -20,7 +20,7 @@ import {
   type MemberCenterRecord,
   type MemberCenterServer,
 } from '../../api/memberCenter';
-import { fetchOrder, SERVER_LIST_PATH } from '../../api/order';
+import { fetchOrder } from '../../api/order';
 import { fetchRecommend } from '../../api/recommend';
 import { fetchApplySupplier } from '../../api/supplier';
 import type { TradeItem } from '../../api/trade';
@@ -35,7 +35,7 @@ import { g } from '../../globals';
 import { certifiedIcon, guestHead, memberHead, signInIcon } from '../../images/member';
 import { base } from '../../utils/base';
 import { go } from '../../utils/navigation';
-import { openIfReady, routeReady } from '../../utils/routeReady';
+import { PATHS, to } from '../../utils/routePaths';
 import { reachBottom, scrollToTop } from '../../utils/scroll';
 import { useLatest } from '../../utils/stale';
 import { getGlobalUnred, globalSetUnread } from '../../utils/unread';
@@ -63,7 +63,7 @@ import { ServiceBox } from './ServiceBox';
 export * from './centerEntries';
 export { Line, type LineProps } from './CenterLine';
 
-export const MEMBER_ROUTE = '/pages/member/index';
+export const MEMBER_ROUTE = PATHS.memberCenter;
 /** On iOS a further recommendation page is not asked for within this time of the last request. */
 export const PAGE_GAP_MS = 1000;
 export const REFRESH_FAILED = '刷新失败';
@@ -196,22 +196,17 @@ export function MemberCenter() {
   /** Renewal of a package about to expire; an entry without id leads to the package list. */
   const buy = (id: MemberCenterServer['serverId']) => {
     const noId = id === undefined || id === null || String(id) === '';
-    if (noId && !routeReady(SERVER_LIST_PATH)) {
-      openIfReady(SERVER_LIST_PATH);
-      return;
-    }
     void fetchOrder(noId ? undefined : id, 'SERVER_ORDER');
   };
 
   /**
    * The gate of every counter, menu icon and link line. A guest goes to the login page, and after
-   * it to the tapped route ("我的积分": back here); a route whose screen has not landed says so instead.
+   * it to the tapped route ("我的积分": back here).
    */
   const loginJump = (path: string) => {
     const gate = (returnTo: string | undefined, forMember: () => void) => {
       void isLogin((loggedIn) => {
         if (loggedIn) forMember();
-        else if (returnTo && !routeReady(returnTo)) openIfReady(returnTo);
         else base.goLogin(returnTo);
       }, 2);
     };
@@ -219,7 +214,7 @@ export function MemberCenter() {
       gate(undefined, () => {
         const info = latest.current.data.memberInfo;
         if (!info) return;
-        openIfReady(path, (p) => go(p, { score: info.score }));
+        go(path, { score: info.score });
       });
       return;
     }
@@ -227,19 +222,19 @@ export function MemberCenter() {
       const info = latest.current.data.memberInfo;
       if (path.includes('enterprise')) {
         if (!info) return;
-        openIfReady(info.enterpriseAuthStatus === 'NOT_AUTH' ? ENTERPRISE_EDIT_PATH : ENTERPRISE_INFO_PATH);
+        go(info.enterpriseAuthStatus === 'NOT_AUTH' ? ENTERPRISE_EDIT_PATH : ENTERPRISE_INFO_PATH);
         return;
       }
       if (path.includes('personal')) {
         if (!info || info.personalAuthStatus === 'AUTH_SUCCESS') return;
-        openIfReady(PERSONAL_UPLOAD_PATH);
+        go(PERSONAL_UPLOAD_PATH);
         return;
       }
       if (path.includes('supplier')) {
         void fetchApplySupplier();
         return;
       }
-      openIfReady(path);
+      go(path);
     });
   };
 
@@ -307,7 +302,7 @@ export function MemberCenter() {
             isMember={!!member}
             servers={data.memberServers}
             onRenew={buy}
-            onOpen={() => openIfReady(SERVER_LIST_PATH)}
+            onOpen={() => go(to.serverList())}
           />
         </View>
 
@@ -335,7 +330,7 @@ export function MemberCenter() {
             <Pressable
               key={m.label}
               style={s.cell}
-              onPress={() => (m.url === CUSTOMER_LIST_PATH ? openIfReady(m.url) : loginJump(m.url))}
+              onPress={() => (m.url === CUSTOMER_LIST_PATH ? go(m.url) : loginJump(m.url))}
               accessibilityRole="button"
               accessibilityLabel={m.label}
               testID={`menu-${m.label}`}
