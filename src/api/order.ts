@@ -128,9 +128,6 @@ export interface OrderBody {
   quantity?: number | string;
 }
 
-/** @deprecated use PATHS.serverList */
-export const SERVER_LIST_PATH = PATHS.serverList;
-
 /** One order creation at a time: a second tap while the first runs would create a second order. */
 let ordering = false;
 
