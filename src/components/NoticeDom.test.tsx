@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { dealAd, fetchAd, type AdRecord } from '../api/advert';
 import { fetchFrontNotice } from '../api/notice';
@@ -136,6 +136,40 @@ describe('services and the pop-up advertisement', () => {
     const group = drawn.height + 20 + 30;
     expect((height - group) / 2 + group).toBeLessThanOrEqual(height);
     expect((height - group) / 2).toBeGreaterThanOrEqual(0);
+  });
+
+  describe('the home tab behind a deeper screen (a reload there mounts it below)', () => {
+    /** Lets the look-up that has begun run to its end: every pending promise settles first. */
+    const lookupDone = async () => {
+      await waitFor(() => expect(probeSize).toHaveBeenCalled());
+      await act(() => new Promise<void>((done) => setImmediate(done)));
+    };
+
+    test('a pop-up found then is not drawn over that screen; it comes when the member returns home', async () => {
+      ads = [{ id: 5, pic: '/a.svg', action: 'URL' }];
+      const home = screenFocus(false);
+      render(<NoticeDom agreement={3} />, { wrapper: home.wrapper });
+      await lookupDone();
+      expect(screen.queryByTestId('popup-ad')).toBeNull();
+      home.focus();
+      expect(screen.getByTestId('popup-ad')).toBeTruthy();
+    });
+
+    test.each([
+      ['closed, it stays closed for this start', true, false],
+      ['left open, it is there again', false, true],
+    ])('shown at home, then home goes behind and comes back: %s', async (_n, close, again) => {
+      ads = [{ id: 5, pic: '/a.svg', action: 'URL' }];
+      const home = screenFocus(true);
+      render(<NoticeDom agreement={3} />, { wrapper: home.wrapper });
+      const closeIcon = await screen.findByTestId('popup-ad-close');
+      if (close) fireEvent.press(closeIcon);
+      home.blur();
+      expect(screen.queryByTestId('popup-ad')).toBeNull();
+      home.focus();
+      expect(!!screen.queryByTestId('popup-ad')).toBe(again);
+      expect(fetchAd).toHaveBeenCalledTimes(1);
+    });
   });
 
   test('closing stores nothing, so the same advertisement comes again', async () => {

@@ -8,6 +8,7 @@ import { storage } from '../platform/storage';
 import { adText, IMAGE_BUTTON } from './a11y';
 import { globalStyles } from './globalStyles';
 import { probeSize } from './Recommend';
+import { useOnScreen } from './useCarousel';
 
 /** The id of the last "HOME_ACTIVITY" advertisement the user tapped. */
 export const AD_KEY = 'vnq-ad';
@@ -58,12 +59,15 @@ export function findPopupAd(): Promise<(AdRecord & { height: number }) | null> {
 /**
  * The home pop-up advertisement, looked for each time `active` turns true (the outside services
  * start). A tap on the picture remembers the advertisement and follows it; the close icon or the
- * back key only closes, so the same advertisement comes again at the next start.
+ * back key only closes, so the same advertisement comes again at the next start. It is drawn only
+ * while the home tab is in front: a reload on a deeper screen mounts the tab below that screen,
+ * and an advertisement found then waits until the member comes back to the home tab.
  */
 export function PopupAd({ active }: { active: boolean }) {
   const [ad, setAd] = useState<(AdRecord & { height: number }) | null>(null);
   const alive = useRef(true);
   const { height: windowHeight } = useWindowDimensions();
+  const onScreen = useOnScreen();
 
   useEffect(() => {
     alive.current = true;
@@ -79,7 +83,7 @@ export function PopupAd({ active }: { active: boolean }) {
     });
   }, [active]);
 
-  if (!ad) return null;
+  if (!ad || !onScreen) return null;
   const full = windowWidth();
   const size = popupAdSize(ad.height / full, full, windowHeight);
 
