@@ -32,6 +32,26 @@ const atAddress = (page: Page, want: string) => page.waitForURL((u) => u.pathnam
 /** The screen in front (screens below it are in the page too, but not shown). */
 const shown = (page: Page, testId: string) => page.getByTestId(testId).last().waitFor({ state: 'visible' });
 
+/** The home tab in front after a start: its pop-up advertisement comes, and closes. */
+async function closeAdAtHome(page: Page): Promise<void> {
+  const close = page.getByTestId('popup-ad-close');
+  await close.click({ timeout: 15000 });
+  await close.waitFor({ state: 'detached' });
+}
+
+/** From the next load on, records each address at which the pop-up advertisement was drawn. */
+async function watchAd(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { adSeenAt: string[] }).adSeenAt = seen;
+    new MutationObserver(() => {
+      const at = location.pathname + location.search;
+      if (document.querySelector('[data-testid="popup-ad"]') && !seen.includes(at)) seen.push(at);
+    }).observe(document, { subtree: true, childList: true });
+  });
+}
+const adSeenAt = (page: Page) => page.evaluate(() => (window as unknown as { adSeenAt: string[] }).adSeenAt);
+
 test('browser back and forward walk home → trade list → detail → company card; a reload keeps the detail', async () => {
   await stack.control.reset();
   await road(stack, 'history-back-forward', async (page) => {
@@ -96,7 +116,6 @@ test('browser back and forward walk home → trade list → detail → company c
     const asked = page.waitForRequest((r) => r.url().includes('/api/trade/') && r.url().includes(String(trade.id)));
     await page.reload();
     await asked;
-    await page.getByTestId('popup-ad-close').click({ timeout: 15000 }).catch(() => {});
     await shown(page, 'trade-detail');
     await page.getByText(trade.title).first().waitFor();
     assert.equal(address(page), detailAddress);
@@ -108,6 +127,8 @@ test('browser back and forward walk home → trade list → detail → company c
     await page.goBack();
     await atAddress(page, HOME);
     await shown(page, 'home');
+    // The start after the reload found the pop-up advertisement; it comes now, over home only.
+    await closeAdAtHome(page);
   });
 });
 
@@ -115,7 +136,8 @@ test('an address opened afresh: keywords decoded once, and back leads to the hom
   await stack.control.reset();
   await road(stack, 'history-opened-address', async (page) => {
     const searched = page.waitForRequest((r) => r.url().endsWith('/api/trade/search') && r.method() === 'POST');
-    await openApp(stack, page, { path: '/pages/trade/list/index?keywords=PP%26PE' });
+    // The pop-up advertisement waits for the home tab to come to the front.
+    await openApp(stack, page, { path: '/pages/trade/list/index?keywords=PP%26PE', popup: 'keep' });
     await shown(page, 'trade-list');
     assert.equal(await page.getByTestId('search-bar').last().innerText(), 'PP&PE');
     assert.equal(JSON.parse((await searched).postData() || '{}').keywords, 'PP&PE');
@@ -125,14 +147,13 @@ test('an address opened afresh: keywords decoded once, and back leads to the hom
     await page.goBack();
     await atAddress(page, HOME);
     await shown(page, 'home');
+    await closeAdAtHome(page);
 
     // Words typed into the address as they are: the browser encodes them, the list decodes them once.
     await page.goto(`${stack.url}/pages/trade/list/index?keywords=再生 颗粒's 100%`);
-    await page.getByTestId('popup-ad-close').click({ timeout: 15000 }).catch(() => {});
     await shown(page, 'trade-list');
     assert.equal(await page.getByTestId('search-bar').last().innerText(), "再生 颗粒's 100%");
     await page.reload();
-    await page.getByTestId('popup-ad-close').click({ timeout: 15000 }).catch(() => {});
     await shown(page, 'trade-list');
     assert.equal(await page.getByTestId('search-bar').last().innerText(), "再生 颗粒's 100%");
   });
@@ -141,7 +162,7 @@ test('an address opened afresh: keywords decoded once, and back leads to the hom
 test('unknown addresses open the home tab; tabs keep their own addresses', async () => {
   await stack.control.reset();
   await road(stack, 'history-unknown-address', async (page) => {
-    await openApp(stack, page, { path: '/pages/nowhere/index?id=1' });
+    await openApp(stack, page, { path: '/pages/nowhere/index?id=1', popup: 'close' });
     await shown(page, 'home');
     await atAddress(page, HOME);
 
@@ -153,13 +174,13 @@ test('unknown addresses open the home tab; tabs keep their own addresses', async
 
     // A tab's address opened afresh shows that tab, with home behind it.
     await page.goto(stack.url + '/pages/trade/type/index');
-    await page.getByTestId('popup-ad-close').click({ timeout: 15000 }).catch(() => {});
     await page.getByTestId('trade-top-1').waitFor();
     await atAddress(page, '/pages/trade/type/index');
-    // Its back arrow leads home, and the browser's history with it.
+    // Its back arrow leads home, and the browser's history with it; the pop-up waited for home.
     await page.getByLabel('返回', { exact: true }).last().click();
     await atAddress(page, HOME);
     await shown(page, 'home');
+    await closeAdAtHome(page);
     await page.goForward();
     await atAddress(page, '/pages/trade/type/index');
     await page.getByTestId('trade-top-1').waitFor();
@@ -169,13 +190,12 @@ test('unknown addresses open the home tab; tabs keep their own addresses', async
 test('after a reload on a deep screen, back keeps the tab bar below it: the home tab is not started again', async () => {
   await stack.control.reset();
   await road(stack, 'history-reload-keeps-tabs', async (page) => {
-    await openApp(stack, page, { path: '/pages/trade/card/index?id=10003' });
+    const card = '/pages/trade/card/index?id=10003';
+    await openApp(stack, page, { path: card, popup: 'keep' });
     await shown(page, 'trade-card');
     // A reload: the navigator's own record of the history is gone, only the addresses are left.
+    await watchAd(page);
     await page.reload();
-    const close = page.getByTestId('popup-ad-close');
-    await close.click({ timeout: 15000 });
-    await close.waitFor({ state: 'detached' });
     await shown(page, 'trade-card');
     // The home tab drawn below the card, marked to tell whether it is the same one later.
     await page.getByTestId('home').first().evaluate((el) => el.setAttribute('data-qa-mark', 'kept'));
@@ -184,12 +204,22 @@ test('after a reload on a deep screen, back keeps the tab bar below it: the home
     await atAddress(page, HOME);
     await shown(page, 'home');
     assert.equal(await page.locator('[data-testid="home"][data-qa-mark="kept"]').count(), 1, 'the same home tab, not one mounted afresh');
-    assert.equal(await close.count(), 0, 'the pop-up advertisement does not come again');
+    // Home in front: the pop-up advertisement of this start comes now, and came nowhere before.
+    await closeAdAtHome(page);
+    assert.deepEqual(await adSeenAt(page), [HOME], 'the pop-up advertisement waited for the home tab');
+    const close = page.getByTestId('popup-ad-close');
 
     // Forward again to the card, over the same tab bar.
     await page.goForward();
-    await atAddress(page, '/pages/trade/card/index?id=10003');
+    await atAddress(page, card);
     await shown(page, 'trade-card');
     assert.equal(await page.locator('[data-testid="home"][data-qa-mark="kept"]').count(), 1);
+
+    // Closed once, it does not come again in this start.
+    await page.goBack();
+    await atAddress(page, HOME);
+    await shown(page, 'home');
+    assert.equal(await close.count(), 0, 'the pop-up advertisement does not come again');
+    assert.deepEqual(await adSeenAt(page), [HOME]);
   });
 });

@@ -36,7 +36,8 @@ test('a guest opening the settings by address gets the login page, and the setti
   await stack.control.reset();
   await road(stack, 'member-address-login', async (page) => {
     await watchTexts(page, ['退出登录', '注销用户']);
-    await openApp(stack, page, { path: SETTINGS });
+    // The pop-up advertisement waits for the home tab to come to the front.
+    await openApp(stack, page, { path: SETTINGS, popup: 'keep' });
     const frame = page.locator('iframe[title="page"]');
     await frame.waitFor({ timeout: 15000 });
     assert.equal(await page.evaluate(() => window.localStorage.getItem('vnq-successUrl')), SETTINGS);
@@ -83,8 +84,7 @@ test('logout after a reload on the settings leaves one member tab entry: back le
 
     await page.reload();
     await page.getByTestId('logout').waitFor({ timeout: 20000 });
-    // The home tab mounts below the settings again, and may bring its pop-up over them.
-    await page.getByTestId('popup-ad-close').click({ timeout: 15000 }).catch(() => {});
+    // The home tab mounts below the settings again; its pop-up advertisement waits for home.
     await page.getByTestId('logout').click();
     await page.getByText('确认要退出当前账号?', { exact: true }).waitFor();
     await page.getByText('确认', { exact: true }).locator('visible=true').last().click();
@@ -113,7 +113,6 @@ test('after a reload on the settings, their back arrow returns to the member tab
 
     await page.reload();
     await page.getByTestId('logout').waitFor({ timeout: 20000 });
-    await page.getByTestId('popup-ad-close').click({ timeout: 15000 }).catch(() => {});
     await page.getByLabel('返回', { exact: true }).locator('visible=true').last().click();
     await atAddress(page, MEMBER);
     await page.getByTestId('member-name').last().waitFor();
