@@ -250,3 +250,23 @@ test('at 320 wide the price table of a quote scrolls sideways in its own box and
     assert.ok(shape.shadow, 'an edge shadow says there is more');
   });
 });
+
+test('at 320 wide the mall entry tiles hold both lines of their words', async () => {
+  await stack.control.reset();
+  await sized('layout-mall-tiles', 320, 640, async (page) => {
+    await start(page);
+    await closeAd(page);
+    await page.getByRole('button', { name: '自营商城', exact: true }).first().click();
+    for (const [id, top, bottom] of [
+      ['mall-supplier', '我要', '成为供应商'],
+      ['mall-guide', '如何', '很好的采购'],
+    ]) {
+      const tile = visibleTestId(page, id);
+      await tile.waitFor({ timeout: 15000 });
+      const t = await boxOf(tile);
+      const [upper, lower] = [await boxOf(tile.getByText(top, { exact: true })), await boxOf(tile.getByText(bottom, { exact: true }))];
+      assert.ok(apart(upper, lower), `${id}: the two lines stand one under the other`);
+      for (const b of [upper, lower]) assert.ok(inside({ ...b, x: b.x - t.x, y: b.y - t.y }, t.width, t.height), `${id}: ${JSON.stringify(b)} inside ${JSON.stringify(t)}`);
+    }
+  });
+});

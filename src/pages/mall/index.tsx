@@ -189,7 +189,9 @@ const own = {
   'type-icon': { width: 40, height: 40, borderRadius: 20 },
   'type-name': { marginTop: 6, fontSize: 13, color: colors.text },
   art: { position: 'absolute', top: 0, left: 0 },
-  words: { paddingLeft: 14, paddingTop: 14 },
+  // Centred in the tile's height, which follows the window width: on a narrow phone a fixed top
+  // margin pushed the bold line out of the tile.
+  words: { flex: 1, justifyContent: 'center', paddingLeft: 14 },
   'entry-top': { fontSize: 13, color: colors.c6 },
   'entry-bottom': { fontSize: 16, color: colors.text, marginTop: 4 },
   tabs: { paddingLeft: sizes.unit, paddingBottom: 12 },
