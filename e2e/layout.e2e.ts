@@ -254,8 +254,7 @@ test('at 320 wide the price table of a quote scrolls sideways in its own box and
 test('at 320 wide the mall entry tiles hold both lines of their words', async () => {
   await stack.control.reset();
   await sized('layout-mall-tiles', 320, 640, async (page) => {
-    await start(page);
-    await closeAd(page);
+    await openApp(stack, page);
     await page.getByRole('button', { name: '自营商城', exact: true }).first().click();
     for (const [id, top, bottom] of [
       ['mall-supplier', '我要', '成为供应商'],
