@@ -7,7 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { fetchLog } from '../../../api';
 import { fetchAd, type AdRecord } from '../../../api/advert';
-import { fetchMemberAuthStatus } from '../../../api/auth';
+import { fetchMemberAuthStatus } from '../../../api/authStatus';
 import { fetchFrontNotice } from '../../../api/notice';
 import { fetchRecommend, fetchRecommendAhead, peekRecommendAhead } from '../../../api/recommend';
 import { measureAhead } from '../../../components/Recommend';
@@ -29,7 +29,7 @@ import { PATHS } from '../../../utils/routePaths';
 
 jest.mock('../../../api', () => ({ ...jest.requireActual('../../../api'), fetchLog: jest.fn(async () => undefined) }));
 jest.mock('../../../api/advert', () => ({ ...jest.requireActual('../../../api/advert'), fetchAd: jest.fn(), dealAd: jest.fn() }));
-jest.mock('../../../api/auth', () => ({ fetchMemberAuthStatus: jest.fn(), fetchEnterpriseInfo: jest.fn() }));
+jest.mock('../../../api/authStatus', () => ({ fetchMemberAuthStatus: jest.fn(), fetchEnterpriseInfo: jest.fn() }));
 jest.mock('../../../api/notice', () => ({ fetchFrontNotice: jest.fn(async () => undefined) }));
 jest.mock('../../../api/recommend', () => ({ fetchRecommend: jest.fn(), peekRecommendAhead: jest.fn(), fetchRecommendAhead: jest.fn() }));
 jest.mock('../../../api/version', () => ({ fetchUpgrade: jest.fn() }));
