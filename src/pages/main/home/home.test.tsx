@@ -407,8 +407,9 @@ describe('the carousel asked ahead of the tab', () => {
     // Quiet on failure and with the API base given: no route exists yet to show anything in.
     expect(homeAsks()[0].slice(2).map((a: unknown) => typeof a)).toEqual(['function', 'string']);
     render(<App />);
-    // In the first render: the carousel's box (its slides once it has measured itself).
-    expect(screen.getByTestId('swiper-placeholder')).toBeTruthy();
+    // In the first render: the carousel at its known width, with its first slide.
+    expect(screen.getByTestId('swiper')).toBeTruthy();
+    expect(screen.getByTestId('swiper-slide-0')).toBeTruthy();
     await settle();
     expect(homeAsks()).toHaveLength(1);
   });
@@ -421,6 +422,6 @@ describe('the carousel asked ahead of the tab', () => {
     await start();
     await waitFor(() => expect(homeAsks()).toHaveLength(2));
     expect(homeAsks()[1]).toHaveLength(2);
-    expect(await screen.findByTestId('swiper-placeholder')).toBeTruthy();
+    expect(await screen.findByTestId('swiper')).toBeTruthy();
   });
 });
