@@ -52,6 +52,7 @@ import { atGateOpen } from '../../../utils/startup';
 import { useAfterFirstPaint } from '../../../utils/afterFirstPaint';
 import { isNewVersion, jumpUpdate } from '../../../utils/version';
 import { ConsentDialog, UpdateDialog, type AgreementType } from './dialogs';
+import { MenuIcon } from './MenuIcon';
 import { ANTIFAKE_LABEL, AUTH_LABEL, getMenu, TRADE_ENTRIES, type MenuEntry } from './menu';
 
 export const AGREEMENT_KEY = 'vnq-agreement';
@@ -475,7 +476,7 @@ export function Home() {
               accessibilityRole="button"
               accessibilityLabel={entry.label}
             >
-              <Svgs source={entry.icon} width={40} height={40} />
+              <MenuIcon source={entry.icon} />
               <Text style={s.label}>{entry.label}</Text>
             </Pressable>
           ))}
