@@ -2,7 +2,10 @@
 import './src/platform/idleDeadline';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
-import App from './src/App';
+import App, { askGateAhead } from './src/App';
+
+// The start-up requests leave now, before the first render.
+askGateAhead();
 
 // Native builds start the component registered as "varnoqApp"; the web build uses Expo's root.
 AppRegistry.registerComponent('varnoqApp', () => App);

@@ -6,7 +6,7 @@ import { g } from './globals';
 import { storage } from './platform/storage';
 import { atGateOpen } from './utils/startup';
 import { Dimensions, Platform } from 'react-native';
-import { App, firstMetrics } from './App';
+import { App, askGateAhead, firstMetrics } from './App';
 
 // The gate is what is tested here, not the screens behind it.
 jest.mock('./router/StackRouter', () => {
@@ -278,6 +278,51 @@ test('work registered for the gate runs once, when the second task succeeds and 
   } finally {
     off();
   }
+});
+
+describe('requests sent as the code loads', () => {
+  test('they leave before the first render, and the gate takes their answers instead of asking again', async () => {
+    askGateAhead();
+    await settle();
+    expect(count('web')).toBe(1);
+    expect(count('id')).toBe(1);
+    render(<App />);
+    await settle();
+    expect(running()).toBe(true);
+    expect(count('web')).toBe(1);
+    expect(count('id')).toBe(1);
+    expect(g.imgUrl).toBe('http://img.test/');
+    expect(await storage.get('admin-guestid')).toBe('guest-42');
+  });
+
+  test('a stored guest id: only the configuration leaves', async () => {
+    await storage.set('admin-guestid', 'stored-7');
+    askGateAhead();
+    await start();
+    expect(running()).toBe(true);
+    expect(count('id')).toBe(0);
+    expect(calls[0].guestHeader).toBe('stored-7');
+  });
+
+  test('a failed first try counts as the gate\'s first: retried after 1 s, and a reload asks anew', async () => {
+    webAnswers = ['fail', 'fail', 'fail', 'fail', 'fail'];
+    idAnswers = ['noId'];
+    askGateAhead();
+    await start();
+    expect(running()).toBe(false);
+    expect(count('web')).toBe(1);
+    await advance(999);
+    expect(count('web')).toBe(1);
+    await advance(1);
+    expect(count('web')).toBe(2);
+    expect(count('id')).toBe(2);
+    await run(15000);
+    expect(count('web')).toBe(5);
+    fireEvent.press(screen.getByText('重新加载'));
+    await settle();
+    expect(count('web')).toBe(6);
+    expect(running()).toBe(true);
+  });
 });
 
 describe('firstMetrics', () => {

@@ -59,6 +59,44 @@ function takeWebConfig(data: WebConfig, width: number, height: number): void {
   g.gPublish = () => {};
 }
 
+/** What a try of a start-up task brought: the reply, or nothing when it failed. */
+type Outcome<T> = { res: ApiResponse<T> } | undefined;
+
+function ask<T>(send: (api: string, ok: (res: ApiResponse<T>) => void, fail: () => void) => Promise<void>, api: string): Promise<Outcome<T>> {
+  return new Promise((resolve) => {
+    // The callbacks come before the request's own promise settles; the first resolve counts.
+    send(api, (res) => resolve({ res }), () => resolve(undefined)).then(
+      () => resolve(undefined),
+      () => resolve(undefined),
+    );
+  });
+}
+
+// The first try of each task, sent as the code loads; the gate takes each once, for its first try.
+let aheadWeb: Promise<Outcome<WebConfig>> | undefined;
+let aheadId: { stored: Promise<string | null>; reply: Promise<Outcome<GuestIdData>> } | undefined;
+
+/** The first try sent ahead, for a task's first try; taken once. */
+function takeAhead(task: 'web', n: number): typeof aheadWeb;
+function takeAhead(task: 'id', n: number): typeof aheadId;
+function takeAhead(task: 'web' | 'id', n: number) {
+  const early = task === 'web' ? aheadWeb : aheadId;
+  if (task === 'web') aheadWeb = undefined;
+  else aheadId = undefined;
+  return n === 1 ? early : undefined;
+}
+
+/**
+ * Sends the gate's start-up requests at once, before anything is drawn, so that they need not
+ * wait for the first render. Called by the entry module; without it the gate sends its own.
+ */
+export function askGateAhead(): void {
+  const api = settings.apiBase;
+  aheadWeb = ask(fetchWebConfig, api);
+  const stored = storage.get(GUEST_ID_KEY).catch(() => null);
+  aheadId = { stored, reply: stored.then((id) => (id ? undefined : ask(fetchGuestId, api))) };
+}
+
 /**
  * The start-up gate: loads the site configuration and makes sure a guest id is stored, retrying
  * each task after n × 1000 ms, and offers "重新加载" after the fifth failure. Once both have
@@ -121,14 +159,17 @@ export function Enter() {
       succeeded('web');
       if (mounted.current) show(setWebOk);
     };
-    void fetchWebConfig(g.api, success, retry);
+    const early = takeAhead('web', n);
+    if (early) void early.then((outcome) => (outcome ? success(outcome.res) : retry()));
+    else void fetchWebConfig(g.api, success, retry);
   };
 
   const initId = async (n: number, gen = generation.current) => {
     if (gen !== generation.current || !mounted.current) return;
+    const early = takeAhead('id', n);
     let stored: string | null = null;
     try {
-      stored = await storage.get(GUEST_ID_KEY);
+      stored = await (early ? early.stored : storage.get(GUEST_ID_KEY));
     } catch {
       // Unreadable store: ask for an id; the request reads the store too and fails the try if it
       // still cannot, so the task is retried like any failed try.
@@ -159,7 +200,13 @@ export function Enter() {
       succeeded('id');
       if (mounted.current) show(setIdOk);
     };
-    await fetchGuestId(g.api, success, retry);
+    if (!early) {
+      await fetchGuestId(g.api, success, retry);
+      return;
+    }
+    const outcome = await early.reply;
+    if (outcome) success(outcome.res);
+    else retry();
   };
 
   const handleReload = () => {

@@ -1,42 +1,18 @@
 import { base } from '../utils/base';
 import { ajax } from './index';
 import type { ApiResponse } from './index';
+import type { EnterpriseAuthRecord } from './authStatus';
 import { postMultipart, UPLOAD_FAILED, type PickedFile } from './upload';
 
-/** Personal certification: "AUTH_SUCCESS" is certified; any other value, or no record, is not. */
-export interface AuthStatusRecord {
-  personalAuthStatus?: 'AUTH_SUCCESS' | string;
-  personalAuthStatusTag?: string;
-}
-
-/** The enterprise certification, also the body of its edit request. */
-export interface EnterpriseAuthRecord {
-  id?: number | string;
-  companyName: string;
-  businessNo: string;
-  legalPersonName: string;
-  bankName?: string;
-  bankNo?: string;
-  /** Key of the business licence picture (upload with "ENTERPRISE_AUTH"), under `imgUrl`. */
-  businessPicUrl?: string;
-  auditStatus?: 'CHECKING' | 'FAILD' | 'SUCCESS' | string;
-  auditStatusTag?: string;
-  failReason?: string;
-}
-
-export interface EnterpriseInfoData {
-  enterpriseAuth?: EnterpriseAuthRecord;
-}
-
-export function fetchMemberAuthStatus() {
-  return ajax<AuthStatusRecord | null>({ url: '/api/member/authstatus', noLoad: true });
-}
-
-/** `data` null: no enterprise certification yet. */
-export function fetchEnterpriseInfo() {
-  return ajax<EnterpriseInfoData | null>({ url: '/api/member/enterprise/info', noLoad: true });
-}
-
+// The status requests live apart from the uploads below: the home tab asks them at start-up and
+// must not pull the picture picker and multipart code onto the start-up path.
+export {
+  fetchEnterpriseInfo,
+  fetchMemberAuthStatus,
+  type AuthStatusRecord,
+  type EnterpriseAuthRecord,
+  type EnterpriseInfoData,
+} from './authStatus';
 /** "put" for a record that has an `id`, "post" for a new one. */
 export function fetchEditEnterprise(method: 'put' | 'post' | 'PUT' | 'POST', data: EnterpriseAuthRecord) {
   return ajax({ url: '/api/member/enterprise', type: method, data });

@@ -1,14 +1,15 @@
 import React, { memo, useEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import type { MallProductRecord } from '../api/mall';
 import { g } from '../globals';
 import { go } from '../utils/navigation';
 import { to } from '../utils/routePaths';
-import { cardHeight, columnWidth, emptyColumns, pictureHeight, round2, type Columns } from '../utils/waterfall';
+import { columnWidth, pictureHeight } from '../utils/waterfall';
 import { probeSize, type ImageSize } from './Recommend';
 import { pictureA11y } from './a11y';
 import { colors, sizes } from './theme';
+import { Picture } from './Picture';
+import { columnsFor, NOTHING_SHOWN, placeIn, snapshot, TwoColumns, type ColumnState, type Shown } from './TwoColumns';
 
 /** Picture height of a recommendation card, whatever the picture's shape. */
 export const REC_PIC_HEIGHT = 200;
@@ -47,44 +48,9 @@ function sizeOf(item: MallProductRecord): Promise<ImageSize | undefined> {
   return p;
 }
 
-/** A placed record with its React key, unique within the waterfall even when an id repeats. */
-type Placed = [MallProductRecord, string];
-
-interface Shown {
-  left: Placed[];
-  right: Placed[];
-}
-
-interface WaterfallState {
-  cols: Columns<MallProductRecord>;
-  /** Records this waterfall has put in a column. */
-  placed: WeakSet<MallProductRecord>;
-  /** React keys, unique within the waterfall even when the server repeats an id. */
-  keys: WeakMap<MallProductRecord, string>;
-  usedKeys: Set<string>;
-  /** The list last received; the columns are shown once all of it is placed. */
-  latest: MallProductRecord[];
-}
-
-const freshState = (): WaterfallState => ({
-  cols: emptyColumns(),
-  placed: new WeakSet(),
-  keys: new WeakMap(),
-  usedKeys: new Set(),
-  latest: [],
-});
-
-/** Puts a measured record into the shorter column (a tie goes left). Mutates `cols`. */
-export function placeProduct(cols: Columns<MallProductRecord>, item: MallProductRecord): 'left' | 'right' {
-  const e = cardHeight(item.height ?? 0, item.productTitle);
-  if (cols.leftHeight <= cols.rightHeight) {
-    cols.left.push(item);
-    cols.leftHeight = round2(cols.leftHeight + e);
-    return 'left';
-  }
-  cols.right.push(item);
-  cols.rightHeight = round2(cols.rightHeight + e);
-  return 'right';
+/** Puts a measured record into the shorter column (a tie goes left). */
+export function placeProduct(s: ColumnState<MallProductRecord>, item: MallProductRecord): 'left' | 'right' {
+  return placeIn(s, item, item.productTitle);
 }
 
 export interface ProductsProps {
@@ -98,9 +64,8 @@ export interface ProductsProps {
  * page show together, once every record of the list is placed.
  */
 export function Products({ list }: ProductsProps) {
-  const state = useRef<WaterfallState>(null);
-  if (state.current === null) state.current = freshState();
-  const [shown, setShown] = useState<Shown>({ left: [], right: [] });
+  const state = useRef<ColumnState<MallProductRecord>>(null);
+  const [shown, setShown] = useState<Shown<MallProductRecord>>(NOTHING_SHOWN);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -112,33 +77,23 @@ export function Products({ list }: ProductsProps) {
   const length = list?.length ?? 0;
   useEffect(() => {
     const items = (list ?? []).filter((e): e is MallProductRecord => !!e && typeof e === 'object');
-    let s = state.current!;
     // An empty list, or one that does not begin like the last, starts from empty columns; the
     // measurements still under way for the old list no longer place anything here.
-    if (items.length === 0 || (s.latest.length > 0 && items[0] !== s.latest[0])) s = state.current = freshState();
-    s.latest = items;
+    const s = columnsFor(state, items, items.length === 0);
     if (items.length === 0) {
       // Clearing the columns is what an empty list asks for.
       // eslint-disable-next-line react-hooks/set-state-in-effect
-      setShown({ left: [], right: [] });
+      setShown(NOTHING_SHOWN);
       return;
     }
     const W = cardWidth();
 
     const place = (item: MallProductRecord) => {
-      if (s.placed.has(item)) return;
-      s.placed.add(item);
-      const id = String(item.id);
-      let key = id;
-      for (let n = 1; s.usedKeys.has(key); n++) key = `${id}~${n}`;
-      s.usedKeys.add(key);
-      s.keys.set(item, key);
-      placeProduct(s.cols, item);
+      if (!s.placed.has(item)) placeProduct(s, item);
     };
     const showIfDone = () => {
       if (!alive.current || state.current !== s || s.latest !== items) return;
-      const keyed = (e: MallProductRecord): Placed => [e, s.keys.get(e) ?? String(e.id)];
-      if (items.every((e) => s.placed.has(e))) setShown({ left: s.cols.left.map(keyed), right: s.cols.right.map(keyed) });
+      if (items.every((e) => s.placed.has(e))) setShown(snapshot(s));
     };
 
     for (const item of items) {
@@ -159,21 +114,7 @@ export function Products({ list }: ProductsProps) {
     // `length` also catches a caller that grows the same array in place.
   }, [list, length]);
 
-  const W = cardWidth();
-  return (
-    <View style={styles.columns} testID="products">
-      <View style={{ width: W }} testID="products-left">
-        {shown.left.map(([e, key]) => (
-          <Product key={key} item={e} />
-        ))}
-      </View>
-      <View style={{ width: W }} testID="products-right">
-        {shown.right.map(([e, key]) => (
-          <Product key={key} item={e} />
-        ))}
-      </View>
-    </View>
-  );
+  return <TwoColumns shown={shown} width={cardWidth()} style={styles.columns} testID="products" card={(e, key) => <Product key={key} item={e} />} />;
 }
 
 export interface ProductProps {
@@ -199,7 +140,7 @@ export const Product = memo(function Product({ item, cb }: ProductProps) {
       accessibilityRole="button"
       testID={`product-${item.id}`}
     >
-      <Image
+      <Picture
         source={{ uri: mallPic(item.productPic) || undefined }}
         style={{ width: W, height: picHeight }}
         contentFit="cover"

@@ -5,11 +5,12 @@ import { g } from '../globals';
 import { dealTradePic } from '../utils/dealTradePic';
 import { go } from '../utils/navigation';
 import { to } from '../utils/routePaths';
-import { cardHeight, columnWidth, emptyColumns, pictureHeight, placeEntry, round2, type Columns } from '../utils/waterfall';
+import { cardHeight, columnWidth, pictureHeight, round2 } from '../utils/waterfall';
 import { Position } from './Position';
 import { pictureA11y } from './a11y';
 import { colors } from './theme';
 import { TradePic } from './TradePic';
+import { columnsFor, NOTHING_SHOWN, placeIn, snapshot, TwoColumns, type ColumnState, type Shown } from './TwoColumns';
 
 /**
  * A waterfall's first cards: only this many per column are drawn in the paint that first shows
@@ -87,27 +88,8 @@ function windowWidth(): number {
   return g.gWidth || Dimensions.get('window').width;
 }
 
-interface Shown {
-  left: TradeItem[];
-  right: TradeItem[];
-}
-
-interface WaterfallState {
-  cols: Columns<TradeItem>;
-  /** Entries this waterfall has put in a column. */
-  placed: WeakSet<TradeItem>;
-  /** Stable React keys, unique within this waterfall even when the server repeats an id. */
-  keys: WeakMap<TradeItem, string>;
-  usedKeys: Set<string>;
-  /** The list last received. */
-  latest: TradeItem[];
-  /** Entries placed with a provisional height: the side they went to and the height they had. */
-  pending: WeakMap<TradeItem, { side: 'left' | 'right'; height: number }>;
-}
-
-function freshState(): WaterfallState {
-  return { cols: emptyColumns(), placed: new WeakSet(), keys: new WeakMap(), usedKeys: new Set(), latest: [], pending: new WeakMap() };
-}
+/** Entries placed with a provisional height: the side they went to and the height they had. */
+type Pending = WeakMap<TradeItem, { side: 'left' | 'right'; height: number }>;
 
 export interface RecommendProps {
   /** The caller's whole list in order; a paged caller passes the pages loaded so far. */
@@ -122,9 +104,9 @@ export interface RecommendProps {
  * it; the column's estimate follows). Sizes read ahead are used at once, in the order they came.
  */
 export function Recommend({ goodsList }: RecommendProps) {
-  const state = useRef<WaterfallState>(null);
-  if (state.current === null) state.current = freshState();
-  const [shown, setShown] = useState<Shown>({ left: [], right: [] });
+  const state = useRef<ColumnState<TradeItem>>(null);
+  const pendingOf = useRef(new WeakMap<ColumnState<TradeItem>, Pending>());
+  const [shown, setShown] = useState<Shown<TradeItem>>(NOTHING_SHOWN);
   // Cards per column drawn for now: set for the first cards, lifted once they are painted.
   const [limit, setLimit] = useState<number | undefined>(undefined);
   const hadCards = useRef(false);
@@ -152,11 +134,9 @@ export function Recommend({ goodsList }: RecommendProps) {
   // A layout effect: the columns show in the same paint as the list.
   useLayoutEffect(() => {
     const list = (goodsList ?? []).filter((e): e is TradeItem => !!e && typeof e === 'object');
-    let s = state.current!;
-    // A list that does not begin like the last one is a new list, not a grown one: start afresh
-    // rather than show the old cards above it.
-    if (s.latest.length && list[0] !== s.latest[0]) s = state.current = freshState();
-    s.latest = list;
+    const s = columnsFor(state, list);
+    let pending = pendingOf.current.get(s);
+    if (!pending) pendingOf.current.set(s, (pending = new WeakMap()));
     dealTradePic(list);
     const W = columnWidth(windowWidth());
 
@@ -165,28 +145,20 @@ export function Recommend({ goodsList }: RecommendProps) {
       const first = !hadCards.current && s.cols.left.length + s.cols.right.length > 2 * FIRST_PAINT_CARDS;
       if (s.cols.left.length + s.cols.right.length > 0) hadCards.current = true;
       if (first) setLimit(FIRST_PAINT_CARDS);
-      setShown({ left: [...s.cols.left], right: [...s.cols.right] });
+      setShown(snapshot(s));
     };
-    const place = (entry: TradeItem) => {
-      s.placed.add(entry);
-      const id = String(entry.id);
-      let key = id;
-      for (let n = 1; s.usedKeys.has(key); n++) key = `${id}~${n}`;
-      s.usedKeys.add(key);
-      s.keys.set(entry, key);
-      return placeEntry(s.cols, entry);
-    };
+    const place = (entry: TradeItem) => placeIn(s, entry);
     /** Placed now at its current height; the real one follows when its size comes. */
     const placeForNow = (entry: TradeItem) => {
       const side = place(entry);
-      s.pending.set(entry, { side, height: entry.height ?? W });
+      pending.set(entry, { side, height: entry.height ?? W });
       void sizeOf(entry).then((size) => {
         if (provisional.has(entry)) {
           provisional.delete(entry);
           entry.height = pictureHeight(size?.width, size?.height, entry.width ?? W);
         }
-        const was = s.pending.get(entry);
-        s.pending.delete(entry);
+        const was = pending.get(entry);
+        pending.delete(entry);
         if (!was || entry.height === was.height) return;
         const delta = cardHeight(entry.height ?? 0, entry.title) - cardHeight(was.height, entry.title);
         if (was.side === 'left') s.cols.leftHeight = round2(s.cols.leftHeight + delta);
@@ -230,34 +202,29 @@ export function Recommend({ goodsList }: RecommendProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [goodsList, length]);
 
-  const W = columnWidth(windowWidth());
-  const keyOf = (e: TradeItem) => state.current!.keys.get(e) ?? String(e.id);
   return (
-    <View style={styles.columns} testID="recommend">
-      <View style={{ width: W }} testID="recommend-left">
-        {shown.left.slice(0, limit).map((e) => (
-          <Card key={keyOf(e)} item={e} height={e.height} />
-        ))}
-      </View>
-      <View style={{ width: W }} testID="recommend-right">
-        {shown.right.slice(0, limit).map((e) => (
-          <Card key={keyOf(e)} item={e} height={e.height} />
-        ))}
-      </View>
-    </View>
+    <TwoColumns
+      shown={shown}
+      width={columnWidth(windowWidth())}
+      limit={limit}
+      style={styles.columns}
+      testID="recommend"
+      card={(e, key, i) => <Card key={key} item={e} height={e.height} first={i < FIRST_PAINT_CARDS} />}
+    />
   );
 }
 
 /**
  * One card of the waterfall. Memoised on the entry and its picture height: a placed card renders
- * once, and once more when its real height replaces the placeholder.
+ * once, and once more when its real height replaces the placeholder. `first`: among the cards of
+ * the first paint, whose pictures load at once.
  */
-export const Card = memo(function Card({ item, height }: { item: TradeItem; height?: number }) {
+export const Card = memo(function Card({ item, height, first = false }: { item: TradeItem; height?: number; first?: boolean }) {
   const W = item.width ?? columnWidth(windowWidth());
   const P = height ?? item.height ?? W;
   return (
     <Pressable style={[styles.card, { width: W }]} onPress={() => go(to.tradeDetail(item.id))} accessibilityRole="link" testID={`card-${item.id}`}>
-      <TradePic uri={item.pic} style={[styles.pic, { width: W, height: P }]} cachePolicy="memory-disk" {...pictureA11y(item.title)} />
+      <TradePic uri={item.pic} style={[styles.pic, { width: W, height: P }]} cachePolicy="memory-disk" priority={first ? 'high' : 'normal'} {...pictureA11y(item.title)} />
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={2}>
           {item.title ?? ''}

@@ -137,11 +137,28 @@ test('one record: a still picture with the label, no sliding and no swiping', ()
   expect(screen.getAllByText('广告')).toHaveLength(1);
 });
 
-test('pictures: image-server key for records with an id, the whole address otherwise', () => {
+test('pictures: image-server key for records with an id, the whole address otherwise; the first slide alone in the first paint', () => {
   render(<Swiper adList={ads} noPadding />);
   layout(375);
-  const uris = screen.UNSAFE_root.findAll((n) => n.props.source?.uri && typeof n.type !== 'string').map((n) => n.props.source.uri);
-  expect(new Set(uris)).toEqual(new Set(['http://img.test/img/ad/a.svg', 'http://img.test/img/ad/b.svg', 'https://cdn.example/c.svg']));
+  const uris = () => screen.UNSAFE_root.findAll((n) => n.props.source?.uri && typeof n.type !== 'string').map((n) => n.props.source.uri);
+  expect(new Set(uris())).toEqual(new Set(['http://img.test/img/ad/a.svg']));
+  // The first frame painted: the later slides follow.
+  advance(50);
+  expect(new Set(uris())).toEqual(new Set(['http://img.test/img/ad/a.svg', 'http://img.test/img/ad/b.svg', 'https://cdn.example/c.svg']));
+});
+
+test('given its width it draws at once at width / 2.08, and follows a different laid-out width', () => {
+  render(<Swiper adList={ads} noPadding width={351} />);
+  expect(screen.queryByTestId('swiper-placeholder')).toBeNull();
+  expect(screen.getByTestId('swiper')).toHaveStyle({ width: 351, height: 351 / 2.08 });
+  expect(translateX()).toBe(-351);
+  fireEvent(screen.getByTestId('swiper'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 351, height: 168.75 } } });
+  expect(screen.getByTestId('swiper')).toHaveStyle({ width: 351 });
+  fireEvent(screen.getByTestId('swiper'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 416, height: 200 } } });
+  expect(screen.getByTestId('swiper')).toHaveStyle({ width: 416, height: 200 });
+  expect(translateX()).toBe(-416);
+  advance(5000);
+  expect(current()).toBe(2);
 });
 
 test('a tap opens the advertisement', () => {

@@ -1,17 +1,23 @@
 import React, { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
-import { Image } from 'expo-image';
 import { dealAd } from '../api/advert';
 import type { AdRecord } from '../api/advert';
 import { g } from '../globals';
 import { adText, IMAGE_BUTTON, pictureA11y } from './a11y';
+import { Picture } from './Picture';
 import { useCarousel } from './useCarousel';
+import { useAfterFirstPaint } from '../utils/afterFirstPaint';
 
 export interface SwiperProps {
   adList: AdRecord[];
   /** true: slides fill the width; else each has 12 of inner margin and the carousel is 24 higher. */
   noPadding?: boolean;
+  /**
+   * The width the caller lays the carousel out at, when it knows it: drawn at that width in the
+   * first paint instead of measuring itself first; a different laid-out width still takes over.
+   */
+  width?: number;
 }
 
 /** Pictures are width / 2.08 high. */
@@ -23,15 +29,19 @@ export function adPicture(record: AdRecord): string {
   return record.id !== undefined && record.id !== null ? (g.imgUrl ?? '') + record.pic : record.pic;
 }
 
+const known = (w: number | undefined): w is number => typeof w === 'number' && w > 0;
+
 /**
- * The advertisement carousel. It measures the width it is given from a 1-high placeholder, then
- * shows the pictures looping, sliding on by itself every 5000 ms and swipeable by hand when there
- * is more than one; a tap opens the advertisement.
+ * The advertisement carousel. Given its width it draws at once; else it measures the width it is
+ * given from a 1-high placeholder first. It shows the pictures looping, sliding on by itself every
+ * 5000 ms and swipeable by hand when there is more than one; a tap opens the advertisement. Only
+ * the first slide's picture is drawn in the first paint, the others right after it.
  */
-export function Swiper({ adList, noPadding }: SwiperProps) {
-  const [width, setWidth] = useState(g.gWidth);
-  const [picHeight, setPicHeight] = useState(1);
-  const [measured, setMeasured] = useState(false);
+export function Swiper({ adList, noPadding, width: given }: SwiperProps) {
+  const [width, setWidth] = useState(known(given) ? given : g.gWidth);
+  const [picHeight, setPicHeight] = useState(known(given) ? given / AD_RATIO : 1);
+  const [measured, setMeasured] = useState(known(given));
+  const painted = useAfterFirstPaint();
   const list = Array.isArray(adList) ? adList : [];
   const n = list.length;
   const pad = noPadding ? 0 : 12;
@@ -40,7 +50,7 @@ export function Swiper({ adList, noPadding }: SwiperProps) {
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
-    if (!(w > 0)) return;
+    if (!(w > 0) || (measured && Math.abs(w - width) < 0.5)) return;
     setWidth(w);
     setPicHeight(w / AD_RATIO);
     setMeasured(true);
@@ -57,6 +67,7 @@ export function Swiper({ adList, noPadding }: SwiperProps) {
       style={[styles.box, { width, height }]}
       testID="swiper"
       accessibilityLabel="广告"
+      onLayout={known(given) ? onLayout : undefined}
       {...carousel.boxProps}
     >
       <Animated.View style={[styles.strip, carousel.stripStyle]}>
@@ -77,13 +88,16 @@ export function Swiper({ adList, noPadding }: SwiperProps) {
                 accessibilityLabel={`${adText(record)} ${loops ? k : k + 1}/${n}`}
                 testID={clone ? undefined : `swiper-slide-${at}`}
               >
-                <Image
-                  source={{ uri: adPicture(record) }}
-                  style={[styles.picture, { height: picHeight }]}
-                  contentFit="cover"
-                  cachePolicy="memory-disk"
-                  {...pictureA11y(adText(record))}
-                />
+                {painted || (at === 0 && !clone) ? (
+                  <Picture
+                    source={{ uri: adPicture(record) }}
+                    style={[styles.picture, { height: picHeight }]}
+                    contentFit="cover"
+                    cachePolicy="memory-disk"
+                    priority={at === 0 && !clone ? 'high' : 'normal'}
+                    {...pictureA11y(adText(record))}
+                  />
+                ) : null}
                 <View style={styles.label}>
                   <Text style={styles.labelText}>广告</Text>
                 </View>

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Image, type ImageProps, type ImageStyle } from 'expo-image';
+import type { ImageProps, ImageStyle } from 'expo-image';
+import { Picture } from './Picture';
 import { DEFAULT_PIC_RATIO, defaultTradePic } from '../images/trade';
 import { Svgs } from './Svgs';
 
@@ -34,7 +35,7 @@ export function TradePic({ uri, style, testID, contentFit = 'cover', ...rest }: 
   const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
 
   if (uri && !isDefaultPicAddress(uri) && failed !== uri) {
-    return <Image {...rest} source={{ uri }} style={style} contentFit={contentFit} onError={() => setFailed(uri)} testID={testID} />;
+    return <Picture {...rest} source={{ uri }} style={style} contentFit={contentFit} onError={() => setFailed(uri)} testID={testID} />;
   }
   const size = fixed ?? measured;
   return (

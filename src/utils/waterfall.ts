@@ -66,10 +66,10 @@ export function emptyColumns<T>(): Columns<T> {
 
 /**
  * Places one entry whose `width` and `height` are set into the shorter column (a tie goes to the
- * left). Returns the side it went to. Mutates `cols`.
+ * left). Returns the side it went to. Mutates `cols`. `title`: the text its card shows.
  */
-export function placeEntry<T extends Placeable>(cols: Columns<T>, entry: T): 'left' | 'right' {
-  const H = cardHeight(entry.height ?? 0, entry.title);
+export function placeEntry<T extends Placeable>(cols: Columns<T>, entry: T, title = entry.title): 'left' | 'right' {
+  const H = cardHeight(entry.height ?? 0, title);
   if (cols.leftHeight <= cols.rightHeight) {
     cols.left.push(entry);
     cols.leftHeight = round2(cols.leftHeight + H);

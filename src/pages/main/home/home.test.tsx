@@ -7,7 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { fetchLog } from '../../../api';
 import { fetchAd, type AdRecord } from '../../../api/advert';
-import { fetchMemberAuthStatus } from '../../../api/auth';
+import { fetchMemberAuthStatus } from '../../../api/authStatus';
 import { fetchFrontNotice } from '../../../api/notice';
 import { fetchRecommend, fetchRecommendAhead, peekRecommendAhead } from '../../../api/recommend';
 import { measureAhead } from '../../../components/Recommend';
@@ -29,7 +29,7 @@ import { PATHS } from '../../../utils/routePaths';
 
 jest.mock('../../../api', () => ({ ...jest.requireActual('../../../api'), fetchLog: jest.fn(async () => undefined) }));
 jest.mock('../../../api/advert', () => ({ ...jest.requireActual('../../../api/advert'), fetchAd: jest.fn(), dealAd: jest.fn() }));
-jest.mock('../../../api/auth', () => ({ fetchMemberAuthStatus: jest.fn(), fetchEnterpriseInfo: jest.fn() }));
+jest.mock('../../../api/authStatus', () => ({ fetchMemberAuthStatus: jest.fn(), fetchEnterpriseInfo: jest.fn() }));
 jest.mock('../../../api/notice', () => ({ fetchFrontNotice: jest.fn(async () => undefined) }));
 jest.mock('../../../api/recommend', () => ({ fetchRecommend: jest.fn(), peekRecommendAhead: jest.fn(), fetchRecommendAhead: jest.fn() }));
 jest.mock('../../../api/version', () => ({ fetchUpgrade: jest.fn() }));
@@ -407,8 +407,9 @@ describe('the carousel asked ahead of the tab', () => {
     // Quiet on failure and with the API base given: no route exists yet to show anything in.
     expect(homeAsks()[0].slice(2).map((a: unknown) => typeof a)).toEqual(['function', 'string']);
     render(<App />);
-    // In the first render: the carousel's box (its slides once it has measured itself).
-    expect(screen.getByTestId('swiper-placeholder')).toBeTruthy();
+    // In the first render: the carousel at its known width, with its first slide.
+    expect(screen.getByTestId('swiper')).toBeTruthy();
+    expect(screen.getByTestId('swiper-slide-0')).toBeTruthy();
     await settle();
     expect(homeAsks()).toHaveLength(1);
   });
@@ -421,6 +422,6 @@ describe('the carousel asked ahead of the tab', () => {
     await start();
     await waitFor(() => expect(homeAsks()).toHaveLength(2));
     expect(homeAsks()[1]).toHaveLength(2);
-    expect(await screen.findByTestId('swiper-placeholder')).toBeTruthy();
+    expect(await screen.findByTestId('swiper')).toBeTruthy();
   });
 });

@@ -14,17 +14,17 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fetchLog, GUEST_ID_KEY, isLogin, TOKEN_KEY } from '../../../api';
 import { dealAd, fetchAd, type AdRecord } from '../../../api/advert';
-import { fetchEnterpriseInfo, fetchMemberAuthStatus } from '../../../api/auth';
+import { fetchEnterpriseInfo, fetchMemberAuthStatus } from '../../../api/authStatus';
 import { fetchRecommend, fetchRecommendAhead, peekRecommendAhead } from '../../../api/recommend';
 import type { TradeItem } from '../../../api/trade';
 import { fetchUpgrade } from '../../../api/version';
 import { globalStyles, mergeStyles } from '../../../components/globalStyles';
 import { adText, IMAGE_BUTTON, pictureA11y } from '../../../components/a11y';
 import { LoadMore } from '../../../components/LoadMore';
+import { Picture } from '../../../components/Picture';
 import { LoadFailed } from '../../../components/LoadState';
 import { NoticeDom } from '../../../components/NoticeDom';
 import { measureAhead, probeSize, Recommend } from '../../../components/Recommend';
@@ -52,6 +52,7 @@ import { atGateOpen } from '../../../utils/startup';
 import { useAfterFirstPaint } from '../../../utils/afterFirstPaint';
 import { isNewVersion, jumpUpdate } from '../../../utils/version';
 import { ConsentDialog, UpdateDialog, type AgreementType } from './dialogs';
+import { MenuIcon } from './MenuIcon';
 import { ANTIFAKE_LABEL, AUTH_LABEL, getMenu, TRADE_ENTRIES, type MenuEntry } from './menu';
 
 export const AGREEMENT_KEY = 'vnq-agreement';
@@ -463,7 +464,7 @@ export function Home() {
       >
         {data.adList.length > 0 && !refreshing ? (
           <View style={s.swiper}>
-            <Swiper adList={data.adList} noPadding />
+            <Swiper adList={data.adList} noPadding width={width - 24} />
           </View>
         ) : null}
         <View style={s.menu} testID="home-menu">
@@ -475,7 +476,7 @@ export function Home() {
               accessibilityRole="button"
               accessibilityLabel={entry.label}
             >
-              <Svgs source={entry.icon} width={40} height={40} />
+              <MenuIcon source={entry.icon} />
               <Text style={s.label}>{entry.label}</Text>
             </Pressable>
           ))}
@@ -483,7 +484,7 @@ export function Home() {
         {painted ? <NoticeDom agreement={agreement} /> : null}
         {data.newbie ? (
           <Pressable onPress={() => dealAd(data.newbie)} accessibilityRole={IMAGE_BUTTON} accessibilityLabel={adText(data.newbie)} testID="home-newbie">
-            <Image
+            <Picture
               source={{ uri: (g.imgUrl ?? '') + data.newbie.pic }}
               style={[s.newbie, { width: width - 24, height: data.newbie.height }]}
               contentFit="cover"

@@ -1,6 +1,5 @@
 import React, { memo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import { dealAd, type AdRecord } from '../../../api/advert';
 import { isAdRow, isTradeRow, type TradeItem, type TradeSearchRow } from '../../../api/trade';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
@@ -14,6 +13,7 @@ import { go } from '../../../utils/navigation';
 import { formatTime } from '../../../utils/time';
 import { TradePic } from '../../../components/TradePic';
 import { to } from '../../../utils/routePaths';
+import { Picture } from '../../../components/Picture';
 
 /** The detail of one opportunity; the id is encoded so that it stays one query value. */
 
@@ -91,7 +91,7 @@ export const AdLine = memo(function AdLine({ ad, width, onSized }: { ad: AdRecor
       accessibilityLabel={adText(ad)}
       testID={`ad-${ad.id ?? ''}`}
     >
-      <Image
+      <Picture
         source={{ uri: pic }}
         style={{ width, height }}
         contentFit="cover"
