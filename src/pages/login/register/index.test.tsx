@@ -140,12 +140,23 @@ describe('Register', () => {
     expect(await AsyncStorage.getItem('vnq-successUrl')).toBeNull();
   });
 
-  test('a failed login check shows nothing below the header', async () => {
+  test('a failed login check offers to ask again, and the page then opens', async () => {
     display = () => HttpResponse.error();
     render(<Register route={{ params: { type: 'login' } }} />);
-    await settled();
+    const retry = await screen.findByTestId('passport-failed-retry');
     expect(view).toBeUndefined();
+    display = () => HttpResponse.json({ code: 200, msg: '', data: { isLogin: false } });
+    fireEvent.press(retry);
+    await waitFor(() => expect(view).toBeDefined());
+    expect(screen.queryByTestId('passport-failed')).toBeNull();
     expect(re).not.toHaveBeenCalled();
+  });
+
+  test('the login page is covered by the loading state until it has drawn', async () => {
+    const v = await open();
+    expect(screen.getByTestId('passport-loading')).toBeTruthy();
+    act(() => v.onLoadEnd!());
+    expect(screen.queryByTestId('passport-loading')).toBeNull();
   });
 
   test('a token message: token stored, push registered, back to the screen that asked', async () => {

@@ -5,6 +5,7 @@ import type { ApiFailure, ApiResponse } from '../../../api';
 import { fetchDisplay, fetchThirdLogin, type ThirdLoginData, type WechatUser } from '../../../api/login';
 import { memberIdForPush } from '../../../api/member';
 import { globalStyles } from '../../../components/globalStyles';
+import { LoadFailed, LoadingState } from '../../../components/LoadState';
 import { PopupCenter } from '../../../components/PopupCenter';
 import { sendAuthRequest } from '../../../components/Share';
 import { g } from '../../../globals';
@@ -54,6 +55,11 @@ export function Register({ route }: ScreenProps<'register'>) {
   const [suffix, setSuffix] = useState('');
   const [wxUser, setWxUser] = useState(false);
   const [appleShow, setAppleShow] = useState(false);
+  // The login page is another site's: until it has drawn, the screen says it is loading. A login
+  // check that goes unanswered would leave the screen empty for good, so it offers to ask again.
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const [drawnFor, setDrawnFor] = useState<string | null>(null);
   const alive = useRef(true);
   // A login is finished once: a second token message while leaving is not acted on.
   const leaving = useRef(false);
@@ -67,8 +73,13 @@ export function Register({ route }: ScreenProps<'register'>) {
   }, []);
 
   useEffect(() => {
+    setFailed(false);
     void fetchDisplay(async (res) => {
-      if (!alive.current || !res || !res.data) return;
+      if (!alive.current) return;
+      if (!res || !res.data) {
+        setFailed(true);
+        return;
+      }
       if (res.code === 200 && res.data.isLogin) {
         leaving.current = true;
         await hanldeJump();
@@ -84,7 +95,7 @@ export function Register({ route }: ScreenProps<'register'>) {
       const wxLogin = await wechat.isInstalled().catch(() => false);
       if (alive.current) setSuffix(launchSuffix({ guestid: guestid || null, wxLogin }));
     });
-  }, [wxUser]);
+  }, [wxUser, attempt]);
 
   const appLoginSuccess = useCallback(async (reply: ApiResponse<ThirdLoginData> | ApiFailure) => {
     if (!reply || !alive.current) return;
@@ -181,7 +192,13 @@ export function Register({ route }: ScreenProps<'register'>) {
           messageOrigins={[origin]}
           onShouldStartLoad={shouldStart}
           onMessage={onMessage}
+          onLoadEnd={() => setDrawnFor(suffix)}
         />
+      ) : null}
+      {failed && suffix === '' ? (
+        <LoadFailed style={styles.cover} testID="passport-failed" onRetry={() => setAttempt((n) => n + 1)} />
+      ) : suffix !== '' && drawnFor !== suffix ? (
+        <LoadingState style={styles.cover} testID="passport-loading" />
       ) : null}
       <PopupCenter visible={appleShow} width={0.8} handleClose={() => setAppleShow(false)}>
         <View style={styles.ask}>
@@ -201,6 +218,7 @@ export function Register({ route }: ScreenProps<'register'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#fff' },
   ask: { height: 100, alignItems: 'center', justifyContent: 'center' },
   confirmRow: { alignItems: 'center', paddingBottom: 20 },
   confirm: { width: 100 },
