@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Dimensions, Image as RNImage, type ImageSourcePropType, type StyleProp } from 'react-native';
 import { Image, type ImageStyle } from 'expo-image';
 import { g } from '../globals';
+import { imageAddress } from '../utils/picture';
 import { pictureA11y } from './a11y';
 
 export interface AutoSizedImageProps {
@@ -21,11 +22,6 @@ export interface AutoSizedImageProps {
 interface Size {
   width: number;
   height: number;
-}
-
-/** The whole address of a picture key. */
-export function imageAddress(src: string): string {
-  return src.includes('http') ? src : `${g.imgUrl ?? ''}${src}`;
 }
 
 function probeRemote(uri: string): Promise<Size | undefined> {

@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { g } from '../globals';
 import { customerServiceSvg } from '../images/ui';
 import { callPhone } from '../platform/links';
+import { imageAddress } from '../utils/picture';
 import { B } from './B';
 import { pictureA11y } from './a11y';
 import { PopupCenter } from './PopupCenter';
@@ -25,7 +26,7 @@ export function csContact(
   return {
     name: record.customerName ?? '',
     phone: record.telephone ?? '',
-    src: record.qrcodeUrl ? `${g.imgUrl ?? ''}${record.qrcodeUrl}` : '',
+    src: imageAddress(record.qrcodeUrl),
   };
 }
 

@@ -8,7 +8,7 @@ import { amountText, keepAddress, num, present } from '../utils/checkout';
 import { go } from '../utils/navigation';
 import { to } from '../utils/routePaths';
 import { formatTime } from '../utils/time';
-import { imageAddress } from './AutoSizedImage';
+import { imageAddress } from '../utils/picture';
 import { B } from './B';
 import { pictureA11y } from './a11y';
 import { Express } from './Express';

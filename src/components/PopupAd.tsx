@@ -5,6 +5,7 @@ import { dealAd, fetchAd, type AdRecord } from '../api/advert';
 import { g } from '../globals';
 import { popupCloseIcon } from '../images/notice';
 import { storage } from '../platform/storage';
+import { imageAddress } from '../utils/picture';
 import { adText, IMAGE_BUTTON } from './a11y';
 import { globalStyles } from './globalStyles';
 import { probeSize } from './Recommend';
@@ -48,7 +49,7 @@ export function findPopupAd(): Promise<(AdRecord & { height: number }) | null> {
           tapped = null;
         }
         if (tapped !== null && tapped === String(first.id)) return resolve(null);
-        const size = await probeSize((g.imgUrl ?? '') + first.pic);
+        const size = await probeSize(imageAddress(first.pic));
         if (!size || !size.width) return resolve(null);
         resolve({ ...first, height: (size.height / size.width) * windowWidth() });
       })();

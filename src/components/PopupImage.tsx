@@ -1,7 +1,7 @@
 import React, { useState, type ReactNode } from 'react';
 import { Pressable } from 'react-native';
 import { IMAGE_BUTTON } from './a11y';
-import { imageAddress } from './AutoSizedImage';
+import { imageAddress } from '../utils/picture';
 import { ImageViewer } from './ImageViewer';
 
 export interface PopupImageProps {

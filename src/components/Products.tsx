@@ -5,6 +5,7 @@ import { g } from '../globals';
 import { go } from '../utils/navigation';
 import { to } from '../utils/routePaths';
 import { columnWidth, pictureHeight } from '../utils/waterfall';
+import { imageAddress } from '../utils/picture';
 import { probeSize, type ImageSize } from './Recommend';
 import { pictureA11y } from './a11y';
 import { colors, sizes } from './theme';
@@ -16,12 +17,6 @@ export const REC_PIC_HEIGHT = 200;
 
 /** A value the server sent, not an empty one. */
 export const present = (v: unknown): boolean => v !== undefined && v !== null && String(v).trim() !== '';
-
-/** The whole address of a picture key; one already whole stays as it is. */
-export function mallPic(key: string | null | undefined): string {
-  if (!key) return '';
-  return key.includes('http') ? key : `${g.imgUrl ?? ''}${key}`;
-}
 
 /** The price a card shows: the promotion price while there is one, else the unit price. */
 export function cardPrice(item: Pick<MallProductRecord, 'promotionPrice' | 'unitPrice'>): string {
@@ -42,7 +37,7 @@ const probes = new WeakMap<object, Promise<ImageSize | undefined>>();
 function sizeOf(item: MallProductRecord): Promise<ImageSize | undefined> {
   let p = probes.get(item);
   if (!p) {
-    p = probeSize(mallPic(item.productPic));
+    p = probeSize(imageAddress(item.productPic));
     probes.set(item, p);
   }
   return p;
@@ -141,7 +136,7 @@ export const Product = memo(function Product({ item, cb }: ProductProps) {
       testID={`product-${item.id}`}
     >
       <Picture
-        source={{ uri: mallPic(item.productPic) || undefined }}
+        source={{ uri: imageAddress(item.productPic) || undefined }}
         style={{ width: W, height: picHeight }}
         contentFit="cover"
         cachePolicy="memory-disk"

@@ -4,6 +4,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { dealAd } from '../api/advert';
 import type { AdRecord } from '../api/advert';
 import { g } from '../globals';
+import { imageAddress } from '../utils/picture';
 import { adText, IMAGE_BUTTON, pictureA11y } from './a11y';
 import { Picture } from './Picture';
 import { useCarousel } from './useCarousel';
@@ -23,11 +24,6 @@ export interface SwiperProps {
 /** Pictures are width / 2.08 high. */
 export const AD_RATIO = 2.08;
 export { AUTOPLAY_MS, SLIDE_MS } from './useCarousel';
-
-/** A record with an id names a key under the image server; one without carries a whole address. */
-export function adPicture(record: AdRecord): string {
-  return record.id !== undefined && record.id !== null ? (g.imgUrl ?? '') + record.pic : record.pic;
-}
 
 const known = (w: number | undefined): w is number => typeof w === 'number' && w > 0;
 
@@ -90,7 +86,7 @@ export function Swiper({ adList, noPadding, width: given }: SwiperProps) {
               >
                 {painted || (at === 0 && !clone) ? (
                   <Picture
-                    source={{ uri: adPicture(record) }}
+                    source={{ uri: imageAddress(record.pic) }}
                     style={[styles.picture, { height: picHeight }]}
                     contentFit="cover"
                     cachePolicy="memory-disk"

@@ -2,12 +2,12 @@ import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { fetchOrder } from '../api/order';
-import { g } from '../globals';
 import { checkSquare } from '../images/tradePopup';
 import { base } from '../utils/base';
 import { go } from '../utils/navigation';
 import { to } from '../utils/routePaths';
 import type { SetData } from '../utils/useData';
+import { imageAddress } from '../utils/picture';
 import { B } from './B';
 import { globalStyles, mergeStyles, type ClassSheet } from './globalStyles';
 import { PopupBottom } from './PopupBottom';
@@ -117,7 +117,7 @@ export function TradePopup<T extends ContactAccessFields>({ data, setData, showS
                 >
                   {on ? <Svgs source={checkSquare(colors.on)} width={18} height={18} style={s.check} testID="server-card-check" /> : null}
                   <Text style={s.textc}>{pkg.shortName ?? ''}</Text>
-                  {pkg.icon3 ? <Image source={{ uri: `${g.imgUrl ?? ''}${pkg.icon3}` }} style={s.icon} contentFit="contain" /> : <View style={s.icon} />}
+                  {pkg.icon3 ? <Image source={{ uri: imageAddress(pkg.icon3) }} style={s.icon} contentFit="contain" /> : <View style={s.icon} />}
                   <Text style={[s.price, s.fs14]}>
                     ￥<Text style={s.fs16}>{String(pkg.promotionPrice ?? '')}</Text>/年
                   </Text>

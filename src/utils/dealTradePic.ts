@@ -1,4 +1,5 @@
 import { g } from '../globals';
+import { imageAddress } from './picture';
 
 /** The resize request of the image server; list pictures are asked at 300 × 300. */
 export const RESIZE_SUFFIX = '?x-oss-process=image/resize,h_300,w_300';
@@ -11,10 +12,7 @@ export interface HasTradePic {
 
 function coverOf(entry: HasTradePic): string {
   const key = entry.pic || entry.tradePic;
-  let url: string;
-  if (!key) url = `${g.locUrl ?? ''}/default.jpg`;
-  else if (key.includes('http')) url = key;
-  else url = `${g.imgUrl ?? ''}${key}`;
+  const url = key ? imageAddress(key) : `${g.locUrl ?? ''}/default.jpg`;
   // Videos and pictures that already ask for a size are left alone; this keeps a second pass a no-op.
   if (url.includes('/video/') || url.includes('h_300')) return url;
   return url + RESIZE_SUFFIX;

@@ -10,13 +10,14 @@ import { pictureA11y } from '../../components/a11y';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../components/globalStyles';
 import { LoadMore } from '../../components/LoadMore';
 import { LoadFailed } from '../../components/LoadState';
-import { mallPic, Products } from '../../components/Products';
+import { Products } from '../../components/Products';
 import { RightBtns, useShowRight } from '../../components/RightBtns';
 import { Svgs } from '../../components/Svgs';
 import { Swiper } from '../../components/Swiper';
 import { colors, sizes } from '../../components/theme';
 import { allListIcon, ENTRY_RATIO, guideTile, supplierTile } from '../../images/mall';
 import { go } from '../../utils/navigation';
+import { imageAddress } from '../../utils/picture';
 import { reachBottom } from '../../utils/scroll';
 import { useLatest } from '../../utils/stale';
 import { useData } from '../../utils/useData';
@@ -102,7 +103,7 @@ export function MallIndex() {
                 accessibilityLabel={type.typeName}
                 testID={`mall-type-${type.id}`}
               >
-                <Image source={{ uri: mallPic(type.icon) || undefined }} style={s['type-icon']} contentFit="cover" {...pictureA11y(type.typeName)} />
+                <Image source={{ uri: imageAddress(type.icon) || undefined }} style={s['type-icon']} contentFit="cover" {...pictureA11y(type.typeName)} />
                 <Text style={s['type-name']} numberOfLines={1}>
                   {type.typeName}
                 </Text>

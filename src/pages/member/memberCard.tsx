@@ -5,7 +5,7 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { Image } from 'expo-image';
-import { imageAddress } from '../../components/AutoSizedImage';
+import { imageAddress } from '../../utils/picture';
 import { B } from '../../components/B';
 import { emptyStateStyles } from '../../components/emptyStateStyles';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../components/globalStyles';

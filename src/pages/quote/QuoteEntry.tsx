@@ -4,9 +4,9 @@ import { Image } from 'expo-image';
 import type { QuotationRecord } from '../../api/quote';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../components/globalStyles';
 import { colors } from '../../components/theme';
-import { g } from '../../globals';
 import { go } from '../../utils/navigation';
 import { formatTime } from '../../utils/time';
+import { imageAddress } from '../../utils/picture';
 import { quoteStyles } from './quoteStyles';
 import { to } from '../../utils/routePaths';
 
@@ -34,7 +34,7 @@ export const QuoteEntry = memo(function QuoteEntry({ item }: { item: QuotationRe
         </Text>
         <Text style={[s.c9, s.fs12]}>{`${formatTime(item.gmtCreate)} 发布`}</Text>
       </View>
-      <Image source={{ uri: (g.imgUrl ?? '') + (item.pic ?? '') }} style={s['quote-image']} contentFit="cover" />
+      <Image source={{ uri: imageAddress(item.pic) }} style={s['quote-image']} contentFit="cover" />
     </Pressable>
   );
 });

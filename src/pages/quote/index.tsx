@@ -8,10 +8,10 @@ import { LoadMore } from '../../components/LoadMore';
 import { RightBtns, useShowRight } from '../../components/RightBtns';
 import { Swiper } from '../../components/Swiper';
 import { colors } from '../../components/theme';
-import { g } from '../../globals';
 import { go } from '../../utils/navigation';
 import { useData } from '../../utils/useData';
 import { usePagedList } from '../../utils/usePagedList';
+import { imageAddress } from '../../utils/picture';
 import { QuoteEntry, quoteEntryLayout } from './QuoteEntry';
 import { quoteStyles } from './quoteStyles';
 import { to } from '../../utils/routePaths';
@@ -55,7 +55,7 @@ export function QuoteIndex() {
         <View style={[s.row, s['core-margin']]} testID="quote-types">
           {data.quoteTypeList.map((t) => (
             <Pressable key={t.id} style={s.type} onPress={() => go(to.quoteList(t.id))} accessibilityRole="button" testID={`quote-type-${t.id}`}>
-              <Image source={{ uri: (g.imgUrl ?? '') + (t.pic ?? '') }} style={s['types-image']} contentFit="cover" />
+              <Image source={{ uri: imageAddress(t.pic) }} style={s['types-image']} contentFit="cover" />
               <Text style={s['type-name']}>{t.name}</Text>
             </Pressable>
           ))}

@@ -5,11 +5,10 @@ import { IMAGE_BUTTON } from '../../components/a11y';
 import { ImageViewer } from '../../components/ImageViewer';
 import { g } from '../../globals';
 import { RESIZE_SUFFIX } from '../../utils/dealTradePic';
+import { imageAddress } from '../../utils/picture';
 
 /** The card's 12 of margin and 12 of inner space on both sides, and 6 around each of three thumbnails. */
 const SIDES = 84;
-
-const whole = (key: string) => (key.includes('http') ? key : (g.imgUrl ?? '') + key);
 
 export interface ImagesProps {
   /** Picture keys of one task; absent or empty shows nothing. */
@@ -27,10 +26,10 @@ export function Images({ pics }: ImagesProps) {
     <View style={styles.wrap} testID="task-images">
       {list.map((key, i) => (
         <Pressable key={`${key}-${i}`} onPress={() => setOpen(i)} accessibilityRole={IMAGE_BUTTON} accessibilityLabel={`图片${i + 1}`} testID="task-image">
-          <Image source={{ uri: whole(key) + RESIZE_SUFFIX }} style={[styles.thumb, { width: side, height: side }]} contentFit="cover" />
+          <Image source={{ uri: imageAddress(key) + RESIZE_SUFFIX }} style={[styles.thumb, { width: side, height: side }]} contentFit="cover" />
         </Pressable>
       ))}
-      <ImageViewer visible={open !== null} uris={list.map(whole)} index={open ?? 0} onClose={() => setOpen(null)} testID="gallery" />
+      <ImageViewer visible={open !== null} uris={list.map((key) => imageAddress(key))} index={open ?? 0} onClose={() => setOpen(null)} testID="gallery" />
     </View>
   );
 }

@@ -16,6 +16,7 @@ import { go } from '../../utils/navigation';
 import { useData } from '../../utils/useData';
 import { usePagedList } from '../../utils/usePagedList';
 import { to } from '../../utils/routePaths';
+import { imageAddress } from '../../utils/picture';
 
 /** Top categories that are not industries of the selection. */
 const NOT_INDUSTRIES = new Set([5, 6, 8]);
@@ -128,7 +129,7 @@ export function ShareIndex() {
 const Topic = memo(function Topic({ item }: { item: HandpickRecord }) {
   return (
     <Pressable style={[s.bg, s['core-margin3'], s.row]} onPress={() => go(to.shareHandpick(item.id))} testID={`topic-${item.id}`}>
-      <Image source={{ uri: (g.imgUrl ?? '') + (item.coverPic ?? '') }} style={s.cover} contentFit="cover" />
+      <Image source={{ uri: imageAddress(item.coverPic) }} style={s.cover} contentFit="cover" />
       <View style={[s.flexb, s['core-padding']]}>
         <Text style={[s.fs14, s.title]} numberOfLines={2}>
           {item.title}

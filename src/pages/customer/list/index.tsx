@@ -13,6 +13,7 @@ import { g } from '../../../globals';
 import { wechatIcon } from '../../../images/customer';
 import { callPhone } from '../../../platform/links';
 import { settings } from '../../../platform/settings';
+import { imageAddress } from '../../../utils/picture';
 
 const GAP = 12;
 
@@ -71,7 +72,7 @@ export function CustomerList() {
               accessibilityLabel={`${item.customerName ?? ''}微信二维码`}
               testID={`customer-qr-${item.id ?? i}`}
             >
-              <Image source={{ uri: `${g.imgUrl ?? ''}${item.qrcodeUrl ?? ''}` }} style={{ width: qr, height: qr }} contentFit="contain" />
+              <Image source={{ uri: imageAddress(item.qrcodeUrl) }} style={{ width: qr, height: qr }} contentFit="contain" />
             </Pressable>
             <View style={[s.row, s['h-center'], s.name]}>
               <Svgs source={wechatIcon} width={15} height={15} />

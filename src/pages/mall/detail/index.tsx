@@ -11,7 +11,7 @@ import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/
 import { JVideo } from '../../../components/JVideo';
 import { Position } from '../../../components/Position';
 import { ProductDetail } from '../../../components/ProductDetail';
-import { mallPic, present, Product } from '../../../components/Products';
+import { present, Product } from '../../../components/Products';
 import { RightBtns, scrollToTop, useShowRight } from '../../../components/RightBtns';
 import type { ShareData } from '../../../components/Share';
 import { Svgs } from '../../../components/Svgs';
@@ -21,6 +21,7 @@ import { collectedIcon, collectIcon, wechatIcon } from '../../../images/trade';
 import { isIOS } from '../../../platform/appInfo';
 import { base } from '../../../utils/base';
 import { go } from '../../../utils/navigation';
+import { imageAddress } from '../../../utils/picture';
 import { useLatest } from '../../../utils/stale';
 import { maxTitle } from '../../../utils/title';
 import { useData } from '../../../utils/useData';
@@ -75,9 +76,9 @@ const initialData = (): MallDetailData => ({
 /** The record as the screen shows it: its files and main picture as whole addresses. */
 export function prepare(model: MallProductRecord): MallProductRecord {
   const files: MallFile[] = Array.isArray(model.files)
-    ? model.files.filter((f): f is MallFile => !!f && typeof f === 'object').map((f) => ({ ...f, fileUrl: mallPic(f.fileUrl) }))
+    ? model.files.filter((f): f is MallFile => !!f && typeof f === 'object').map((f) => ({ ...f, fileUrl: imageAddress(f.fileUrl) }))
     : [];
-  return { ...model, files, productPic: mallPic(model.productPic) };
+  return { ...model, files, productPic: imageAddress(model.productPic) };
 }
 
 /**

@@ -11,7 +11,6 @@ import { RichText } from '../../../components/RichText';
 import { RightBtns, useShowRight } from '../../../components/RightBtns';
 import { colors } from '../../../components/theme';
 import { TradeSuggest } from '../../../components/TradeSuggest';
-import { g } from '../../../globals';
 import { base } from '../../../utils/base';
 import { dealTradePic } from '../../../utils/dealTradePic';
 import { go } from '../../../utils/navigation';
@@ -19,6 +18,7 @@ import { scrollToTop } from '../../../utils/scroll';
 import { useLatest } from '../../../utils/stale';
 import { formatTime } from '../../../utils/time';
 import { useData } from '../../../utils/useData';
+import { imageAddress } from '../../../utils/picture';
 import { quoteStyles } from '../quoteStyles';
 import { to, readParam, type ScreenProps } from '../../../utils/routePaths';
 
@@ -139,7 +139,7 @@ export function QuoteDetail({ route }: ScreenProps<'quoteDetail'>) {
                     </Text>
                     <Text style={[s.c9, s.fs12, s.mb]}>{`${formatTime(q.gmtCreate)}发布`}</Text>
                   </View>
-                  <Image source={{ uri: (g.imgUrl ?? '') + (q.pic ?? '') }} style={s['quote-list-image']} contentFit="cover" />
+                  <Image source={{ uri: imageAddress(q.pic) }} style={s['quote-list-image']} contentFit="cover" />
                 </Pressable>
               );
             })}

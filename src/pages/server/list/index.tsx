@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { fetchLog } from '../../../api';
 import { fetchAd, type AdRecord } from '../../../api/advert';
 import { fetchServers, type ServerRecord } from '../../../api/server';
-import { imageAddress } from '../../../components/AutoSizedImage';
+import { imageAddress } from '../../../utils/picture';
 import { B } from '../../../components/B';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
 import { handleScroll } from '../../../components/RightBtns';

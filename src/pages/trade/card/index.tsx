@@ -24,6 +24,7 @@ import { useLatest } from '../../../utils/stale';
 import { maxTitle } from '../../../utils/title';
 import { useData } from '../../../utils/useData';
 import { usePagedList } from '../../../utils/usePagedList';
+import { imageAddress } from '../../../utils/picture';
 import { CardSwiper } from './CardSwiper';
 import { cardContactSource } from './contact';
 import { type ScreenProps, readParam } from '../../../utils/routePaths';
@@ -55,7 +56,7 @@ export function splitDocs(card: CompanyCard): { topImgs: string[]; bottomImgs: s
   const bottomImgs: string[] = [];
   for (const doc of Array.isArray(card.docs) ? card.docs : []) {
     if (!doc || typeof doc.docUrl !== 'string' || !doc.docUrl) continue;
-    const url = (g.imgUrl ?? '') + doc.docUrl;
+    const url = imageAddress(doc.docUrl);
     (doc.docType === 'COMPANY_PIC' ? topImgs : bottomImgs).push(url);
   }
   return { topImgs, bottomImgs };

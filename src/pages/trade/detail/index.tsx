@@ -51,6 +51,7 @@ import { base } from '../../../utils/base';
 import { dealTradePic } from '../../../utils/dealTradePic';
 import { go } from '../../../utils/navigation';
 import { perDay } from '../../../utils/perDay';
+import { imageAddress } from '../../../utils/picture';
 import { useLatest } from '../../../utils/stale';
 import { formatTime } from '../../../utils/time';
 import { maxTitle } from '../../../utils/title';
@@ -98,16 +99,10 @@ const initialData = (): TradeDetailData => ({
   showVideo: false,
 });
 
-/** A picture or video key as a whole address; one already whole is left as it is. */
-const whole = (key: string | null | undefined): string => {
-  if (!key) return '';
-  return key.includes('http') ? key : `${g.imgUrl ?? ''}${key}`;
-};
-
 /** The record as the screen shows it: its files and cover as whole addresses. */
 function prepare(info: TradeInfo): TradeInfo {
-  const files = Array.isArray(info.files) ? info.files.filter(Boolean).map((f) => ({ ...f, fileUrl: whole(f.fileUrl) })) : [];
-  return { ...info, files, pic: whole(info.pic) };
+  const files = Array.isArray(info.files) ? info.files.filter(Boolean).map((f) => ({ ...f, fileUrl: imageAddress(f.fileUrl) })) : [];
+  return { ...info, files, pic: imageAddress(info.pic) };
 }
 
 /**

@@ -8,8 +8,8 @@ import { adText, pictureA11y } from '../../../components/a11y';
 import { colors, sizes } from '../../../components/theme';
 import { TradeFlag } from '../../../components/TradeFlag';
 import { TradePrice } from '../../../components/TradePrice';
-import { g } from '../../../globals';
 import { go } from '../../../utils/navigation';
+import { imageAddress } from '../../../utils/picture';
 import { formatTime } from '../../../utils/time';
 import { TradePic } from '../../../components/TradePic';
 import { to } from '../../../utils/routePaths';
@@ -33,7 +33,7 @@ const adHeight = (ratio: number | undefined, width: number) => (ratio ? Math.min
 /** The height a row takes in the list, the space above it included. */
 export function rowLength(row: TradeSearchRow, adWidth: number): number {
   if (isTradeRow(row)) return sizes.unit + TRADE_LINE_HEIGHT;
-  if (isAdRow(row)) return sizes.unit + adHeight(adRatios.get(adPic(row.advertisingVO)), adWidth);
+  if (isAdRow(row)) return sizes.unit + adHeight(adRatios.get(imageAddress(row.advertisingVO.pic)), adWidth);
   return 0;
 }
 
@@ -69,18 +69,12 @@ export const TradeLine = memo(function TradeLine({ item }: { item: TradeItem }) 
   );
 });
 
-/** The address of an advertisement's picture: a key under `imgUrl`, or already whole. */
-export function adPic(ad: AdRecord): string {
-  const pic = ad.pic ?? '';
-  return pic.includes('http') ? pic : `${g.imgUrl ?? ''}${pic}`;
-}
-
 /**
  * An advertisement mixed into the results: as wide as the screen less 24, as high as its aspect
  * ratio gives but at most 100, with the label "广告". A tap opens exactly this entry's advertisement.
  */
 export const AdLine = memo(function AdLine({ ad, width, onSized }: { ad: AdRecord; width: number; onSized?: () => void }) {
-  const pic = adPic(ad);
+  const pic = imageAddress(ad.pic);
   const [ratio, setRatio] = useState<number | undefined>(() => adRatios.get(pic));
   const height = adHeight(ratio, width);
   return (

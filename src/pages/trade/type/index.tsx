@@ -15,6 +15,7 @@ import { go } from '../../../utils/navigation';
 import { useLatest } from '../../../utils/stale';
 import { useData } from '../../../utils/useData';
 import { to } from '../../../utils/routePaths';
+import { imageAddress } from '../../../utils/picture';
 
 /** The top category selected when the tab is first shown. */
 const FIRST_ID = 1;
@@ -147,7 +148,7 @@ export function TradeType() {
                   accessibilityLabel={leaf.name}
                   testID={`trade-leaf-${leaf.id}`}
                 >
-                  {leaf.icon ? <Image source={{ uri: (g.imgUrl ?? '') + leaf.icon }} style={s.tileIcon} contentFit="contain" {...pictureA11y(leaf.name)} /> : null}
+                  {leaf.icon ? <Image source={{ uri: imageAddress(leaf.icon) }} style={s.tileIcon} contentFit="contain" {...pictureA11y(leaf.name)} /> : null}
                   <Text style={s.tileName} numberOfLines={2}>
                     {leaf.name}
                   </Text>

@@ -7,7 +7,7 @@ import { globalStyles, mergeStyles, type ClassSheet } from '../../../../componen
 import { Svgs } from '../../../../components/Svgs';
 import { colors } from '../../../../components/theme';
 import { uploadBoxStyles } from '../../../../components/uploadBoxStyles';
-import { imageAddress } from '../../../../components/AutoSizedImage';
+import { imageAddress } from '../../../../utils/picture';
 import { licencePlaceholder } from '../../../../images/auth';
 import { base } from '../../../../utils/base';
 import { re } from '../../../../utils/navigation';

@@ -5,13 +5,13 @@ import { SUPPLIER_FLAG_KEY } from '../../../../api/supplier';
 import { B } from '../../../../components/B';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
 import { PopupClose } from '../../../../components/PopupClose';
-import { adPicture } from '../../../../components/Swiper';
 import { Svgs } from '../../../../components/Svgs';
 import { colors } from '../../../../components/theme';
 import { authSuccess } from '../../../../images/auth';
 import { storage } from '../../../../platform/storage';
 import { go, goRoot } from '../../../../utils/navigation';
 import { PATHS } from '../../../../utils/routePaths';
+import { imageAddress } from '../../../../utils/picture';
 
 /**
  * The result of personal certification. A member who set out from the supplier recruitment page
@@ -56,7 +56,7 @@ export function PersonalSuccess() {
       </Pressable>
       <PopupClose
         visible={showAd && !!ad}
-        img={ad ? adPicture(ad) : null}
+        img={ad ? imageAddress(ad.pic) : null}
         handleClose={() => setShowAd(false)}
         handleConfirm={() => {
           setShowAd(false);

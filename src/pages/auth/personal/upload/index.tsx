@@ -11,7 +11,6 @@ import { globalStyles, mergeStyles, type ClassSheet } from '../../../../componen
 import { Icon } from '../../../../components/Icon';
 import { Photo } from '../../../../components/Photo';
 import { PopupCenter } from '../../../../components/PopupCenter';
-import { adPicture } from '../../../../components/Swiper';
 import { Svgs } from '../../../../components/Svgs';
 import { colors } from '../../../../components/theme';
 import { uploadBoxStyles } from '../../../../components/uploadBoxStyles';
@@ -19,6 +18,7 @@ import { g } from '../../../../globals';
 import { ID_CARD_RATIO, idSampleBack, idSampleFront, uploadBack, uploadFront, watermark } from '../../../../images/auth';
 import { base } from '../../../../utils/base';
 import { re } from '../../../../utils/navigation';
+import { imageAddress } from '../../../../utils/picture';
 import { useData, type SetData } from '../../../../utils/useData';
 import { PATHS } from '../../../../utils/routePaths';
 
@@ -86,7 +86,7 @@ export function PersonalUpload() {
     <ScrollView style={s.bg} testID="personal-upload">
       {data.ad ? (
         <Pressable onPress={() => dealAd(data.ad)} testID="personal-upload-ad">
-          <AutoSizedImage key={adPicture(data.ad)} src={adPicture(data.ad)} width={width} />
+          <AutoSizedImage key={imageAddress(data.ad.pic)} src={imageAddress(data.ad.pic)} width={width} />
         </Pressable>
       ) : null}
       <View style={[s.content, { marginTop: 30 }]} testID="personal-upload-content">

@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import type { UploadOptions } from '../../../../api/upload';
-import { imageAddress } from '../../../../components/AutoSizedImage';
+import { imageAddress } from '../../../../utils/picture';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
 import { Icon } from '../../../../components/Icon';
 import { ImageViewer } from '../../../../components/ImageViewer';

@@ -9,6 +9,7 @@ import { g } from '../../../../globals';
 import { base } from '../../../../utils/base';
 import { go, goRoot } from '../../../../utils/navigation';
 import { to } from '../../../../utils/routePaths';
+import { imageAddress } from '../../../../utils/picture';
 
 interface GiftState {
   /** The dialog is not shown. */
@@ -35,7 +36,7 @@ export function Gift() {
     fetchAd('REGISTER_SUCCESS', (list) => {
       if (!alive.current) return;
       const first = list[0];
-      if (first) setState({ hidden: false, img: (g.imgUrl ?? '') + first.pic, ad: first });
+      if (first) setState({ hidden: false, img: imageAddress(first.pic), ad: first });
       else setState((prev) => ({ ...prev, hidden: false }));
     });
     return () => {

@@ -25,6 +25,7 @@ import { tradeStatusIcons } from '../../../../images/memberTrade';
 import { base } from '../../../../utils/base';
 import { dealTradePic } from '../../../../utils/dealTradePic';
 import { go, goBack } from '../../../../utils/navigation';
+import { imageAddress } from '../../../../utils/picture';
 import { readParam, type ScreenProps } from '../../../../utils/routePaths';
 import { useLatest } from '../../../../utils/stale';
 import { formatTime } from '../../../../utils/time';
@@ -62,18 +63,12 @@ interface DetailData {
 
 const initialData = (): DetailData => ({ tradeInfo: null, hasVideo: false, suggest: null, showVideo: false, showConfirm: false });
 
-/** A key under the image server as a whole address; one already whole is left as it is. */
-const whole = (key: string | null | undefined): string => {
-  if (!key) return '';
-  return key.includes('http') ? key : `${g.imgUrl ?? ''}${key}`;
-};
-
 /** The record as shown: with files, their keys and the cover made whole addresses. */
 export function prepare(info: MemberTradeInfo): { info: MemberTradeInfo; hasVideo: boolean } {
   const files = Array.isArray(info.files) ? info.files.filter((f) => !!f && typeof f === 'object') : [];
   if (!files.length) return { info: { ...info, files: [] }, hasVideo: false };
   return {
-    info: { ...info, files: files.map((f) => ({ ...f, fileUrl: whole(f.fileUrl) })), pic: whole(info.pic) },
+    info: { ...info, files: files.map((f) => ({ ...f, fileUrl: imageAddress(f.fileUrl) })), pic: imageAddress(info.pic) },
     hasVideo: files[0].fileType === 'VIDEO',
   };
 }

@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { fetchSelects, type EnumItem } from '../../../../../api/index';
 import { fetchAftersaleCancel, fetchAftersaleDelivery, fetchAftersaleDetail, type AftersaleRecord } from '../../../../../api/order';
 import { aftersaleStyles } from '../../../../../components/aftersaleStyles';
-import { imageAddress } from '../../../../../components/AutoSizedImage';
+import { imageAddress } from '../../../../../utils/picture';
 import { B } from '../../../../../components/B';
 import { Express } from '../../../../../components/Express';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../../../components/globalStyles';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { Image } from 'expo-image';
 import type { OrderRecord } from '../../../../../api/order';
-import { imageAddress } from '../../../../../components/AutoSizedImage';
+import { imageAddress } from '../../../../../utils/picture';
 import { B } from '../../../../../components/B';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../../../components/globalStyles';
 import { PopupBottom } from '../../../../../components/PopupBottom';
