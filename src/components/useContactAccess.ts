@@ -180,7 +180,6 @@ export function useContactAccess<T extends ContactAccessFields>({
   enabled = true,
 }: ContactAccessOptions<T>): ContactAccess {
   const latest = useLatest();
-  const ticket = useRef(0);
   const current = useRef({ subject, source, contact, enabled });
   const busy = useRef({ asking: false, paying: false, loading: false });
   /** `consumePoints` of the points offer in front of the member. */
@@ -193,7 +192,7 @@ export function useContactAccess<T extends ContactAccessFields>({
 
   // A new subject: forget the earlier contact and every answer still on its way.
   useLayoutEffect(() => {
-    ticket.current = latest.begin();
+    latest.begin();
     busy.current = { asking: false, paying: false, loading: false };
     price.current = 0;
     set({ contact: null });
@@ -204,7 +203,7 @@ export function useContactAccess<T extends ContactAccessFields>({
   const showServer = useCallback(async () => {
     // Called by the points popup 300 ms after "购买服务": the screen may have moved on meanwhile.
     if (current.current.subject !== subject || busy.current.loading) return;
-    const t = ticket.current;
+    const t = latest.last();
     busy.current.loading = true;
     try {
       const res = await fetchServers(false);
@@ -225,7 +224,7 @@ export function useContactAccess<T extends ContactAccessFields>({
 
   const view = useCallback(async () => {
     if (busy.current.asking) return;
-    const t = ticket.current;
+    const t = latest.last();
     busy.current.asking = true;
     let answer: ContactAnswer;
     try {
@@ -253,7 +252,7 @@ export function useContactAccess<T extends ContactAccessFields>({
 
   const scoreView = useCallback(async () => {
     if (busy.current.paying) return;
-    const t = ticket.current;
+    const t = latest.last();
     busy.current.paying = true;
     let paid: ViewContact | undefined;
     try {

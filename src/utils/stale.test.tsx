@@ -18,6 +18,26 @@ describe('createLatest', () => {
     expect(latest.isCurrent(latest.begin())).toBe(true);
   });
 
+  test('last hands out the newest question so an action on it is dropped once the question moves on', () => {
+    const latest = createLatest();
+    const opened = latest.begin();
+    const action = latest.last();
+    expect(action).toBe(opened);
+    expect(latest.isCurrent(action)).toBe(true);
+    latest.begin();
+    expect(latest.isCurrent(action)).toBe(false);
+  });
+
+  test('last after invalidate is stale until a new question begins', () => {
+    const latest = createLatest();
+    latest.begin();
+    latest.invalidate();
+    expect(latest.isCurrent(latest.last())).toBe(false);
+    const next = latest.begin();
+    expect(latest.last()).toBe(next);
+    expect(latest.isCurrent(latest.last())).toBe(true);
+  });
+
   test('a reply to an earlier question is dropped even when it arrives last', async () => {
     const latest = createLatest();
     const shown: string[] = [];

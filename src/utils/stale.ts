@@ -8,15 +8,26 @@ import { useEffect, useState } from 'react';
 export interface Latest {
   begin(): number;
   isCurrent(ticket: number): boolean;
+  /**
+   * The ticket of the newest `begin()`, for work that joins the question already asked (an action
+   * on the record shown) rather than asking a new one.
+   */
+  last(): number;
   /** Makes every ticket handed out so far stale. */
   invalidate(): void;
 }
 
 export function createLatest(): Latest {
   let current = 0;
+  let issued = 0;
   return {
-    begin: () => ++current,
+    begin: () => {
+      current += 1;
+      issued = current;
+      return issued;
+    },
     isCurrent: (ticket) => ticket === current,
+    last: () => issued,
     invalidate: () => {
       current += 1;
     },

@@ -103,7 +103,6 @@ export function MallDetail({ route }: ScreenProps<'mallDetail'>) {
   // One ticket per opened id (collection state, dialogs), one per product load, one per
   // recommendation request: an answer lands only while its question is the latest.
   const opened = useLatest();
-  const ticket = useRef(0);
   const loads = useLatest();
   const recs = useLatest();
   const currentId = useRef(id);
@@ -166,7 +165,6 @@ export function MallDetail({ route }: ScreenProps<'mallDetail'>) {
   // Entry and every new id: what showed before goes, the new product and its state load.
   useEffect(() => {
     const t = opened.begin();
-    ticket.current = t;
     recs.invalidate();
     setData(initialData());
     navigation.setOptions({ title: '' });
@@ -190,7 +188,7 @@ export function MallDetail({ route }: ScreenProps<'mallDetail'>) {
     void single(async () => {
       const shown = latest.current.model;
       if (!shown) return;
-      const t = ticket.current;
+      const t = opened.last();
       const res = await fetchCollect(shown.id, 'MALL_PRODUCT');
       if (!res) return;
       raiseRefresh('collect');
@@ -206,7 +204,7 @@ export function MallDetail({ route }: ScreenProps<'mallDetail'>) {
     void single(async () => {
       const shown = latest.current.model;
       if (!shown) return;
-      const t = ticket.current;
+      const t = opened.last();
       const res = await fetchMallCS(shown.id);
       if (!res || !opened.isCurrent(t)) return;
       const cs = csContact(res.data?.model);

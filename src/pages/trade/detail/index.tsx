@@ -130,7 +130,6 @@ export function TradeDetail({ route }: ScreenProps<'tradeDetail'>) {
 
   // One ticket per opened id: an answer is used only while its id is still the screen's.
   const opened = useLatest();
-  const ticket = useRef(0);
   const isCurrent = useCallback((t: number) => opened.isCurrent(t), [opened]);
 
   const loadDetail = useCallback(
@@ -167,7 +166,6 @@ export function TradeDetail({ route }: ScreenProps<'tradeDetail'>) {
   // Entry and change of opportunity: each request once per opened id.
   useEffect(() => {
     const t = opened.begin();
-    ticket.current = t;
     setData({ isCollected: false, suggest: null, showPopup: false, popupType: '', showVideo: false, loadFailed: false });
 
     loadDetail(t);
@@ -205,12 +203,12 @@ export function TradeDetail({ route }: ScreenProps<'tradeDetail'>) {
 
   const retry = () => {
     setData({ loadFailed: false });
-    loadDetail(ticket.current);
+    loadDetail(opened.last());
   };
 
   const collect = async () => {
     if (!loaded) return;
-    const t = ticket.current;
+    const t = opened.last();
     const res = await fetchCollect(id);
     if (!res) return;
     g.gRefresh.collect = true;
@@ -248,7 +246,7 @@ export function TradeDetail({ route }: ScreenProps<'tradeDetail'>) {
 
   const openCS = async () => {
     if (!loaded) return;
-    const t = ticket.current;
+    const t = opened.last();
     const res = await fetchCS(id);
     if (!res || !isCurrent(t)) return;
     const cs = csContact(res.data?.model);
@@ -262,7 +260,7 @@ export function TradeDetail({ route }: ScreenProps<'tradeDetail'>) {
   const openCompany = async () => {
     const memberId = data.tradeInfo?.memberId;
     if (!loaded || memberId === undefined || memberId === null || memberId === '') return;
-    const t = ticket.current;
+    const t = opened.last();
     const res = await fetchVIP(memberId);
     if (!res || !isCurrent(t)) return;
     if (res.data?.vip === true) go(to.tradeCard(memberId));

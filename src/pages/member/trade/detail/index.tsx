@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
@@ -87,30 +87,24 @@ export function MemberTradeDetail({ route }: ScreenProps<'memberTradeDetail'>) {
   const once = useOneAtATime();
   const imageRef = useRef<PictureViewerHandle>(null);
   const suggest = useRef({ held: false, asking: false });
+  const opened = useLatest();
   /** The opportunity was deleted here. */
   const gone = useRef(false);
-  const alive = useRef(true);
-  useLayoutEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const askSuggest = useCallback(() => {
     const asked = suggest.current;
     if (asked.held || asked.asking) return;
     asked.asking = true;
+    const t = opened.last();
     void fetchTradeSuggest({ tradeId: id, limit: 3, tradeRandom: 'MEMBER_TRADE_DETAIL' }).then((res) => {
       asked.asking = false;
       const list = res?.data?.list;
       // A reply for an earlier id, or after the screen closed, is dropped.
-      if (!alive.current || suggest.current !== asked || !Array.isArray(list)) return;
+      if (!opened.isCurrent(t) || !Array.isArray(list)) return;
       asked.held = true;
-      suggest.current.held = true;
       setData({ suggest: dealTradePic(list.filter((e) => !!e && typeof e === 'object')) });
     });
-  }, [id, setData]);
+  }, [id, opened, setData]);
 
   /** Loads the record; resolves once it is shown (or did not come). */
   const load = useCallback(async () => {
@@ -125,11 +119,12 @@ export function MemberTradeDetail({ route }: ScreenProps<'memberTradeDetail'>) {
   }, [id, loads, askSuggest, setData]);
 
   useEffect(() => {
+    opened.begin();
     suggest.current = { held: false, asking: false };
     gone.current = false;
     setData(initialData());
     void load();
-  }, [load, setData]);
+  }, [load, opened, setData]);
 
   const handleBtn = (action: TradeAction) => {
     if (gone.current) return;
