@@ -2,7 +2,7 @@ import React from 'react';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import { routes } from '../src/router/routes';
 import { StackRouter } from '../src/router/StackRouter';
@@ -24,9 +24,10 @@ export function Probe({ route }: { route: { name: string; params?: unknown } }) 
  * Mounts `component` as route `name` of a stack that holds the whole route table (header shown, so
  * titles can be read); every other route shows a probe, so wherever the screen goes can be read
  * with `probeText`. `probes` names the routes the test expects the screen to open: each must be a
- * route of the table, or the app itself could not open it.
+ * route of the table, or the app itself could not open it. `options` are the screen's own as the
+ * route table gives them (its first title, say).
  */
-export function renderScreen(name: string, component: ComponentType<any>, params?: object, probes: string[] = []) {
+export function renderScreen(name: string, component: ComponentType<any>, params?: object, probes: string[] = [], options?: NativeStackNavigationOptions) {
   const paths = new Set(routes.map((r) => r.path));
   const unknown = probes.filter((p) => !paths.has(p));
   if (unknown.length) throw new Error(`not in the route table: ${unknown.join(', ')}`);
@@ -34,7 +35,7 @@ export function renderScreen(name: string, component: ComponentType<any>, params
   return render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName={name}>
-        <Stack.Screen name={name} component={component} initialParams={params} />
+        <Stack.Screen name={name} component={component} initialParams={params} options={options} />
         {others.map((p) => (
           <Stack.Screen key={p} name={p} component={Probe} />
         ))}

@@ -2,13 +2,12 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { g } from '../globals';
 import { base } from '../utils/base';
 import { Cascader, type CascaderProps } from './Cascader';
 import { Overlay } from './picker/Overlay';
+import { API, serveApi } from '../../test/screenApi';
 
-const API = 'http://api.test';
 const ok = (list: unknown[]) => HttpResponse.json({ code: 200, msg: '', data: { list } });
 
 const provinces = [
@@ -44,7 +43,7 @@ const types: Record<string, unknown[]> = {
 };
 
 const requests: string[] = [];
-const server = setupServer(
+const server = serveApi(
   http.get(`${API}/api/provinces`, () => ok(provinces)),
   http.get(`${API}/api/citys/:id`, ({ params }) => ok(cities[String(params.id)] ?? [])),
   http.get(`${API}/api/areas/:id`, ({ params }) => ok(districts[String(params.id)] ?? [])),
@@ -54,8 +53,6 @@ const server = setupServer(
   }),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   g.api = API;
   g.gWidth = 390;
@@ -67,10 +64,6 @@ beforeEach(() => {
   jest.spyOn(base, 'load').mockImplementation(() => {});
   jest.spyOn(base, 'stop').mockImplementation(() => {});
   jest.spyOn(base, 'fail').mockImplementation(() => {});
-});
-afterEach(() => {
-  server.resetHandlers();
-  jest.restoreAllMocks();
 });
 
 function setup(props: Partial<CascaderProps> = {}) {

@@ -4,7 +4,6 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { g } from '../globals';
 import { storage } from '../platform/storage';
 import { base } from '../utils/base';
@@ -17,18 +16,16 @@ import {
   type RightBtnsProps,
   useShowRight,
 } from './RightBtns';
+import { API, serveApi } from '../../test/screenApi';
 
-const API = 'http://api.test';
 let unread: unknown = 0;
 let numRequests = 0;
-const server = setupServer(
+const server = serveApi(
   http.get(`${API}/api/inquiry/unReadNum`, () => {
     numRequests += 1;
     return HttpResponse.json({ code: 200, msg: '', data: { model: unread } });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(async () => {
   g.api = API;
   unread = { unReadNum: 0, toUnReadNum: 0, totalUnReadNum: 0 };

@@ -2,7 +2,6 @@ import React, { useLayoutEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse, delay } from 'msw';
-import { setupServer } from 'msw/node';
 import { TOKEN_KEY } from '../api';
 import type { ServerRecord } from '../api/server';
 import { g } from '../globals';
@@ -14,6 +13,7 @@ import { useData } from '../utils/useData';
 import { requestedUrls, settled } from '../../test/settled';
 import { SHEET_DELAY_MS, TradePopup } from './TradePopup';
 import { contactAccessStart, contactLabel, tradeContactSource, useContactAccess, type ContactAccessFields } from './useContactAccess';
+import { serveApi } from '../../test/screenApi';
 
 const API = 'http://127.0.0.1:9';
 
@@ -38,7 +38,7 @@ let contactReply: (id: string) => unknown;
 let scoreReply: unknown;
 let servers: unknown;
 
-const server = setupServer(
+serveApi(
   http.get(`${API}/api/trade/contact/:id`, async ({ params }) => {
     seen.push({ method: 'GET', path: `/api/trade/contact/${params.id}` });
     if (params.id === 'slow') await delay(80);
@@ -64,8 +64,6 @@ const contact = { linkMan: '王先生', linkManPhone: '13912345678' };
 const open = { code: 200, msg: '请求成功', data: { viewContact: contact } };
 const points = { code: 940, msg: '积分查看联系方式', data: { score: 120, consumePoints: 50 } };
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 let success: jest.SpyInstance;
 let fail: jest.SpyInstance;
 let go: jest.SpyInstance;

@@ -1,7 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { g } from '../../globals';
 import { linksStandIn } from '../../platform/links.standIn';
 import { settings } from '../../platform/settings';
 import { base } from '../../utils/base';
@@ -9,9 +7,8 @@ import { deferred } from '../../../test/screens';
 import { AntifakeIndex, EMPTY_QUERY } from './antifake';
 import { CustomerList } from './list';
 import { settled } from '../../../test/settled';
+import { API, ok, serveApi, screenGlobals } from '../../../test/screenApi';
 
-const API = 'http://api.test';
-const ok = (data: unknown, msg = '') => HttpResponse.json({ code: 200, msg, data });
 
 const staff = [
   { id: 1, customerName: '客服小周', telephone: '400-820-1618', qrcodeUrl: '/img/cs/zhou.svg' },
@@ -22,7 +19,7 @@ let queries: string[];
 let onQuery: (keyword: string) => Response | Promise<Response>;
 let onList: () => Response | Promise<Response>;
 
-const server = setupServer(
+serveApi(
   http.get(`${API}/api/customer/server/list`, () => onList()),
   http.get(`${API}/api/customer/server/query`, ({ request }) => {
     const keyword = new URL(request.url).searchParams.get('keyword') ?? '';
@@ -30,16 +27,8 @@ const server = setupServer(
     return onQuery(keyword);
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => {
-  server.resetHandlers();
-  jest.restoreAllMocks();
-});
 beforeEach(() => {
-  g.api = API;
-  g.imgUrl = 'http://img.test';
-  g.gWidth = 390;
+  screenGlobals();
   queries = [];
   linksStandIn.reset();
   onList = () => ok({ list: staff });

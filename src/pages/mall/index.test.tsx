@@ -1,17 +1,11 @@
-import React from 'react';
-import { Image as RNImage, Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { g } from '../../globals';
-import { navigationRef } from '../../utils/navigation';
 import { MallIndex } from './index';
 import { settled } from '../../../test/settled';
+import { API, ok, serveApi, screenGlobals, pictureSize } from '../../../test/screenApi';
+import { renderScreen } from '../../../test/screens';
 
-const API = 'http://api.test';
-const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: '', data });
 const TYPES = ['塑料样品', '金属样品', '纺织样品', '纸品样品', '橡胶样品', '设备配件'].map((typeName, i) => ({ id: 1101 + i, typeName, icon: `/img/t${i}.svg` }));
 
 interface Ask {
@@ -22,7 +16,7 @@ let asked: Ask[];
 let pageSize: (rec: string, pageIndex: number) => number;
 let hold: ((ask: Ask) => Promise<void>) | undefined;
 let supplier: () => Response;
-const server = setupServer(
+const server = serveApi(
   http.get(`${API}/api/advertisings/MALL_MOBILE`, () => ok({ list: [] })),
   http.post(`${API}/api/trade/type/list`, () => ok({ list: TYPES })),
   http.post(`${API}/api/mall/products`, async ({ request }) => {
@@ -38,36 +32,17 @@ const server = setupServer(
   http.get(`${API}/api/member/supplier/apply/info`, () => supplier()),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  g.api = API;
-  g.imgUrl = 'http://img.test';
-  g.gWidth = 390;
+  screenGlobals();
   g.gHeight = 800;
   asked = [];
   hold = undefined;
   pageSize = () => 10;
   supplier = () => ok({ model: {} });
-  jest.spyOn(RNImage, 'getSize').mockImplementation(((_u: string, done: (w: number, h: number) => void) => done(600, 600)) as typeof RNImage.getSize);
+  pictureSize(600, 600);
 });
-afterEach(() => jest.restoreAllMocks());
 
-const Stack = createNativeStackNavigator();
-function Probe({ route }: { route: { name: string; params?: unknown } }) {
-  return <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
-}
-const renderMall = () =>
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator>
-        <Stack.Screen name="/pages/mall/index" component={MallIndex} />
-        <Stack.Screen name="/pages/mall/list/index" component={Probe} />
-        <Stack.Screen name="/pages/mall/supplier/index" component={Probe} />
-        <Stack.Screen name="/pages/auth/supplier/info/index" component={Probe} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+const renderMall = () => renderScreen('/pages/mall/index', MallIndex, undefined, ['/pages/mall/list/index', '/pages/mall/supplier/index', '/pages/auth/supplier/info/index']);
 
 const cards = (rec = '') => screen.queryAllByTestId(new RegExp(`^product-${rec}`)).length;
 const scrollToEnd = () =>

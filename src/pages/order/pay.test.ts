@@ -1,5 +1,4 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import type { OrderRecord } from '../../api/order';
 import { g } from '../../globals';
 import { alipay, alipayStandIn } from '../../platform/alipay.standIn';
@@ -10,8 +9,8 @@ import { waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import * as orderApi from '../../api/order';
 import { HANDOFF_LIMIT_MS, RETURN_GRACE_MS, dealScore, getOrder, isPaying, pay, payRequestOf, wechatPayRequestOf } from './pay';
+import { API, serveApi } from '../../../test/screenApi';
 
-const API = 'http://api.test';
 
 const order = (extra: Partial<OrderRecord> = {}): OrderRecord => ({
   id: 25,
@@ -43,15 +42,13 @@ const WECHAT_RES = JSON.stringify({
 
 let payBodies: unknown[] = [];
 let payReply: () => Response | HttpResponse<any> = () => HttpResponse.json({ code: 200, msg: '', data: { orderPay: { payRes: WECHAT_RES } } });
-const server = setupServer(
+serveApi(
   http.post(`${API}/api/order/pay`, async ({ request }) => {
     payBodies.push(await request.json());
     return payReply();
   }),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 let fail: jest.SpyInstance;
 let re: jest.SpyInstance;
 beforeEach(() => {
@@ -63,7 +60,6 @@ beforeEach(() => {
   fail = jest.spyOn(base, 'fail').mockImplementation(() => {});
   re = jest.spyOn(navigation, 're').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 const replyWith = (payRes: unknown) => () => HttpResponse.json({ code: 200, msg: '', data: { orderPay: { payRes } } });
 

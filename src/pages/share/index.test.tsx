@@ -1,19 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import type { HandpickRecord } from '../../api/share';
 import { colors } from '../../components/theme';
 import { g } from '../../globals';
 import { ShareIndex } from './index';
 import { deferred, probeText, renderScreen, scrollTo } from '../../../test/screens';
 import { settled } from '../../../test/settled';
+import { API, ok, serveApi } from '../../../test/screenApi';
 
-const API = 'http://api.test';
 const TAB = '/pages/share/index';
 const HANDPICK = '/pages/share/handpick/index';
 
-const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: '', data });
 const topics = (industry: number, from: number, count: number): HandpickRecord[] =>
   Array.from({ length: count }, (_, i) => ({
     id: industry * 100 + from + i,
@@ -28,7 +26,7 @@ let bodies: any[] = [];
 let onPage: (body: any) => Promise<Response> | Response;
 let typesFail = false;
 
-const server = setupServer(
+serveApi(
   http.post(`${API}/api/trade/type/list`, () => (typesFail ? HttpResponse.error() : ok({ list: TOP }))),
   http.get(`${API}/api/advertisings/CHOICENESS`, () => ok({ list: [] })),
   http.post(`${API}/api/handpick/handpicks`, async ({ request }) => {
@@ -37,8 +35,6 @@ const server = setupServer(
     return onPage(body);
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   g.api = API;
   g.imgUrl = 'http://img.test';

@@ -1,10 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Image as RNImage } from 'react-native';
 import { TOKEN_KEY } from '../../../api';
 import type { EnterpriseAuthRecord } from '../../../api/auth';
-import { g } from '../../../globals';
 import { storage } from '../../../platform/storage';
 import { base } from '../../../utils/base';
 import { navigationRef } from '../../../utils/navigation';
@@ -13,10 +11,9 @@ import { EnterpriseEdit } from './edit';
 import { EnterpriseInfo } from './info';
 import { settled } from '../../../../test/settled';
 import { PATHS } from '../../../utils/routePaths';
+import { API, ok, serveApi, screenGlobals } from '../../../../test/screenApi';
 
-const API = 'http://api.test';
 const LOGIN = '/pages/login/register/index';
-const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: '', data });
 
 const failed: EnterpriseAuthRecord = {
   id: 7,
@@ -37,7 +34,7 @@ let asked: string[];
 let saves: Array<{ method: string; body: any }>;
 let onSave: () => Response | Promise<Response>;
 
-const server = setupServer(
+const server = serveApi(
   http.get(`${API}/api/member/authstatus`, () => {
     asked.push('status');
     return personal === 'error' ? HttpResponse.error() : ok(personal);
@@ -51,16 +48,8 @@ const server = setupServer(
     return onSave();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => {
-  server.resetHandlers();
-  jest.restoreAllMocks();
-});
 beforeEach(async () => {
-  g.api = API;
-  g.imgUrl = 'http://img.test';
-  g.gWidth = 390;
+  screenGlobals();
   personal = { personalAuthStatus: 'AUTH_SUCCESS' };
   record = { enterpriseAuth: failed };
   asked = [];

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { FlatList, Image as RNImage } from 'react-native';
 import type { SupplierApplyRecord } from '../../../api/supplier';
 import { g } from '../../../globals';
@@ -12,12 +11,11 @@ import { deferred, renderScreen } from '../../../../test/screens';
 import { SupplierEdit, splitDocs, supplierBody, supplierForm } from './edit';
 import { SupplierInfo } from './info';
 import { flushed, settled } from '../../../../test/settled';
+import { API, ok, serveApi } from '../../../../test/screenApi';
 
-const API = 'http://api.test';
 const INFO = '/pages/auth/supplier/info/index';
 const EDIT = '/pages/auth/supplier/edit/index';
 const ENTERPRISE = '/pages/auth/enterprise/info/index';
-const ok = (data: unknown, msg = '') => HttpResponse.json({ code: 200, msg, data });
 
 const enterprise = {
   companyName: '东莞市樟木头再生塑料有限公司',
@@ -47,7 +45,7 @@ let record: SupplierApplyRecord | null;
 let saves: any[];
 let uploads: Array<ReturnType<typeof deferred<string>>>;
 
-const server = setupServer(
+serveApi(
   http.get(`${API}/api/member/supplier/apply/info`, () => ok({ model: record })),
   http.post(`${API}/api/member/supplier/saveOrModify`, async ({ request }) => {
     saves.push(await request.json());
@@ -60,12 +58,6 @@ const server = setupServer(
     return key ? ok({ res: key }) : HttpResponse.json({ code: 600, msg: '上传失败', data: null });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => {
-  server.resetHandlers();
-  jest.restoreAllMocks();
-});
 beforeEach(() => {
   g.api = API;
   g.imgUrl = 'http://img.test';

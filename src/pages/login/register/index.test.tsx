@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import React from 'react';
 import { Platform } from 'react-native';
 import { g } from '../../../globals';
@@ -15,6 +14,7 @@ import { registerApp } from '../../../utils/startServices';
 import { isPassportAddress, parsePassportMessage } from '../passport';
 import { Register } from './index';
 import { settled } from '../../../../test/settled';
+import { API, serveApi } from '../../../../test/screenApi';
 
 let view: AppWebViewProps | undefined;
 jest.mock('../../../platform/webview', () => ({
@@ -26,12 +26,11 @@ jest.mock('../../../platform/webview', () => ({
 jest.mock('../../../utils/navigation', () => ({ ...jest.requireActual('../../../utils/navigation'), re: jest.fn(), go: jest.fn() }));
 jest.mock('../../../utils/startServices', () => ({ ...jest.requireActual('../../../utils/startServices'), registerApp: jest.fn(async () => {}) }));
 
-const API = 'http://api.test';
 const PASSPORT = 'http://passport.test/passport/';
 let display: () => Response = () => HttpResponse.json({ code: 200, msg: '', data: { isLogin: false } });
 let third: (body: any) => Response = () => HttpResponse.json({ code: 200, msg: '', data: { token: 'wx-token' } });
 const thirdBodies: any[] = [];
-const server = setupServer(
+serveApi(
   http.get(`${API}/api/member/checkLogin`, () => display()),
   http.post(`${PASSPORT}api/web/third/login`, async ({ request }) => {
     const body = await request.json();
@@ -39,8 +38,6 @@ const server = setupServer(
     return third(body);
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 
 let fail: jest.SpyInstance;
 beforeEach(async () => {

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import React from 'react';
 import { g } from '../../../globals';
 import { storage } from '../../../platform/storage';
@@ -8,6 +7,7 @@ import { base } from '../../../utils/base';
 import { go, goBack } from '../../../utils/navigation';
 import { formatTime } from '../../../utils/time';
 import { hideGetButton, Notice } from './index';
+import { API, serveApi } from '../../../../test/screenApi';
 
 // The body as the notice screen hands it over; RichText's own page is not what is tested here.
 const mockRich: (string | undefined)[] = [];
@@ -20,22 +20,19 @@ jest.mock('../../../components/RichText', () => ({
 const lastBody = () => mockRich[mockRich.length - 1];
 jest.mock('../../../utils/navigation', () => ({ ...jest.requireActual('../../../utils/navigation'), go: jest.fn(), goBack: jest.fn() }));
 
-const API = 'http://api.test';
 const GET = '<a class="get" style="width:4rem;height:4rem;position: absolute;right:2.6rem;top:4.5rem;display:block;"></a>';
 const notices: Record<string, object> = {
   '3': { title: '关于规范商机发布信息的公告', gmtCreate: Date.UTC(2026, 4, 18, 1, 30), mobileDesc: '<p>正文</p>', formatType: 'STANDARD' },
   '6': { title: 'VIP', gmtCreate: 0, mobileDesc: `<div>${GET}</div>`, formatType: 'NOTICE_BAR' },
   '8': { title: '其他', gmtCreate: 0, mobileDesc: '<p>x</p>', formatType: 'BANNER' },
 };
-const server = setupServer(
+serveApi(
   http.get(`${API}/api/notice/info/:id`, ({ params }) => {
     const model = notices[String(params.id)];
     if (String(params.id) === '5') return HttpResponse.json({ code: 200, msg: '', data: {} });
     return model ? HttpResponse.json({ code: 200, msg: '', data: { model } }) : HttpResponse.json({ code: 730, msg: '该公告不存在或已下线' });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 
 let fail: jest.SpyInstance;
 beforeEach(async () => {

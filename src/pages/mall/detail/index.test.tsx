@@ -1,10 +1,6 @@
 import React from 'react';
-import { Image as RNImage, Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import type { MallProductRecord } from '../../../api/mall';
 import { g } from '../../../globals';
 import { storage } from '../../../platform/storage';
@@ -12,6 +8,8 @@ import { base } from '../../../utils/base';
 import { go, navigationRef } from '../../../utils/navigation';
 import { MallDetail } from './index';
 import { settled } from '../../../../test/settled';
+import { API, ok, serveApi, screenGlobals, pictureSize } from '../../../../test/screenApi';
+import { renderScreen } from '../../../../test/screens';
 
 jest.mock('../../../platform/appInfo', () => ({ ...jest.requireActual('../../../platform/appInfo'), isIOS: false }));
 jest.mock('../../../components/RichText', () => {
@@ -19,9 +17,7 @@ jest.mock('../../../components/RichText', () => {
   return { RichText: ({ value }: { value?: string }) => <Text>{value}</Text> };
 });
 
-const API = 'http://api.test';
 const DETAIL = '/pages/mall/detail/index';
-const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: '', data });
 
 const product = (id: number, extra: Partial<MallProductRecord> = {}): MallProductRecord => ({
   id,
@@ -45,7 +41,7 @@ let products: Record<string, () => Promise<Response> | Response>;
 let collected: Set<string>;
 let calls: string[];
 let cs: () => Response;
-const server = setupServer(
+const server = serveApi(
   http.get(`${API}/api/mall/product/:id`, ({ params }) => {
     calls.push(`product ${params.id}`);
     const answer = products[String(params.id)];
@@ -77,36 +73,17 @@ const server = setupServer(
   }),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(async () => {
-  g.api = API;
-  g.imgUrl = 'http://img.test';
-  g.gWidth = 390;
+  screenGlobals();
   calls = [];
   collected = new Set();
   products = { '401': () => ok({ model: product(401) }), '402': () => ok({ model: product(402) }) };
   cs = () => ok({ model: { customerName: '客服小周', telephone: '400-820-1618', qrcodeUrl: '/img/cs/zhou.svg' } });
   await storage.clear();
-  jest.spyOn(RNImage, 'getSize').mockImplementation(((_u: string, done: (w: number, h: number) => void) => done(600, 600)) as typeof RNImage.getSize);
+  pictureSize(600, 600);
 });
-afterEach(() => jest.restoreAllMocks());
 
-const Stack = createNativeStackNavigator();
-function Probe({ route }: { route: { name: string; params?: unknown } }) {
-  return <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
-}
-const renderDetail = (id: string) =>
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator>
-        <Stack.Screen name={DETAIL} component={MallDetail} initialParams={{ id }} options={{ title: '' }} />
-        <Stack.Screen name="/pages/order/detail/index" component={Probe} />
-        <Stack.Screen name="/pages/login/register/index" component={Probe} />
-        <Stack.Screen name="/pages/customer/list/index" component={Probe} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+const renderDetail = (id: string) => renderScreen(DETAIL, MallDetail, { id }, ['/pages/order/detail/index', '/pages/login/register/index', '/pages/customer/list/index'], { title: '' });
 
 const member = () => storage.set('admin-token', 'tok');
 

@@ -1,18 +1,13 @@
-import React from 'react';
-import { Image as RNImage } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import type { MallProductRecord } from '../../../api/mall';
 import { g } from '../../../globals';
 import { navigationRef } from '../../../utils/navigation';
 import { MallList } from './index';
 import { settled } from '../../../../test/settled';
+import { API, ok, serveApi, screenGlobals, pictureSize } from '../../../../test/screenApi';
+import { renderScreen } from '../../../../test/screens';
 
-const API = 'http://api.test';
-const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: '', data });
 
 const TYPES = ['塑料样品', '金属样品', '纺织样品', '纸品样品', '橡胶样品', '设备配件'].map((typeName, i) => ({ id: 1101 + i, typeName, icon: `/img/t${i}.svg` }));
 
@@ -32,7 +27,7 @@ let asked: Ask[];
 let pageSize: (tradeTypeId: string, pageIndex: number) => number;
 let hold: ((ask: Ask) => Promise<void>) | undefined;
 let types: () => Response;
-const server = setupServer(
+serveApi(
   http.post(`${API}/api/trade/type/list`, async ({ request }) => {
     expect(await request.json()).toEqual({ parentId: 11, mallView: 1 });
     return types();
@@ -47,30 +42,17 @@ const server = setupServer(
   }),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  g.api = API;
-  g.imgUrl = 'http://img.test';
-  g.gWidth = 390;
+  screenGlobals();
   g.gHeight = 800;
   asked = [];
   hold = undefined;
   pageSize = () => 10;
   types = () => ok({ list: TYPES });
-  jest.spyOn(RNImage, 'getSize').mockImplementation(((_u: string, done: (w: number, h: number) => void) => done(600, 600)) as typeof RNImage.getSize);
+  pictureSize(600, 600);
 });
-afterEach(() => jest.restoreAllMocks());
 
-const Stack = createNativeStackNavigator();
-const renderList = (params?: { type?: string }) =>
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator>
-        <Stack.Screen name="/pages/mall/list/index" component={MallList} initialParams={params} options={{ title: '' }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+const renderList = (params?: { type?: string }) => renderScreen('/pages/mall/list/index', MallList, params, [], { title: '' });
 
 const title = () => (navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;
 const cards = () => screen.queryAllByTestId(/^product-/).length;

@@ -4,20 +4,18 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { g } from '../../../globals';
 import { storage } from '../../../platform/storage';
 import { navigationRef } from '../../../utils/navigation';
 import { MallSupplier } from './index';
 import { settled } from '../../../../test/settled';
+import { API, ok, serveApi } from '../../../../test/screenApi';
 
-const API = 'http://api.test';
-const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: '', data });
 
 let info: () => Response;
 let asked = 0;
 let sizes: string[] = [];
-const server = setupServer(
+serveApi(
   http.get(`${API}/api/member/supplier/apply/info`, async () => {
     asked += 1;
     await delay(20);
@@ -25,8 +23,6 @@ const server = setupServer(
   }),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(async () => {
   g.api = API;
   g.imgUrl = 'http://img.test';
@@ -38,7 +34,6 @@ beforeEach(async () => {
     done(750, 2000);
   }) as typeof RNImage.getSize);
 });
-afterEach(() => jest.restoreAllMocks());
 
 const Stack = createNativeStackNavigator();
 function Probe({ route }: { route: { name: string; params?: unknown } }) {

@@ -4,14 +4,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import type { CouponRecord } from '../../../api/order';
 import { buttonText, CouponList, couponValue, use } from '../../../components/CouponList';
 import { g } from '../../../globals';
 import { go, navigationRef } from '../../../utils/navigation';
 import { OrderCouponList } from './index';
+import { API, serveApi } from '../../../../test/screenApi';
 
-const API = 'http://api.test';
 const ORDER = '/pages/order/detail/index';
 const PICKER = '/pages/order/coupon/index';
 
@@ -72,7 +71,7 @@ describe('coupon card', () => {
 
 let pages: Record<number, unknown>;
 let bodies: any[];
-const server = setupServer(
+serveApi(
   http.post(`${API}/api/coupon/available`, async ({ request }) => {
     const body: any = await request.json();
     bodies.push(body);
@@ -80,9 +79,6 @@ const server = setupServer(
     return page === 'fail' ? HttpResponse.json({ code: 500, msg: '系统繁忙' }) : HttpResponse.json({ code: 200, msg: '', data: { list: page ?? [] } });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => server.resetHandlers());
 beforeEach(() => {
   g.api = API;
   g.gWidth = 390;

@@ -4,7 +4,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import type { OrderRecord } from '../../../api/order';
 import { g } from '../../../globals';
 import { alipayStandIn } from '../../../platform/alipay.standIn';
@@ -14,8 +13,8 @@ import { go, goBack, navigationRef } from '../../../utils/navigation';
 import { OrderPaySuccess } from '../success';
 import { OrderDetailInfo } from './index';
 import { isPaying } from '../pay';
+import { API, serveApi, screenGlobals } from '../../../../test/screenApi';
 
-const API = 'http://api.test';
 const DETAIL = '/pages/order/detail/index';
 const SUCCESS = '/pages/order/success/index';
 const OTHER = '/pages/trade/detail/index';
@@ -79,7 +78,7 @@ let payBodies: any[] = [];
 let payRes: unknown = WECHAT_RES;
 let payCode = 200;
 
-const server = setupServer(
+serveApi(
   http.get(`${API}/api/order/:id`, () => {
     detailReads += 1;
     const o = detail();
@@ -91,13 +90,9 @@ const server = setupServer(
   }),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 let fail: jest.SpyInstance;
 beforeEach(() => {
-  g.api = API;
-  g.imgUrl = 'http://img.test';
-  g.gWidth = 390;
+  screenGlobals();
   detail = () => serverOrder();
   detailReads = 0;
   payBodies = [];
@@ -107,7 +102,6 @@ beforeEach(() => {
   alipayStandIn.reset();
   fail = jest.spyOn(base, 'fail');
 });
-afterEach(() => jest.restoreAllMocks());
 
 const Stack = createNativeStackNavigator();
 function Probe({ route }: { route: { name: string; params?: unknown } }) {

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import type { QuotationDetail } from '../../../api/quote';
 import { g } from '../../../globals';
 import { base } from '../../../utils/base';
@@ -10,13 +9,13 @@ import { formatTime } from '../../../utils/time';
 import { deferred, probeText, renderScreen } from '../../../../test/screens';
 import { DISCLAIMER, QuoteDetail } from './index';
 import { settled } from '../../../../test/settled';
+import { API, ok, serveApi } from '../../../../test/screenApi';
 
 jest.mock('../../../utils/scroll', () => {
   const actual = jest.requireActual('../../../utils/scroll');
   return { ...actual, scrollToTop: jest.fn(actual.scrollToTop) };
 });
 
-const API = 'http://api.test';
 const DETAIL = '/pages/quote/detail/index';
 const TRADE_LIST = '/pages/trade/list/index';
 const T = Date.UTC(2026, 2, 11, 2, 30, 5);
@@ -38,13 +37,12 @@ const quote = (id: number, extra: Partial<QuotationDetail> = {}): QuotationDetai
   ...extra,
 });
 
-const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: '', data });
 const trade = (id: number) => ({ id, title: `商机${id}`, typeCode: 'SUPPLY', tradePic: `/img/t${id}.svg`, province: '浙江省', city: '台州市', refreshTime: T });
 
 let detail: (id: string) => Promise<Response> | Response;
 let calls: [string, any][] = [];
 
-const server = setupServer(
+serveApi(
   http.get(`${API}/api/quotation/info/:id`, ({ params }) => {
     calls.push(['info', String(params.id)]);
     return detail(String(params.id));
@@ -63,8 +61,6 @@ const server = setupServer(
     return ok({});
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   g.api = API;
   g.imgUrl = 'http://img.test';

@@ -1,21 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { http } from 'msw';
 import type { QuotationRecord } from '../../../api/quote';
 import { RightBtns } from '../../../components/RightBtns';
-import { g } from '../../../globals';
 import { deferred, probeText, renderScreen, scrollTo } from '../../../../test/screens';
 import { QuoteIndex } from '../index';
 import { QuoteList } from './index';
 import { settled } from '../../../../test/settled';
+import { API, ok, serveApi, screenGlobals } from '../../../../test/screenApi';
 
-const API = 'http://api.test';
 const INDEX = '/pages/quote/index';
 const LIST = '/pages/quote/list/index';
 const DETAIL = '/pages/quote/detail/index';
 const T = Date.UTC(2026, 2, 11, 2, 30);
 
-const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: '', data });
 const quotes = (prefix: string, from: number, count: number): QuotationRecord[] =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, title: `${prefix}报价${from + i}`, gmtCreate: T, pic: `/img/q${from + i}.svg` }));
 
@@ -34,7 +31,7 @@ const TYPES: Record<string, { id: number; name: string; pic: string }[]> = {
 let bodies: any[] = [];
 let onPage: (body: any) => Promise<Response> | Response;
 
-const server = setupServer(
+serveApi(
   http.get(`${API}/api/quotation/types/:id`, ({ params }) => ok({ list: TYPES[String(params.id)] ?? [] })),
   http.get(`${API}/api/advertisings/CHOICENESS`, () => ok({ list: [] })),
   http.post(`${API}/api/quotation/quotations`, async ({ request }) => {
@@ -43,12 +40,8 @@ const server = setupServer(
     return onPage(body);
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  g.api = API;
-  g.imgUrl = 'http://img.test';
-  g.gWidth = 390;
+  screenGlobals();
   bodies = [];
   onPage = (b) => ok({ list: quotes(String(b.quotationTypeId ?? 'focus'), 1, 3) });
 });

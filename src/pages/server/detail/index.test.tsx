@@ -1,19 +1,14 @@
-import React from 'react';
-import { Image as RNImage, Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import type { ServerRecord } from '../../../api/server';
 import { g } from '../../../globals';
 import { storage } from '../../../platform/storage';
 import { navigationRef } from '../../../utils/navigation';
 import { ServerDetail } from './index';
+import { API, ok, serveApi, screenGlobals, pictureSize } from '../../../../test/screenApi';
+import { renderScreen } from '../../../../test/screens';
 
-const API = 'http://api.test';
 const DETAIL = '/pages/server/detail/index';
-const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: '', data });
 
 const NAME = '商机通·标准版VIP会员（年度特惠，联系方式不限量查看，公司名片全平台展示，商机每日刷新）';
 
@@ -35,7 +30,7 @@ const pkg = (extra: Partial<ServerRecord> = {}): ServerRecord => ({
 
 let detail: () => Response | HttpResponse<any>;
 const calls: string[] = [];
-const server = setupServer(
+serveApi(
   http.get(`${API}/api/server/:id`, ({ params }) => {
     calls.push(`detail ${params.id}`);
     return detail();
@@ -50,33 +45,15 @@ const server = setupServer(
   }),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(async () => {
-  g.api = API;
-  g.imgUrl = 'http://img.test';
-  g.gWidth = 390;
+  screenGlobals();
   calls.length = 0;
   detail = () => ok({ server: pkg() });
   await storage.clear();
-  jest.spyOn(RNImage, 'getSize').mockImplementation(((_u: string, done: (w: number, h: number) => void) => done(750, 300)) as typeof RNImage.getSize);
+  pictureSize(750, 300);
 });
-afterEach(() => jest.restoreAllMocks());
 
-const Stack = createNativeStackNavigator();
-function Probe({ route }: { route: { name: string; params?: unknown } }) {
-  return <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
-}
-const renderDetail = (id: string) =>
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator>
-        <Stack.Screen name={DETAIL} component={ServerDetail} initialParams={{ id }} options={{ title: '' }} />
-        <Stack.Screen name="/pages/order/detail/index" component={Probe} />
-        <Stack.Screen name="/pages/login/register/index" component={Probe} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+const renderDetail = (id: string) => renderScreen(DETAIL, ServerDetail, { id }, ['/pages/order/detail/index', '/pages/login/register/index'], { title: '' });
 
 test('the package: title cut to the window, whole name in the head, items with empty remarks, then one page view', async () => {
   renderDetail('2');

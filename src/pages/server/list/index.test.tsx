@@ -1,19 +1,12 @@
-import React from 'react';
-import { Image as RNImage, Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { g } from '../../../globals';
 import { base } from '../../../utils/base';
-import { navigationRef } from '../../../utils/navigation';
 import { ServerList } from './index';
+import { API, ok, serveApi, screenGlobals, pictureSize } from '../../../../test/screenApi';
+import { renderScreen } from '../../../../test/screens';
 
-const API = 'http://api.test';
 const LIST = '/pages/server/list/index';
 const DETAIL = '/pages/server/detail/index';
-const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: '', data });
 
 const packages = [
   { id: 1, serverName: '商机通·基础版VIP会员', shortName: '基础版', subtitle: '每天查看20条联系方式', icon4: '/img/server/basic-m.svg', price: 1299, promotionPrice: 699 },
@@ -23,7 +16,7 @@ const packages = [
 let ads: unknown[] = [];
 let servers: () => Response | HttpResponse<any> = () => ok({ list: packages });
 const calls: string[] = [];
-const server = setupServer(
+serveApi(
   http.get(`${API}/api/advertisings/:position`, ({ params }) => {
     calls.push(`ad ${params.position}`);
     return ok({ list: ads });
@@ -38,32 +31,15 @@ const server = setupServer(
   }),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  g.api = API;
-  g.imgUrl = 'http://img.test';
-  g.gWidth = 390;
+  screenGlobals();
   ads = [];
   servers = () => ok({ list: packages });
   calls.length = 0;
-  jest.spyOn(RNImage, 'getSize').mockImplementation(((_u: string, done: (w: number, h: number) => void) => done(750, 360)) as typeof RNImage.getSize);
+  pictureSize(750, 360);
 });
-afterEach(() => jest.restoreAllMocks());
 
-const Stack = createNativeStackNavigator();
-function Probe({ route }: { route: { name: string; params?: unknown } }) {
-  return <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
-}
-const renderList = () =>
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator>
-        <Stack.Screen name={LIST} component={ServerList} />
-        <Stack.Screen name={DETAIL} component={Probe} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+const renderList = () => renderScreen(LIST, ServerList, undefined, [DETAIL]);
 
 test('opening: the ads of SERVICE, the packages without the overlay, and one page view', async () => {
   const load = jest.spyOn(base, 'load');

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { FlatList } from 'react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { g } from '../../../globals';
 import { linksStandIn } from '../../../platform/links.standIn';
 import { storage } from '../../../platform/storage';
@@ -13,14 +12,13 @@ import { ShareDetail } from '../detail';
 import { deferred, headerTitle, probeText, renderScreen } from '../../../../test/screens';
 import { ShareHandpick } from './index';
 import { settled } from '../../../../test/settled';
+import { API, ok, serveApi } from '../../../../test/screenApi';
 
-const API = 'http://api.test';
 const HANDPICK = '/pages/share/handpick/index';
 const SHARE = '/pages/share/detail/index';
 const LOGIN = '/pages/login/register/index';
 const LONG_TITLE = '华东地区PP再生颗粒优质货源汇总与长期合作工厂名录（第三期）';
 
-const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: '', data });
 
 const handpick = {
   title: LONG_TITLE,
@@ -38,7 +36,7 @@ let detailReply: (id: string) => Promise<Response> | Response;
 let taskPages: Record<number, Response | (() => Response)> = {};
 let taskBodies: any[] = [];
 
-const server = setupServer(
+serveApi(
   http.get(`${API}/api/handpick/detail/:id`, ({ params }) => detailReply(String(params.id))),
   http.get(`${API}/api/handpick/contacts/:id`, ({ params }) => {
     contactCalls.push(String(params.id));
@@ -54,8 +52,6 @@ const server = setupServer(
     return typeof reply === 'function' ? reply() : (reply ?? ok({ list: [] }));
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(async () => {
   g.api = API;
   g.imgUrl = 'http://img.test';
@@ -66,7 +62,6 @@ beforeEach(async () => {
   taskPages = {};
   detailReply = () => ok({ model: handpick });
 });
-afterEach(() => jest.restoreAllMocks());
 
 const dialled = () => linksStandIn.calls.map((c) => c.url);
 

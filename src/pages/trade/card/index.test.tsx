@@ -1,7 +1,6 @@
 import { FlatList, Image as RNImage } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import type { CompanyCard } from '../../../api/card';
 import type { TradeItem } from '../../../api/trade';
 import { g } from '../../../globals';
@@ -13,11 +12,10 @@ import { deferred, headerTitle, renderScreen, scrollTo } from '../../../../test/
 import { AUTOPLAY_MS } from './CardSwiper';
 import { TradeCard, splitDocs } from './index';
 import { settled } from '../../../../test/settled';
+import { API, ok, serveApi, screenGlobals } from '../../../../test/screenApi';
 
-const API = 'http://api.test';
 const CARD = '/pages/trade/card/index';
 
-const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: '', data });
 const card = (over: Partial<CompanyCard> = {}): CompanyCard => ({
   companyName: '东莞市绿源再生资源有限公司',
   mobileIntroduction: '专业回收再生塑料',
@@ -40,7 +38,7 @@ let bodies: Record<string, any[]>;
 let slowCard = deferred();
 let onContact: (body: any) => Response | Promise<Response>;
 
-const server = setupServer(
+const server = serveApi(
   http.get(`${API}/api/member/card/:id`, async ({ params }) => {
     (bodies.card ??= []).push(String(params.id));
     if (params.id === 'slow') await slowCard.promise;
@@ -59,17 +57,13 @@ const server = setupServer(
   }),
   http.get(`${API}/api/servers`, () => ok({ list: [{ id: 3, shortName: '年度VIP', promotionPrice: 1980, icon3: '/img/s/3.svg' }] })),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 afterEach(() => {
   server.resetHandlers();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
 beforeEach(async () => {
-  g.api = API;
-  g.imgUrl = 'http://img.test';
-  g.gWidth = 390;
+  screenGlobals();
   g.gHeight = 800;
   bodies = {};
   cards = { '10001': card(), '10002': null };

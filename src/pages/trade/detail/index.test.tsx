@@ -1,10 +1,6 @@
-import React from 'react';
-import { FlatList, Image as RNImage, Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import * as api from '../../../api';
 import type { TradeInfo } from '../../../api/trade';
 import { g } from '../../../globals';
@@ -15,10 +11,10 @@ import { navigationRef } from '../../../utils/navigation';
 import { localDay } from '../../../utils/time';
 import { pictureIndex } from './Media';
 import { TradeDetail } from './index';
-import { deferred } from '../../../../test/screens';
+import { deferred, renderScreen } from '../../../../test/screens';
 import { settled } from '../../../../test/settled';
+import { API, ok, serveApi, screenGlobals, pictureSize } from '../../../../test/screenApi';
 
-const API = 'http://api.test';
 const DETAIL = '/pages/trade/detail/index';
 
 const info = (id: number | string, extra: Partial<TradeInfo> = {}): TradeInfo => ({
@@ -53,7 +49,6 @@ const info = (id: number | string, extra: Partial<TradeInfo> = {}): TradeInfo =>
 
 type Handler = (id: string) => Response | HttpResponse<any> | Promise<Response | HttpResponse<any>>;
 
-const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: '', data });
 const calls: Record<string, string[]> = {};
 const count = (key: string, value = '') => {
   (calls[key] ??= []).push(value);
@@ -67,7 +62,7 @@ let onCS: () => Response | HttpResponse<any>;
 let onContact: Handler;
 let onScoreContact: Handler;
 
-const server = setupServer(
+serveApi(
   http.get(`${API}/api/trade/detail/:id`, ({ params }) => {
     count('detail', String(params.id));
     return onDetail(String(params.id));
@@ -114,12 +109,8 @@ const server = setupServer(
   http.get(`${API}/api/inquiry/unReadNum`, () => ok({ model: { totalUnReadNum: 0 } })),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(async () => {
-  g.api = API;
-  g.imgUrl = 'http://img.test';
-  g.gWidth = 390;
+  screenGlobals();
   for (const key of Object.keys(calls)) delete calls[key];
   collected = false;
   onDetail = (id) => ok({ tradeInfo: info(id) });
@@ -130,32 +121,11 @@ beforeEach(async () => {
   linksStandIn.reset();
   onCS = () => ok({ model: { customerName: '客服小王', telephone: '400-800-1234', qrcodeUrl: '/img/cs/qr.svg' } });
   await storage.clear();
-  // Picture sizes as the platform would report them (the preset's image loader mock does not fit).
-  jest.spyOn(RNImage, 'getSize').mockImplementation(((_uri: string, done: (w: number, h: number) => void) => {
-    void Promise.resolve().then(() => done(600, 400));
-  }) as typeof RNImage.getSize);
+  pictureSize(600, 400, true);
 });
-afterEach(() => {
-  jest.restoreAllMocks();
-});
-
-const Stack = createNativeStackNavigator();
-
-function Probe({ route }: { route: { name: string; params?: unknown } }) {
-  return <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
-}
 
 function renderDetail(id: string) {
-  return render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator>
-        <Stack.Screen name={DETAIL} component={TradeDetail} initialParams={{ id }} options={{ title: '商机详情' }} />
-        <Stack.Screen name="/pages/customer/list/index" component={Probe} />
-        <Stack.Screen name="/pages/trade/card/index" component={Probe} />
-        <Stack.Screen name="/pages/login/register/index" component={Probe} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  return renderScreen(DETAIL, TradeDetail, { id }, ['/pages/customer/list/index', '/pages/trade/card/index', '/pages/login/register/index'], { title: '商机详情' });
 }
 
 const asMember = () => storage.set('admin-token', 'tok');

@@ -4,31 +4,27 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { g } from '../../../../globals';
 import { storage } from '../../../../platform/storage';
 import { navigationRef } from '../../../../utils/navigation';
 import { PersonalSuccess } from './index';
 import { settled } from '../../../../../test/settled';
 import { PATHS } from '../../../../utils/routePaths';
+import { API, serveApi } from '../../../../../test/screenApi';
 
-const API = 'http://api.test';
 const SUCCESS = '/pages/auth/personal/success/index';
 const Stack = createNativeStackNavigator();
 const Probe = ({ route }: { route: { name: string } }) => <Text testID="probe">{route.name}</Text>;
 
 let ads: unknown[];
 let clicks: string[];
-const server = setupServer(
+serveApi(
   http.get(`${API}/api/advertisings/PERSONAL_AUTH_SUCCESS`, () => HttpResponse.json({ code: 200, msg: '', data: { list: ads } })),
   http.get(`${API}/api/advertising/:id`, ({ params }) => {
     clicks.push(String(params.id));
     return HttpResponse.json({ code: 200, msg: '', data: {} });
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => server.resetHandlers());
 beforeEach(async () => {
   g.api = API;
   g.imgUrl = 'http://img.test';
@@ -39,7 +35,6 @@ beforeEach(async () => {
     .spyOn(RNImage, 'getSize')
     .mockImplementation(((_uri: string, ok: (w: number, h: number) => void) => ok(750, 1000)) as unknown as typeof RNImage.getSize);
 });
-afterEach(() => jest.restoreAllMocks());
 
 function open() {
   render(

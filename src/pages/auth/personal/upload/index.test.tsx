@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { TOKEN_KEY } from '../../../../api';
 import { g } from '../../../../globals';
 import { fakeFile, mediaStandIn } from '../../../../platform/media.standIn';
@@ -12,8 +11,8 @@ import { deferred, probeText, renderScreen } from '../../../../../test/screens';
 import { MISSING_SIDE, NO_PICTURE, PersonalUpload, TOO_LARGE } from './index';
 import { settled } from '../../../../../test/settled';
 import { PATHS } from '../../../../utils/routePaths';
+import { API, serveApi } from '../../../../../test/screenApi';
 
-const API = 'http://api.test';
 const UPLOAD = '/pages/auth/personal/upload/index';
 const LOGIN = '/pages/login/register/index';
 
@@ -25,7 +24,7 @@ let sent: Sent[];
 let ads: string[];
 let onInfo: () => Response | Promise<Response>;
 
-const server = setupServer(
+serveApi(
   http.get(`${API}/api/advertisings/:position`, ({ params }) => {
     ads.push(String(params.position));
     return HttpResponse.json({ code: 200, msg: '', data: { list: [] } });
@@ -41,12 +40,6 @@ const server = setupServer(
     return onInfo();
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-afterEach(() => {
-  server.resetHandlers();
-  jest.restoreAllMocks();
-});
 beforeEach(async () => {
   g.api = API;
   g.gWidth = 390;

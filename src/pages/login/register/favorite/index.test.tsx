@@ -1,22 +1,16 @@
-import React from 'react';
-import { Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { g } from '../../../../globals';
 import { storage } from '../../../../platform/storage';
 import { base } from '../../../../utils/base';
-import { navigationRef } from '../../../../utils/navigation';
 import { Favorite } from './index';
 import { settled } from '../../../../../test/settled';
 import { PATHS } from '../../../../utils/routePaths';
+import { API, ok, serveApi } from '../../../../../test/screenApi';
+import { renderScreen } from '../../../../../test/screens';
 
-const API = 'http://api.test';
 const FAVORITE = '/pages/login/register/favorite/index';
 
-const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: '', data });
 
 const TYPES = [
   { id: 11, typeName: '通用塑料' },
@@ -29,7 +23,7 @@ let typeBodies: unknown[];
 let saved: unknown[];
 let onSave: () => Response | HttpResponse<any> | Promise<Response | HttpResponse<any>>;
 
-const server = setupServer(
+serveApi(
   http.post(`${API}/api/trade/type/list`, async ({ request }) => {
     typeBodies.push(await request.json());
     return ok({ list: TYPES });
@@ -40,8 +34,6 @@ const server = setupServer(
   }),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(async () => {
   g.api = API;
   typeBodies = [];
@@ -52,26 +44,9 @@ beforeEach(async () => {
   await storage.set('vnq-industryType', '1');
   await storage.set('vnq-memberId', '20001');
 });
-afterEach(() => {
-  jest.restoreAllMocks();
-  server.resetHandlers();
-});
-
-const Stack = createNativeStackNavigator();
-
-function Probe({ route }: { route: { name: string } }) {
-  return <Text testID="probe">{route.name}</Text>;
-}
 
 function renderFavorite() {
-  return render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator>
-        <Stack.Screen name={FAVORITE} component={Favorite} />
-        <Stack.Screen name={PATHS.gift} component={Probe} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  return renderScreen(FAVORITE, Favorite, undefined, [PATHS.gift]);
 }
 
 const checked = (id: number) => screen.getByTestId(`favorite-${id}`).props.accessibilityState?.checked;
@@ -91,7 +66,7 @@ test('without a stored industry nothing is asked; 跳过 still leads on', async 
   await settled();
   expect(typeBodies).toEqual([]);
   fireEvent.press(screen.getByText('跳过'));
-  expect(await screen.findByTestId('probe')).toHaveTextContent(PATHS.gift);
+  expect(await screen.findByTestId('probe')).toHaveTextContent(`${PATHS.gift} null`);
 });
 
 test('nothing chosen: 请选择你喜欢的类目 and no request; a second tap unchooses', async () => {
@@ -121,7 +96,7 @@ test('all chosen: every id in list order with the stored member id, saved once, 
   for (const t of ['塑料瓶片', '通用塑料', '塑料薄膜', '工程塑料']) fireEvent.press(screen.getByText(t));
   fireEvent.press(screen.getByText('我选好了'));
   fireEvent.press(screen.getByText('我选好了'));
-  expect(await screen.findByTestId('probe')).toHaveTextContent(PATHS.gift);
+  expect(await screen.findByTestId('probe')).toHaveTextContent(`${PATHS.gift} null`);
   expect(saved).toEqual([{ tradeTypeIds: [11, 12, 13, 14], memberId: '20001' }]);
 });
 
@@ -141,6 +116,6 @@ test.each([
   // Tried again, it goes through.
   onSave = () => ok({});
   fireEvent.press(screen.getByText('我选好了'));
-  expect(await screen.findByTestId('probe')).toHaveTextContent(PATHS.gift);
+  expect(await screen.findByTestId('probe')).toHaveTextContent(`${PATHS.gift} null`);
   expect(saved).toHaveLength(2);
 });

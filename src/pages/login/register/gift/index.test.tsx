@@ -4,26 +4,24 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import type { AdRecord } from '../../../../api/advert';
 import { g } from '../../../../globals';
 import { base } from '../../../../utils/base';
 import { go, navigationRef } from '../../../../utils/navigation';
 import { Gift } from './index';
 import { settled } from '../../../../../test/settled';
+import { API, ok, serveApi } from '../../../../../test/screenApi';
 
-const API = 'http://api.test';
 const GIFT = '/pages/login/register/gift/index';
 const COUPON = '/pages/member/coupon/index';
 
-const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: '', data });
 
 const couponAd: AdRecord = { id: 7, pic: '/img/ad/register.svg', action: 'MODULE', modular: 'MEMBER_COUPON', actionParam: '{"jump":"1"}' };
 
 let ads: AdRecord[] | null;
 const taps: string[] = [];
 
-const server = setupServer(
+const server = serveApi(
   http.get(`${API}/api/advertisings/REGISTER_SUCCESS`, () => (ads ? ok({ list: ads }) : HttpResponse.error())),
   http.get(`${API}/api/advertising/:id`, ({ params }) => {
     taps.push(String(params.id));
@@ -31,8 +29,6 @@ const server = setupServer(
   }),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   g.api = API;
   g.imgUrl = 'http://img.test';

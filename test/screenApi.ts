@@ -1,0 +1,44 @@
+import { Image as RNImage } from 'react-native';
+import { HttpResponse, type RequestHandler } from 'msw';
+import { setupServer } from 'msw/node';
+import { g } from '../src/globals';
+
+/** The API and picture server of a screen test: msw answers for them, no request leaves the process. */
+export const API = 'http://api.test';
+export const IMG = 'http://img.test';
+
+/** A reply in the API's envelope, code 200. */
+export const ok = (data: unknown = {}, msg = '') => HttpResponse.json({ code: 200, msg, data });
+
+/**
+ * The file's API on msw: listening for the whole file, a request nobody answers fails the test,
+ * handlers a test adds and spies it sets are dropped after it.
+ */
+export function serveApi(...handlers: RequestHandler[]) {
+  const server = setupServer(...handlers);
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterAll(() => server.close());
+  afterEach(() => {
+    server.resetHandlers();
+    jest.restoreAllMocks();
+  });
+  return server;
+}
+
+/** What a screen takes from the start-up settings: the two servers and a 390 wide window. */
+export function screenGlobals() {
+  g.api = API;
+  g.imgUrl = IMG;
+  g.gWidth = 390;
+}
+
+/**
+ * Every remote picture measures `width` × `height`, as the platform would report it (the preset's
+ * image loader mock does not fit); `later` answers on the next turn instead of at once.
+ */
+export function pictureSize(width: number, height: number, later = false) {
+  return jest.spyOn(RNImage, 'getSize').mockImplementation(((_uri: string, done: (w: number, h: number) => void) => {
+    if (later) void Promise.resolve().then(() => done(width, height));
+    else done(width, height);
+  }) as typeof RNImage.getSize);
+}
