@@ -10,6 +10,7 @@ import { useCarousel } from '../../components/useCarousel';
 import { g } from '../../globals';
 import { serverPicture } from '../../images/member';
 import { formatTime } from '../../utils/time';
+import { imageAddress } from '../../utils/picture';
 
 export const SERVICE_HEIGHT = 70;
 export { AUTOPLAY_MS, SLIDE_MS } from '../../components/useCarousel';
@@ -60,7 +61,7 @@ function ServiceItem({ entry, onRenew, index }: { entry: MemberCenterServer; onR
   return (
     <View style={s.card}>
       {hasId(entry) && entry.icon ? (
-        <Image source={{ uri: (g.imgUrl ?? '') + entry.icon }} style={s.icon} contentFit="cover" {...pictureA11y(entry.serverName)} />
+        <Image source={{ uri: imageAddress(entry.icon) }} style={s.icon} contentFit="cover" {...pictureA11y(entry.serverName)} />
       ) : (
         <Svgs source={serverPicture} width={46} height={46} testID="service-picture" />
       )}

@@ -11,6 +11,7 @@ import { goBack } from '../../../../utils/navigation';
 import { readParam, type ScreenProps } from '../../../../utils/routePaths';
 import { raiseRefresh } from '../../../../utils/useRefreshFlag';
 import { useSingleFlight } from '../../../../utils/useSingleFlight';
+import { imageAddress } from '../../../../utils/picture';
 import { ACCOUNT_FLAG } from '../index';
 
 /** The text fields this screen edits, each with its placeholder. */
@@ -78,7 +79,7 @@ function TextField({ field, member }: { field: TextKey; member?: MemberProfile }
 
 function Unbind({ member }: { member?: MemberProfile }) {
   const once = useSingleFlight();
-  const head = member?.headPicUrl ? `${g.imgUrl ?? ''}${member.headPicUrl}` : `${g.locUrl ?? ''}/default.png`;
+  const head = member?.headPicUrl ? imageAddress(member.headPicUrl) : `${g.locUrl ?? ''}/default.png`;
 
   const unbind = () =>
     void once(async () => {

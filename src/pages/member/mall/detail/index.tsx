@@ -16,6 +16,7 @@ import { useLatest } from '../../../../utils/stale';
 import { maxTitle } from '../../../../utils/title';
 import { useData } from '../../../../utils/useData';
 import { useSingleFlight } from '../../../../utils/useSingleFlight';
+import { imageAddress } from '../../../../utils/picture';
 import { pointsPriceText } from '../pointsPrice';
 import { FileSwiper } from './FileSwiper';
 
@@ -95,7 +96,7 @@ export function ScoreMallDetail({ route }: ScreenProps<'scoreMallDetail'>) {
   const width = g.gWidth || 375;
   const uris = (Array.isArray(model.files) ? model.files : [])
     .filter((f) => !!f && typeof f.fileUrl === 'string' && f.fileUrl !== '')
-    .map((f) => (g.imgUrl ?? '') + f.fileUrl);
+    .map((f) => imageAddress(f.fileUrl));
   const state = exchangeState(model);
 
   return (

@@ -16,6 +16,7 @@ import { to } from '../../../../utils/routePaths';
 import { useData } from '../../../../utils/useData';
 import { usePagedList } from '../../../../utils/usePagedList';
 import { useRefreshFlag } from '../../../../utils/useRefreshFlag';
+import { imageAddress } from '../../../../utils/picture';
 import { pointsPriceText } from '../pointsPrice';
 import { entryCardSheet, pageOfRows } from '../../memberList';
 
@@ -117,7 +118,7 @@ const MallEntry = memo(function MallEntry({ item }: { item: ScoreProductRecord }
       accessibilityRole="button"
       testID={`mall-${item.id}`}
     >
-      <Image source={{ uri: (g.imgUrl ?? '') + (item.productPic ?? '') }} style={s.pic} contentFit="cover" />
+      <Image source={{ uri: imageAddress(item.productPic) }} style={s.pic} contentFit="cover" />
       <View style={[s.flex1, s.mgl10, s.flexb]}>
         <Text style={s.title} numberOfLines={2}>
           {item.productTitle ?? ''}

@@ -12,7 +12,6 @@ import { globalStyles, mergeStyles, type ClassSheet } from '../../../../../compo
 import { PopupBottom } from '../../../../../components/PopupBottom';
 import { ProductDetail } from '../../../../../components/ProductDetail';
 import { colors, sizes } from '../../../../../components/theme';
-import { g } from '../../../../../globals';
 import { base } from '../../../../../utils/base';
 import { amountText } from '../../../../../utils/checkout';
 import { readParam, type ScreenProps } from '../../../../../utils/routePaths';
@@ -20,6 +19,7 @@ import { useLatest } from '../../../../../utils/stale';
 import { formatTime } from '../../../../../utils/time';
 import { useData } from '../../../../../utils/useData';
 import { useSingleFlight } from '../../../../../utils/useSingleFlight';
+import { imageAddress } from '../../../../../utils/picture';
 import { applyNotice, BAR_LABELS, barActions, checkPrice, editBody, priceParts, saleView, type BarAction } from '../productRules';
 
 const THUMB = '?x-oss-process=image/resize,h_300,w_300';
@@ -144,7 +144,7 @@ export function SelfrunProductDetail({ route }: ScreenProps<'selfrunProductDetai
           </B>
           <View style={[s['bd-b'], s.mgt10]} />
           <View style={[s.row, s.mgt10]}>
-            <Image source={{ uri: (g.imgUrl ?? '') + (model.productPic ?? '') + THUMB }} style={s.cover} contentFit="cover" />
+            <Image source={{ uri: imageAddress(model.productPic) + THUMB }} style={s.cover} contentFit="cover" />
             <View style={[s.flex1, s.mgl10, s.flexb]}>
               <Text style={s.fs15} numberOfLines={2}>
                 {model.productTitle ?? ''}

@@ -5,13 +5,13 @@ import { fetchSelfrunProductList, type SelfrunProductRecord } from '../../../../
 import { B } from '../../../../../components/B';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../../../components/globalStyles';
 import { colors } from '../../../../../components/theme';
-import { g } from '../../../../../globals';
 import { NO_TRADE_RATIO, noTradePicture } from '../../../../../images/memberTrade';
 import { go } from '../../../../../utils/navigation';
 import { to } from '../../../../../utils/routePaths';
 import { formatTime } from '../../../../../utils/time';
 import { usePagedList } from '../../../../../utils/usePagedList';
 import { amountText } from '../../../../../utils/checkout';
+import { imageAddress } from '../../../../../utils/picture';
 import { priceParts, SELFRUN_TABS, shelfText } from '../productRules';
 import { entryCardSheet, pageOfRows, useTabIndex } from '../../../memberList';
 import { TabbedPages } from '../../../TabbedPages';
@@ -54,7 +54,7 @@ const ProductEntry = memo(function ProductEntry({ item }: { item: SelfrunProduct
     >
       <Text style={[s.c9, s.fs13]}>{formatTime(item.gmtCreate ?? undefined)}</Text>
       <View style={[s.row, s.mgt10]}>
-        <Image source={{ uri: (g.imgUrl ?? '') + (item.productPic ?? '') }} style={s['trade-s-img']} contentFit="cover" />
+        <Image source={{ uri: imageAddress(item.productPic) }} style={s['trade-s-img']} contentFit="cover" />
         <View style={[s['trade-right']]}>
           <B style={s.title} numberOfLines={2}>
             {item.productTitle ?? ''}
