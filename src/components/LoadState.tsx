@@ -43,6 +43,26 @@ export function LoadFailed({ onRetry, compact, style, testID = 'load-failed', re
   );
 }
 
+export interface LoadFailedTextProps {
+  onRetry: () => void;
+  testID: string;
+  /** Space under the line: 15 where the block is the whole screen, 10 among other content. */
+  gap?: 10 | 15;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The failure state as the line and the button alone, for the screens that draw it without the picture. */
+export function LoadFailedText({ onRetry, testID, gap = 15, style }: LoadFailedTextProps) {
+  return (
+    <View style={[style, s.center, s.pad20]} testID={testID}>
+      <Text style={[s.c9, gap === 15 ? s.mgb15 : s.mgb10]}>{LOAD_FAILED}</Text>
+      <Pressable style={[s['aui-btn'], s['aui-btn-primary']]} onPress={onRetry} accessibilityRole="button">
+        <Text style={s.text}>{RELOAD}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** The one loading state of a screen whose record has not come yet (where its Part draws no skeleton). */
 export function LoadingState({ style, testID = 'load-pending' }: { style?: StyleProp<ViewStyle>; testID?: string }) {
   return (

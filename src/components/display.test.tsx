@@ -1,11 +1,12 @@
 import React from 'react';
 import { Image as RNImage, StyleSheet } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { g } from '../globals';
 import { go } from '../utils/navigation';
 import { AutoSizedImage } from './AutoSizedImage';
 import { B } from './B';
 import { IsNull } from './IsNull';
+import { LoadFailedText } from './LoadState';
 import { Radio } from './Radio';
 import { Svgs } from './Svgs';
 
@@ -93,5 +94,16 @@ describe('small display pieces', () => {
     expect(screen.getByText('不好意思，页面丢失了')).toBeTruthy();
     fireEvent.press(screen.getByText('去首页'));
     expect(go).toHaveBeenCalledWith('/pages/main/home/index');
+  });
+
+  test('LoadFailedText: the line and the retry alone, no picture; a press asks again each time', () => {
+    const retry = jest.fn();
+    render(<LoadFailedText testID="detail-failed" onRetry={retry} />);
+    const block = screen.getByTestId('detail-failed');
+    expect(within(block).getByText('加载失败')).toBeTruthy();
+    expect(block.findAll((n) => n.props.source !== undefined)).toHaveLength(0);
+    fireEvent.press(within(block).getByRole('button', { name: '重新加载' }));
+    fireEvent.press(within(block).getByRole('button', { name: '重新加载' }));
+    expect(retry).toHaveBeenCalledTimes(2);
   });
 });

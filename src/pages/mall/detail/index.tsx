@@ -17,6 +17,7 @@ import type { ShareData } from '../../../components/Share';
 import { Svgs } from '../../../components/Svgs';
 import { colors, sizes } from '../../../components/theme';
 import { Time } from '../../../components/Time';
+import { LoadFailedText } from '../../../components/LoadState';
 import { collectedIcon, collectIcon, wechatIcon } from '../../../images/trade';
 import { isIOS } from '../../../platform/appInfo';
 import { base } from '../../../utils/base';
@@ -317,12 +318,7 @@ export function MallDetail({ route }: ScreenProps<'mallDetail'>) {
             ) : null}
           </View>
         ) : data.loadFailed ? (
-          <View style={[s.center, s.pad20]} testID="mall-detail-failed">
-            <Text style={[s.c9, s.mgb10]}>加载失败</Text>
-            <Pressable style={[s['aui-btn'], s['aui-btn-primary']]} onPress={retry} accessibilityRole="button">
-              <Text style={s.text}>重新加载</Text>
-            </Pressable>
-          </View>
+          <LoadFailedText testID="mall-detail-failed" gap={10} onRetry={retry} />
         ) : null}
       </ScrollView>
 

@@ -11,6 +11,7 @@ import { RightBtns, useShowRight } from '../../../components/RightBtns';
 import { Select, type SelectChoice } from '../../../components/Select';
 import { Svgs } from '../../../components/Svgs';
 import { colors } from '../../../components/theme';
+import { LoadFailedText } from '../../../components/LoadState';
 import { noProductPicture } from '../../../images/mall';
 import { reachBottom } from '../../../utils/scroll';
 import { useLatest } from '../../../utils/stale';
@@ -118,12 +119,7 @@ export function MallList({ route }: ScreenProps<'mallList'>) {
     return (
       <View style={[s.page, s.screen]} testID="mall-list">
         {data.types === 'failed' ? (
-          <View style={[s.center, s.pad20]} testID="mall-list-failed">
-            <Text style={[s.c9, s.mgb10]}>加载失败</Text>
-            <Pressable style={[s['aui-btn'], s['aui-btn-primary']]} onPress={loadType} accessibilityRole="button">
-              <Text style={s.text}>重新加载</Text>
-            </Pressable>
-          </View>
+          <LoadFailedText testID="mall-list-failed" gap={10} onRetry={loadType} />
         ) : null}
       </View>
     );

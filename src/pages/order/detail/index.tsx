@@ -8,6 +8,7 @@ import { Header } from '../../../components/Header';
 import { IsNull } from '../../../components/IsNull';
 import { OrderDetail, payable, scorePriceText } from '../../../components/OrderDetail';
 import { colors } from '../../../components/theme';
+import { LoadFailedText } from '../../../components/LoadState';
 import { amountText } from '../../../utils/checkout';
 import { goBack } from '../../../utils/navigation';
 import { useLatest } from '../../../utils/stale';
@@ -135,12 +136,7 @@ export function OrderDetailInfo({ route }: ScreenProps<'orderDetailInfo'>) {
       ) : !id ? (
         <IsNull />
       ) : data.loadFailed ? (
-        <View style={[s.center, s.pad20]} testID="order-failed">
-          <Text style={[s.c9, s.mgb15]}>加载失败</Text>
-          <Pressable style={[s['aui-btn'], s['aui-btn-primary']]} onPress={retry} accessibilityRole="button">
-            <Text style={s.text}>重新加载</Text>
-          </Pressable>
-        </View>
+        <LoadFailedText testID="order-failed" onRetry={retry} />
       ) : null}
       <Confirm visible={data.showConfirm} setVisible={(v) => setData({ showConfirm: v })} content={LEAVE_UNPAID} callback={goBack} />
     </Header>

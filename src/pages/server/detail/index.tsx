@@ -11,6 +11,7 @@ import { IsNull } from '../../../components/IsNull';
 import { RichText } from '../../../components/RichText';
 import { tableStyles } from '../../../components/tableStyles';
 import { colors, sizes } from '../../../components/theme';
+import { LoadFailedText } from '../../../components/LoadState';
 import { g } from '../../../globals';
 import { amountText } from '../../../utils/checkout';
 import { useLatest } from '../../../utils/stale';
@@ -57,19 +58,14 @@ export function ServerDetail({ route }: ScreenProps<'serverDetail'>) {
   if (!id) return <IsNull />;
   if (!server) {
     return data.loadFailed ? (
-      <View style={[s.page, s.center, s.pad20]} testID="server-failed">
-        <Text style={[s.c9, s.mgb15]}>加载失败</Text>
-        <Pressable
-          style={[s['aui-btn'], s['aui-btn-primary']]}
-          onPress={() => {
-            setData({ loadFailed: false });
-            void load();
-          }}
-          accessibilityRole="button"
-        >
-          <Text style={s.text}>重新加载</Text>
-        </Pressable>
-      </View>
+      <LoadFailedText
+        testID="server-failed"
+        style={s.page}
+        onRetry={() => {
+          setData({ loadFailed: false });
+          void load();
+        }}
+      />
     ) : (
       <View style={s.page} />
     );

@@ -10,6 +10,7 @@ import { OrderDetail, payable, scorePriceText } from '../../../../components/Ord
 import { orderStatusStyles } from '../../../../components/orderStatusStyles';
 import { Svgs } from '../../../../components/Svgs';
 import { colors, sizes } from '../../../../components/theme';
+import { LoadFailedText } from '../../../../components/LoadState';
 import { orderStatusIcons } from '../../../../images/orderStatus';
 import { base } from '../../../../utils/base';
 import { amountText, num } from '../../../../utils/checkout';
@@ -294,12 +295,7 @@ export function MemberOrderDetail({ route }: ScreenProps<'memberOrderDetail'>) {
       ) : !id ? (
         <IsNull />
       ) : data.loadFailed ? (
-        <View style={[s.center, s.pad20]} testID="member-order-failed">
-          <Text style={[s.c9, s.mgb15]}>加载失败</Text>
-          <Pressable style={[s['aui-btn'], s['aui-btn-primary']]} onPress={retry} accessibilityRole="button">
-            <Text style={s.text}>重新加载</Text>
-          </Pressable>
-        </View>
+        <LoadFailedText testID="member-order-failed" onRetry={retry} />
       ) : null}
       <Confirm
         visible={data.showConfirm}

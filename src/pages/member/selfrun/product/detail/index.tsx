@@ -12,6 +12,7 @@ import { globalStyles, mergeStyles, type ClassSheet } from '../../../../../compo
 import { PopupBottom } from '../../../../../components/PopupBottom';
 import { ProductDetail } from '../../../../../components/ProductDetail';
 import { colors, sizes } from '../../../../../components/theme';
+import { LoadFailedText } from '../../../../../components/LoadState';
 import { base } from '../../../../../utils/base';
 import { amountText } from '../../../../../utils/checkout';
 import { readParam, type ScreenProps } from '../../../../../utils/routePaths';
@@ -112,19 +113,14 @@ export function SelfrunProductDetail({ route }: ScreenProps<'selfrunProductDetai
 
   if (!model) {
     return data.loadFailed ? (
-      <View style={[s.page, s.center, s.pad20]} testID="selfrun-detail-failed">
-        <Text style={[s.c9, s.mgb15]}>加载失败</Text>
-        <Pressable
-          style={[s['aui-btn'], s['aui-btn-primary']]}
-          onPress={() => {
-            setData({ loadFailed: false });
-            void loadDetail();
-          }}
-          accessibilityRole="button"
-        >
-          <Text style={s.text}>重新加载</Text>
-        </Pressable>
-      </View>
+      <LoadFailedText
+        testID="selfrun-detail-failed"
+        style={s.page}
+        onRetry={() => {
+          setData({ loadFailed: false });
+          void loadDetail();
+        }}
+      />
     ) : (
       <View style={s.page} />
     );
