@@ -1,11 +1,9 @@
 import React, { memo } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { Svgs } from '../../../components/Svgs';
+import { PlayMark, SlideCount } from '../../../components/MediaMarks';
 import type { MallFile } from '../../../api/mall';
-import { colors } from '../../../components/theme';
 import { useCarousel } from '../../../components/useCarousel';
-import { playIcon } from '../../../images/trade';
 
 export const FILES_HEIGHT = 375;
 export { AUTOPLAY_MS, SLIDE_MS } from '../../../components/useCarousel';
@@ -61,20 +59,12 @@ export const Files = memo(function Files({ files, pic, width, onPicture, onVideo
               testID={copy ? undefined : `mall-file-${at}`}
             >
               <Image source={{ uri: (video ? pic : file.fileUrl) || undefined }} style={{ width, height: FILES_HEIGHT }} contentFit="cover" />
-              {video ? (
-                <View style={styles.play} pointerEvents="none">
-                  <Svgs source={playIcon} width={60} height={60} />
-                </View>
-              ) : null}
+              {video ? <PlayMark /> : null}
             </Pressable>
           );
         })}
       </Animated.View>
-      {loops ? (
-        <View style={styles.count} pointerEvents="none">
-          <Text style={styles['count-text']}>{`${current + 1}/${n}`}</Text>
-        </View>
-      ) : null}
+      {loops ? <SlideCount index={current} count={n} /> : null}
     </View>
   );
 });
@@ -82,14 +72,4 @@ export const Files = memo(function Files({ files, pic, width, onPicture, onVideo
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
   strip: { flexDirection: 'row', flex: 1 },
-  play: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  count: {
-    position: 'absolute',
-    right: 12,
-    bottom: 24,
-    paddingHorizontal: 8,
-    borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.35)',
-  },
-  'count-text': { color: colors.white, fontSize: 12, lineHeight: 20 },
 });

@@ -1,19 +1,11 @@
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, Pressable, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Image } from 'expo-image';
 import { IMAGE_BUTTON, pictureA11y } from '../../../components/a11y';
+import { PlayMark, SlideCount } from '../../../components/MediaMarks';
 import { Svgs } from '../../../components/Svgs';
 import type { TradeFile } from '../../../api/trade';
-import { colors } from '../../../components/theme';
-import { DEFAULT_PIC_RATIO, defaultTradePic, playIcon } from '../../../images/trade';
+import { DEFAULT_PIC_RATIO, defaultTradePic } from '../../../images/trade';
 
 export const MEDIA_HEIGHT = 375;
 export const AUTOPLAY_MS = 5000;
@@ -99,9 +91,7 @@ export const Media = memo(function Media({ files, pic, alt, width, onPicture, on
           isVideo(item) ? (
             <Pressable style={{ width, height: MEDIA_HEIGHT }} onPress={onVideo} accessibilityRole="button" accessibilityLabel="播放视频" testID="media-video">
               <Image source={{ uri: pic ?? undefined }} style={{ width, height: MEDIA_HEIGHT }} contentFit="cover" {...pictureA11y()} />
-              <View style={styles.play} pointerEvents="none">
-                <Svgs source={playIcon} width={60} height={60} />
-              </View>
+              <PlayMark />
             </Pressable>
           ) : (
             <Pressable
@@ -116,24 +106,7 @@ export const Media = memo(function Media({ files, pic, alt, width, onPicture, on
           )
         }
       />
-      {many ? (
-        <View style={styles.count} pointerEvents="none">
-          <Text style={styles['count-text']}>{`${index + 1}/${files.length}`}</Text>
-        </View>
-      ) : null}
+      {many ? <SlideCount index={index} count={files.length} /> : null}
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  play: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  count: {
-    position: 'absolute',
-    right: 12,
-    bottom: 24,
-    paddingHorizontal: 8,
-    borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.35)',
-  },
-  'count-text': { color: colors.white, fontSize: 12, lineHeight: 20 },
 });
