@@ -4,7 +4,7 @@ import { g } from '../../globals';
 import { MallIndex } from './index';
 import { settled } from '../../../test/settled';
 import { API, ok, serveApi, screenGlobals, pictureSize } from '../../../test/screenApi';
-import { renderScreen } from '../../../test/screens';
+import { deferred, renderScreen } from '../../../test/screens';
 
 const TYPES = ['塑料样品', '金属样品', '纺织样品', '纸品样品', '橡胶样品', '设备配件'].map((typeName, i) => ({ id: 1101 + i, typeName, icon: `/img/t${i}.svg` }));
 
@@ -86,17 +86,16 @@ test('an empty first page shows no cards and no end text', async () => {
 });
 
 test('爆款折扣 empties the waterfall and asks page 1 of its pick; a late page of the old tab is dropped; a second tap reloads', async () => {
-  let release: () => void = () => {};
-  const late = new Promise<void>((r) => (release = r));
+  const late = deferred();
   hold = async (ask) => {
-    if (ask.rec === 'GOODS_REC') await late;
+    if (ask.rec === 'GOODS_REC') await late.promise;
   };
   renderMall();
   await waitFor(() => expect(asked).toHaveLength(1));
   fireEvent.press(screen.getByTestId('mall-tab-DISCOUNT_REC'));
   await waitFor(() => expect(cards('DISCOUNT_REC')).toBe(10));
   await act(async () => {
-    release();
+    late.resolve();
   });
   await settled();
   expect(cards('GOODS_REC')).toBe(0);

@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { fetchAd, type AdRecord } from '../../api/advert';
 import { fetchQuotations, fetchQuotationTypes, type QuotationRecord, type QuotationType } from '../../api/quote';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../components/globalStyles';
-import { LoadMore } from '../../components/LoadMore';
+import { PagedFlatList } from '../../components/PagedFlatList';
 import { RightBtns, useShowRight } from '../../components/RightBtns';
 import { Swiper } from '../../components/Swiper';
 import { colors } from '../../components/theme';
@@ -66,19 +66,14 @@ export function QuoteIndex() {
 
   return (
     <View style={[s.page, s.fill]}>
-      <FlatList
-        ref={listRef}
-        data={paged.list}
+      <PagedFlatList
+        listRef={listRef}
+        paged={paged}
         keyExtractor={(q, i) => `${q.id}-${i}`}
         renderItem={({ item }) => <QuoteEntry item={item} />}
         getItemLayout={quoteEntryLayout}
         ListHeaderComponent={head}
-        ListFooterComponent={<LoadMore empty={paged.empty} status={paged.listStatus} />}
-        onEndReached={() => void paged.loadMore()}
-        onEndReachedThreshold={0.5}
         onScroll={onScroll}
-        scrollEventThrottle={60}
-        showsVerticalScrollIndicator={false}
         testID="quote-index-list"
       />
       <RightBtns showRight={showRight} scrollRef={listRef} />

@@ -6,7 +6,7 @@ import { fetchShareList, type HandpickRecord } from '../../api/share';
 import { fetchTradeType, type TradeTypeFlat } from '../../api/tradeType';
 import { Svgs } from '../../components/Svgs';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../components/globalStyles';
-import { LoadMore } from '../../components/LoadMore';
+import { PagedFlatList } from '../../components/PagedFlatList';
 import { RightBtns, useShowRight } from '../../components/RightBtns';
 import { Swiper } from '../../components/Swiper';
 import { colors } from '../../components/theme';
@@ -92,19 +92,14 @@ export function ShareIndex() {
 
   return (
     <View style={[s.page, s.fill]}>
-      <FlatList
-        ref={listRef}
-        data={paged.list}
+      <PagedFlatList
+        listRef={listRef}
+        paged={paged}
         keyExtractor={(h, i) => `${h.id}-${i}`}
         renderItem={({ item }) => <Topic item={item} />}
         getItemLayout={(_, index) => ({ length: ENTRY, offset: ENTRY * index, index })}
         ListHeaderComponent={head}
-        ListFooterComponent={<LoadMore empty={paged.empty} status={paged.listStatus} />}
-        onEndReached={() => void paged.loadMore()}
-        onEndReachedThreshold={0.5}
         onScroll={onScroll}
-        scrollEventThrottle={60}
-        showsVerticalScrollIndicator={false}
         testID="share-list"
       />
       {showRight && data.industryTypes.length ? (

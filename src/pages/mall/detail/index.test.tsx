@@ -9,7 +9,7 @@ import { go, navigationRef } from '../../../utils/navigation';
 import { MallDetail } from './index';
 import { settled } from '../../../../test/settled';
 import { API, ok, serveApi, screenGlobals, pictureSize } from '../../../../test/screenApi';
-import { renderScreen } from '../../../../test/screens';
+import { deferred, renderScreen } from '../../../../test/screens';
 
 jest.mock('../../../platform/appInfo', () => ({ ...jest.requireActual('../../../platform/appInfo'), isIOS: false }));
 jest.mock('../../../components/RichText', () => {
@@ -90,10 +90,9 @@ const member = () => storage.set('admin-token', 'tok');
 describe('loading', () => {
   test('a new id in the same screen loads that product; a late answer for the earlier id is dropped', async () => {
     await member();
-    let release: () => void = () => {};
-    const late = new Promise<void>((r) => (release = r));
+    const late = deferred();
     products['401'] = async () => {
-      await late;
+      await late.promise;
       return ok({ model: product(401) });
     };
     collected.add('402');
@@ -102,7 +101,7 @@ describe('loading', () => {
     await act(async () => go(`${DETAIL}?id=402`));
     expect(await screen.findByText('样品402')).toBeTruthy();
     await act(async () => {
-      release();
+      late.resolve();
     });
     await settled();
     expect(screen.queryByText('样品401')).toBeNull();

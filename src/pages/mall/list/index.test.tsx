@@ -6,7 +6,7 @@ import { navigationRef } from '../../../utils/navigation';
 import { MallList } from './index';
 import { settled } from '../../../../test/settled';
 import { API, ok, serveApi, screenGlobals, pictureSize } from '../../../../test/screenApi';
-import { renderScreen } from '../../../../test/screens';
+import { deferred, renderScreen } from '../../../../test/screens';
 
 
 const TYPES = ['塑料样品', '金属样品', '纺织样品', '纸品样品', '橡胶样品', '设备配件'].map((typeName, i) => ({ id: 1101 + i, typeName, icon: `/img/t${i}.svg` }));
@@ -93,10 +93,9 @@ test('opened without a category: titled 全部, no tab marked, the empty categor
 });
 
 test('a page that answers after the category changed is dropped; tapping the marked tab loads page 1 again', async () => {
-  let release: () => void = () => {};
-  const late = new Promise<void>((r) => (release = r));
+  const late = deferred();
   hold = async (ask) => {
-    if (ask.tradeTypeId === '1101') await late;
+    if (ask.tradeTypeId === '1101') await late.promise;
   };
   renderList({ type: '1101' });
   await waitFor(() => expect(asked).toHaveLength(1));
@@ -105,7 +104,7 @@ test('a page that answers after the category changed is dropped; tapping the mar
   expect(title()).toBe('纺织样品');
   await waitFor(() => expect(cards()).toBe(10));
   await act(async () => {
-    release();
+    late.resolve();
   });
   await settled();
   expect(screen.queryAllByTestId(/^product-1101-/)).toHaveLength(0);

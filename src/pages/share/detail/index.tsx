@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { fetchShareDetail, fetchShareDetailList, type PublicityTask, type ShareRecord } from '../../../api/share';
-import { LoadMore } from '../../../components/LoadMore';
+import { PagedFlatList } from '../../../components/PagedFlatList';
 import { colors } from '../../../components/theme';
 import { callPhone } from '../../../platform/links';
 import { useLatest } from '../../../utils/stale';
@@ -46,15 +46,11 @@ export function ShareDetail({ route, navigation }: Props) {
 
   return (
     <View style={styles.page}>
-      <FlatList
-        data={paged.list}
+      <PagedFlatList
+        paged={paged}
         keyExtractor={(t, i) => `${t.id}-${i}`}
         renderItem={({ item }) => <TaskCard task={item} onCall={onCall} />}
         ListHeaderComponent={<TopicHead title={data.detail?.title} industry={data.detail?.industryTypeName} />}
-        ListFooterComponent={<LoadMore empty={paged.empty} status={paged.listStatus} />}
-        onEndReached={() => void paged.loadMore()}
-        onEndReachedThreshold={0.5}
-        showsVerticalScrollIndicator={false}
         testID="share-task-list"
       />
     </View>
