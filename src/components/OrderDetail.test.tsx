@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -8,7 +8,8 @@ import { g } from '../globals';
 import { base } from '../utils/base';
 import { navigationRef } from '../utils/navigation';
 import { Express } from './Express';
-import { OrderDetail } from './OrderDetail';
+import { OrderAmount, OrderDetail } from './OrderDetail';
+import { amountText } from '../utils/checkout';
 
 const order = (extra: Partial<OrderRecord> = {}): OrderRecord => ({
   id: 7,
@@ -142,4 +143,19 @@ test('a paid record with zero coupon and points amounts shows neither line', asy
   expect(screen.queryByText('优惠金额')).toBeNull();
   expect(screen.queryByText('积分抵扣')).toBeNull();
   await waitFor(() => expect(screen.getByText('支付宝支付')).toBeTruthy());
+});
+
+describe('bar amount', () => {
+  test.each([
+    ['a points order: points and the cash beside them', order({ orderType: 'SCORE_ORDER', score: 300, payableAmount: 5 }), false, '300积分+¥5', undefined],
+    ['a points order without cash: the points alone', order({ orderType: 'SCORE_ORDER', score: 300, payableAmount: 0 }), true, '300积分', undefined],
+    ['a cash order on the paying screen: the figure in bold', order(), true, '￥694', 'bold'],
+    ['a cash order in the member centre: the figure plain', order(), false, '￥694', undefined],
+  ])('%s', (_name, o, bold, text, weight) => {
+    render(<OrderAmount order={o} bold={bold} />);
+    const amount = screen.getByTestId('order-amount');
+    expect(amount).toHaveTextContent(text);
+    const figure = screen.queryByText(amountText(o.payableAmount));
+    if (o.orderType !== 'SCORE_ORDER') expect(StyleSheet.flatten(figure?.props.style).fontWeight).toBe(weight);
+  });
 });

@@ -68,6 +68,26 @@ export function scorePriceText(order: OrderRecord): string {
 }
 
 /**
+ * The amount in an order's bottom bar: points and cash of a points order, else "￥" and the
+ * amount due, the figure in bold where `bold`.
+ */
+export function OrderAmount({ order, bold = false }: { order: OrderRecord; bold?: boolean }) {
+  if (order.orderType === 'SCORE_ORDER') {
+    return (
+      <Text style={[s.price, s.fs16]} testID="order-amount">
+        {scorePriceText(order)}
+      </Text>
+    );
+  }
+  const due = amountText(order.payableAmount);
+  return (
+    <Text style={s.price} testID="order-amount">
+      ￥{bold ? <B style={[s.price, s.fs24]}>{due}</B> : <Text style={s.fs24}>{due}</Text>}
+    </Text>
+  );
+}
+
+/**
  * The body shares the record with its screen: the selected method goes into the record on display,
  * which is the one `pay` sends, so what is paid with is what shows as selected.
  */

@@ -1,15 +1,13 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { fetchOrderDetail, type OrderRecord } from '../../../api/order';
-import { B } from '../../../components/B';
 import { Confirm } from '../../../components/Confirm';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
 import { Header } from '../../../components/Header';
 import { IsNull } from '../../../components/IsNull';
-import { OrderDetail, payable, scorePriceText } from '../../../components/OrderDetail';
+import { OrderAmount, OrderDetail, payable } from '../../../components/OrderDetail';
 import { colors } from '../../../components/theme';
 import { LoadFailedText } from '../../../components/LoadState';
-import { amountText } from '../../../utils/checkout';
 import { goBack } from '../../../utils/navigation';
 import { useLatest } from '../../../utils/stale';
 import { useData } from '../../../utils/useData';
@@ -113,15 +111,7 @@ export function OrderDetailInfo({ route }: ScreenProps<'orderDetailInfo'>) {
             <OrderDetail order={order} handleSwitch={handleSwitch} />
           </ScrollView>
           <View style={[s['bar-bottom'], s['flex-b']]} testID="order-bar">
-            {order.orderType === 'SCORE_ORDER' ? (
-              <Text style={[s.price, s.fs16]} testID="order-amount">
-                {scorePriceText(order)}
-              </Text>
-            ) : (
-              <Text style={s.price} testID="order-amount">
-                ￥<B style={[s.price, s.fs24]}>{amountText(order.payableAmount)}</B>
-              </Text>
-            )}
+            <OrderAmount order={order} bold />
             {payable(order) ? (
               <Pressable style={[s['aui-btn'], s['aui-btn-danger']]} onPress={onPay} accessibilityRole="button" testID="pay">
                 <Text style={s.text}>立即支付</Text>

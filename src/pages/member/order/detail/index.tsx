@@ -6,14 +6,14 @@ import { Confirm } from '../../../../components/Confirm';
 import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
 import { Header } from '../../../../components/Header';
 import { IsNull } from '../../../../components/IsNull';
-import { OrderDetail, payable, scorePriceText } from '../../../../components/OrderDetail';
+import { OrderAmount, OrderDetail, payable } from '../../../../components/OrderDetail';
 import { orderStatusStyles } from '../../../../components/orderStatusStyles';
 import { Svgs } from '../../../../components/Svgs';
 import { colors, sizes } from '../../../../components/theme';
 import { LoadFailedText } from '../../../../components/LoadState';
 import { orderStatusIcons } from '../../../../images/orderStatus';
 import { base } from '../../../../utils/base';
-import { amountText, num } from '../../../../utils/checkout';
+import { num } from '../../../../utils/checkout';
 import { goBack } from '../../../../utils/navigation';
 import { readParam, type ScreenProps } from '../../../../utils/routePaths';
 import { useLatest } from '../../../../utils/stale';
@@ -265,15 +265,7 @@ export function MemberOrderDetail({ route }: ScreenProps<'memberOrderDetail'>) {
             <OrderDetail order={order} over={over} handleSwitch={handleSwitch} />
           </ScrollView>
           <View style={[s['bar-bottom'], s['flex-b']]} testID="member-order-bar">
-            {order.orderType === 'SCORE_ORDER' ? (
-              <Text style={[s.price, s.fs16]} testID="order-amount">
-                {scorePriceText(order)}
-              </Text>
-            ) : (
-              <Text style={s.price} testID="order-amount">
-                ￥<Text style={s.fs24}>{amountText(order.payableAmount)}</Text>
-              </Text>
-            )}
+            <OrderAmount order={order} />
             <View style={[s.row, s['h-center']]}>
               {needPay || order.payStatus === 'CANCELLED' ? (
                 <BarButton
