@@ -5,8 +5,8 @@ import { tradeEditStyles } from '../../../../components/tradeEditStyles';
 import { colors } from '../../../../components/theme';
 import { uploadBoxStyles } from '../../../../components/uploadBoxStyles';
 import { uploadRowStyles } from '../../../../components/uploadRowStyles';
-import { g } from '../../../../globals';
 import { useData } from '../../../../utils/useData';
+import { imageAddress } from '../../../../utils/picture';
 import type { MediaEntry, Selects, TradeForm } from './tradeForm';
 
 export type PhotoKind = 'image' | 'video' | null;
@@ -68,7 +68,7 @@ export function useEditState() {
 }
 
 export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-export const whole = (key: string | undefined) => (key ? (/^(https?:|file:|blob:|data:)/.test(key) ? key : `${g.imgUrl ?? ''}${key}`) : '');
+export const whole = (key: string | undefined) => imageAddress(key);
 
 const own = {
   page: { flex: 1, backgroundColor: colors.white },
