@@ -182,37 +182,27 @@ export function TradeSearch({ route }: ScreenProps<'tradeSearch'>) {
           {data.tips.length === 0 ? (
             <>
               {history.length > 0 ? (
-                <View style={[s.bg, s.card]} testID="search-history">
-                  <View style={s.head}>
-                    <B style={s.headText}>历史搜索</B>
-                    <Pressable
-                      onPress={() => void clearHistory()}
-                      hitSlop={8}
-                      accessibilityRole="button"
-                      accessibilityLabel="清除历史搜索"
-                      testID="search-history-clear"
-                    >
-                      <Svgs source={deleteIcon} width={16} height={16} />
-                    </Pressable>
-                  </View>
-                  <View style={s.pills}>{history.map((w, i) => pill(w, `h${i}`))}</View>
-                </View>
+                <WordCard
+                  title="历史搜索"
+                  icon={deleteIcon}
+                  label="清除历史搜索"
+                  onIcon={() => void clearHistory()}
+                  testID="search-history"
+                  iconTestID="search-history-clear"
+                >
+                  {history.map((w, i) => pill(w, `h${i}`))}
+                </WordCard>
               ) : null}
-              <View style={[s.bg, s.card]} testID="search-hot">
-                <View style={s.head}>
-                  <B style={s.headText}>热门搜索</B>
-                  <Pressable
-                    onPress={() => setData((prev) => ({ hotType: !prev.hotType }))}
-                    hitSlop={8}
-                    accessibilityRole="button"
-                    accessibilityLabel="换一批"
-                    testID="search-hot-switch"
-                  >
-                    <Svgs source={refreshIcon} width={16} height={16} />
-                  </Pressable>
-                </View>
-                <View style={s.pills}>{hot.map((k, i) => pill(k.keywordName, `k${k.id ?? i}`))}</View>
-              </View>
+              <WordCard
+                title="热门搜索"
+                icon={refreshIcon}
+                label="换一批"
+                onIcon={() => setData((prev) => ({ hotType: !prev.hotType }))}
+                testID="search-hot"
+                iconTestID="search-hot-switch"
+              >
+                {hot.map((k, i) => pill(k.keywordName, `k${k.id ?? i}`))}
+              </WordCard>
             </>
           ) : (
             <View style={s.tips} testID="search-tips">
@@ -244,6 +234,33 @@ export function TradeSearch({ route }: ScreenProps<'tradeSearch'>) {
 }
 
 export default TradeSearch;
+
+interface WordCardProps {
+  title: string;
+  /** The head's one button: its drawing and what a screen reader says of it. */
+  icon: string;
+  label: string;
+  onIcon: () => void;
+  testID: string;
+  iconTestID: string;
+  /** The words, as pills. */
+  children: React.ReactNode;
+}
+
+/** A card of search words: the title with its button in the head, the words under it. */
+function WordCard({ title, icon, label, onIcon, testID, iconTestID, children }: WordCardProps) {
+  return (
+    <View style={[s.bg, s.card]} testID={testID}>
+      <View style={s.head}>
+        <B style={s.headText}>{title}</B>
+        <Pressable onPress={onIcon} hitSlop={8} accessibilityRole="button" accessibilityLabel={label} testID={iconTestID}>
+          <Svgs source={icon} width={16} height={16} />
+        </Pressable>
+      </View>
+      <View style={s.pills}>{children}</View>
+    </View>
+  );
+}
 
 const s = mergeStyles(globalStyles, {
   page: { flex: 1, backgroundColor: colors.page },
