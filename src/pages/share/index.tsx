@@ -73,20 +73,7 @@ export function ShareIndex() {
   const head = (
     <View>
       <Swiper adList={data.adList} />
-      {data.industryTypes.length ? (
-        <View style={[s.row, s['core-lr-margin']]} testID="industry-line">
-          {data.industryTypes.map((t) => (
-            <Pressable key={t.id} style={s.industry} onPress={() => choose(Number(t.id))} accessibilityRole="button" testID={`industry-${t.id}`}>
-              {industryPics[Number(t.id)] ? (
-                <View style={s['industry-pic']}>
-                  <Svgs source={industryPics[Number(t.id)]} width={50} height={50} />
-                </View>
-              ) : null}
-              <Text style={[s['industry-name'], Number(t.id) === data.industryType && s.on]}>{t.typeName}</Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
+      {data.industryTypes.length ? <Industries types={data.industryTypes} chosen={data.industryType} onChoose={choose} /> : null}
     </View>
   );
 
@@ -102,21 +89,41 @@ export function ShareIndex() {
         onScroll={onScroll}
         testID="share-list"
       />
-      {showRight && data.industryTypes.length ? (
-        <View style={[s.row, s.sticky]} testID="industry-sticky">
-          {data.industryTypes.map((t) => (
-            <Pressable key={t.id} style={s['sticky-cell']} onPress={() => choose(Number(t.id))} accessibilityRole="button">
-              {industryPics[Number(t.id)] ? (
-                <View style={s['sticky-pic']}>
-                  <Svgs source={industryPics[Number(t.id)]} width={40} height={40} />
-                </View>
-              ) : null}
-              <Text style={[s['sticky-name'], Number(t.id) === data.industryType && s.on]}>{t.typeName}</Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
+      {showRight && data.industryTypes.length ? <Industries types={data.industryTypes} chosen={data.industryType} onChoose={choose} sticky /> : null}
       <RightBtns showRight={showRight} scrollRef={listRef} />
+    </View>
+  );
+}
+
+interface IndustriesProps {
+  types: TradeTypeFlat[];
+  chosen: number;
+  onChoose: (industryType: number) => void;
+  /** The smaller copy pinned over the list once it has scrolled down. */
+  sticky?: boolean;
+}
+
+/** The industries as a line of pictures with their names, the chosen one marked. */
+function Industries({ types, chosen, onChoose, sticky = false }: IndustriesProps) {
+  const size = sticky ? 40 : 50;
+  return (
+    <View style={[s.row, sticky ? s.sticky : s['core-lr-margin']]} testID={sticky ? 'industry-sticky' : 'industry-line'}>
+      {types.map((t) => (
+        <Pressable
+          key={t.id}
+          style={sticky ? s['sticky-cell'] : s.industry}
+          onPress={() => onChoose(Number(t.id))}
+          accessibilityRole="button"
+          testID={sticky ? undefined : `industry-${t.id}`}
+        >
+          {industryPics[Number(t.id)] ? (
+            <View style={sticky ? s['sticky-pic'] : s['industry-pic']}>
+              <Svgs source={industryPics[Number(t.id)]} width={size} height={size} />
+            </View>
+          ) : null}
+          <Text style={[sticky ? s['sticky-name'] : s['industry-name'], Number(t.id) === chosen && s.on]}>{t.typeName}</Text>
+        </Pressable>
+      ))}
     </View>
   );
 }
