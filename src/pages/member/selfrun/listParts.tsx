@@ -1,7 +1,4 @@
-import React from 'react';
-import { Platform, StyleSheet } from 'react-native';
-import { TabBar, type Route, type TabBarProps } from 'react-native-tab-view';
-import { colors } from '../../../components/theme';
+import { Platform } from 'react-native';
 import { amountText } from '../../../utils/checkout';
 
 /** On iOS the mall-order screens only display: no taps into payment or buying. */
@@ -9,30 +6,8 @@ export const mallBuyingHidden = (): boolean => Platform.OS === 'ios';
 
 export const MEMBER_ORDER_FLAG = 'memberOrder';
 
-/**
- * The tab bar of the mall-order and after-sale lists: too many tabs for the width, so the bar
- * scrolls, each tab 90 wide; colours as the common tab bar.
- */
-export function renderScrollTabBar<T extends Route>(props: TabBarProps<T>) {
-  return (
-    <TabBar
-      {...props}
-      scrollEnabled
-      style={styles.bar}
-      indicatorStyle={styles.indicator}
-      activeColor={colors.primary}
-      inactiveColor="black"
-      tabStyle={styles.tab}
-      pressColor={colors.white}
-    />
-  );
-}
-
-const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.white },
-  indicator: { backgroundColor: colors.primary },
-  tab: { width: 90 },
-});
+/** The mall-order and after-sale lists have too many tabs for the width: their bar scrolls. */
+export { renderScrollTabBar } from '../../../components/renderTabBar';
 
 /** A sample's quantity: 斤 for a small sample ("TRUTH"), else 吨. */
 export const quantityText = (productType: unknown, quantity: unknown): string =>
