@@ -3,8 +3,9 @@ import { HttpResponse, type RequestHandler } from 'msw';
 import { setupServer } from 'msw/node';
 import { g } from '../src/globals';
 
-/** The API and picture server of a screen test: msw answers for them, no request leaves the process. */
-export const API = 'http://api.test';
+/** The API of a screen test: a loopback address nothing listens on, msw answers before any request leaves. */
+export const API = 'http://127.0.0.1:9';
+/** The picture server: only ever named in addresses, pictures are not fetched in jest. */
 export const IMG = 'http://img.test';
 
 /** A reply in the API's envelope, code 200. */
