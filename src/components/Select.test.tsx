@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Overlay } from './picker/Overlay';
 import { Select, type SelectOption, type SelectProps } from './Select';
+import { touchEvent } from '../../test/touch';
 
 const typeCodes: SelectOption[] = [
   { ordinal: 0, name: 'SUPPLY', tag: '出售' },
@@ -33,30 +34,7 @@ const confirm = () => fireEvent.press(screen.getByText('确定'));
 
 /** A pointer event as the responder system hands it on: touches as they are, a mouse as one touch. */
 function pointer(type: string, y0: number, y: number, t: number, preventDefault = jest.fn()) {
-  const x = 100;
-  return {
-    preventDefault,
-    nativeEvent: { type, pageX: x, pageY: y, timestamp: t, touches: [], changedTouches: [] },
-    touchHistory: {
-      numberActiveTouches: 1,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: t,
-      touchBank: [
-        {
-          touchActive: true,
-          startPageX: x,
-          startPageY: y0,
-          startTimeStamp: t,
-          currentPageX: x,
-          currentPageY: y,
-          currentTimeStamp: t,
-          previousPageX: x,
-          previousPageY: y0,
-          previousTimeStamp: t,
-        },
-      ],
-    },
-  };
+  return touchEvent({ x: 100, y: y0 }, { x: 100, y }, t, { type, preventDefault, startedAt: t });
 }
 
 /**

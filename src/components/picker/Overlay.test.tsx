@@ -2,32 +2,9 @@ import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { g } from '../../globals';
 import { Overlay } from './Overlay';
+import { touchEvent } from '../../../test/touch';
 
-/** A touch event as the responder system hands it to a pan responder. */
-function touch(x0: number, y0: number, x: number, y: number, t: number) {
-  return {
-    nativeEvent: { pageX: x, pageY: y, timestamp: t, touches: [], changedTouches: [] },
-    touchHistory: {
-      numberActiveTouches: 1,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: t,
-      touchBank: [
-        {
-          touchActive: true,
-          startPageX: x0,
-          startPageY: y0,
-          startTimeStamp: 0,
-          currentPageX: x,
-          currentPageY: y,
-          currentTimeStamp: t,
-          previousPageX: x0,
-          previousPageY: y0,
-          previousTimeStamp: 0,
-        },
-      ],
-    },
-  };
-}
+const touch = (x0: number, y0: number, x: number, y: number, t: number) => touchEvent({ x: x0, y: y0 }, { x, y }, t);
 
 test.each([
   [20, 45, 0, 1], // left column, a little over one item down
