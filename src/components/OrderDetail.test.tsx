@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -10,6 +10,7 @@ import { navigationRef } from '../utils/navigation';
 import { Express } from './Express';
 import { OrderAmount, OrderDetail } from './OrderDetail';
 import { amountText } from '../utils/checkout';
+import { Probe } from '../../test/screens';
 
 const order = (extra: Partial<OrderRecord> = {}): OrderRecord => ({
   id: 7,
@@ -30,9 +31,6 @@ const order = (extra: Partial<OrderRecord> = {}): OrderRecord => ({
 });
 
 const Stack = createNativeStackNavigator();
-function Probe({ route }: { route: { name: string; params?: unknown } }) {
-  return <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
-}
 
 function renderBody(o: OrderRecord, over?: boolean, landed: string[] = []) {
   const Body = () => <OrderDetail order={o} over={over} />;

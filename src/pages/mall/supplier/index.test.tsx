@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image as RNImage, Text } from 'react-native';
+import { Image as RNImage } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -10,6 +10,7 @@ import { navigationRef } from '../../../utils/navigation';
 import { MallSupplier } from './index';
 import { settled } from '../../../../test/settled';
 import { API, ok, serveApi } from '../../../../test/screenApi';
+import { Probe } from '../../../../test/screens';
 
 
 let info: () => Response;
@@ -36,9 +37,6 @@ beforeEach(async () => {
 });
 
 const Stack = createNativeStackNavigator();
-function Probe({ route }: { route: { name: string; params?: unknown } }) {
-  return <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
-}
 const renderPage = () =>
   render(
     <NavigationContainer ref={navigationRef}>

@@ -1,5 +1,4 @@
 import React from 'react';
-import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
@@ -14,6 +13,7 @@ import { OrderPaySuccess } from '../success';
 import { OrderDetailInfo } from './index';
 import { isPaying } from '../pay';
 import { API, serveApi, screenGlobals } from '../../../../test/screenApi';
+import { Probe } from '../../../../test/screens';
 
 const DETAIL = '/pages/order/detail/index';
 const SUCCESS = '/pages/order/success/index';
@@ -104,9 +104,6 @@ beforeEach(() => {
 });
 
 const Stack = createNativeStackNavigator();
-function Probe({ route }: { route: { name: string; params?: unknown } }) {
-  return <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
-}
 
 async function renderOrder(id = '2001') {
   render(

@@ -1,18 +1,15 @@
 import React from 'react';
-import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { go, MAIN_ROUTE, navigationRef } from '../../../utils/navigation';
 import { notePaid } from '../paidTicket';
 import { OrderPaySuccess } from './index';
+import { Probe } from '../../../../test/screens';
 
 const SUCCESS = '/pages/order/success/index';
 const START = '/pages/server/detail/index';
 const Stack = createNativeStackNavigator();
-function Probe({ route }: { route: { name: string; params?: unknown } }) {
-  return <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
-}
 
 async function renderSuccess(type: string, landed: string[], { paid = true } = {}) {
   render(

@@ -1,5 +1,4 @@
 import React from 'react';
-import { Image as RNImage, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -10,7 +9,8 @@ import { base } from '../../../../utils/base';
 import { go, navigationRef } from '../../../../utils/navigation';
 import { Gift } from './index';
 import { settled } from '../../../../../test/settled';
-import { API, ok, serveApi } from '../../../../../test/screenApi';
+import { Probe } from '../../../../../test/screens';
+import { API, ok, serveApi, pictureSize } from '../../../../../test/screenApi';
 
 const GIFT = '/pages/login/register/gift/index';
 const COUPON = '/pages/member/coupon/index';
@@ -21,7 +21,7 @@ const couponAd: AdRecord = { id: 7, pic: '/img/ad/register.svg', action: 'MODULE
 let ads: AdRecord[] | null;
 const taps: string[] = [];
 
-const server = serveApi(
+serveApi(
   http.get(`${API}/api/advertisings/REGISTER_SUCCESS`, () => (ads ? ok({ list: ads }) : HttpResponse.error())),
   http.get(`${API}/api/advertising/:id`, ({ params }) => {
     taps.push(String(params.id));
@@ -36,20 +36,11 @@ beforeEach(() => {
   g.gWidth = 390;
   ads = [couponAd];
   taps.length = 0;
-  jest.spyOn(RNImage, 'getSize').mockImplementation(((_uri: string, done: (w: number, h: number) => void) => {
-    void Promise.resolve().then(() => done(750, 420));
-  }) as typeof RNImage.getSize);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  server.resetHandlers();
+  pictureSize(750, 420, true);
 });
 
 const Stack = createNativeStackNavigator();
 
-function Probe({ route }: { route: { name: string; params?: unknown } }) {
-  return <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
-}
 
 /** The tab bar at the root, the favourite screen and the gift screen above it. */
 async function renderGift() {
