@@ -13,6 +13,7 @@ import { decodeKeywords, readTradeListRoute } from './params';
 import { TradeList } from './index';
 import { deferred } from '../../../../test/screens';
 import { settled } from '../../../../test/settled';
+import { touchEvent } from '../../../../test/touch';
 
 // Each render of a row renders its picture once: the picture mock counts row renders.
 const mockRenders: string[] = [];
@@ -151,30 +152,7 @@ async function pullToRefresh() {
   });
 }
 
-function touch(x0: number, y0: number, x: number, y: number, t: number) {
-  return {
-    nativeEvent: { pageX: x, pageY: y, timestamp: t, touches: [], changedTouches: [] },
-    touchHistory: {
-      numberActiveTouches: 1,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: t,
-      touchBank: [
-        {
-          touchActive: true,
-          startPageX: x0,
-          startPageY: y0,
-          startTimeStamp: 0,
-          currentPageX: x,
-          currentPageY: y,
-          currentTimeStamp: t,
-          previousPageX: x0,
-          previousPageY: y0,
-          previousTimeStamp: 0,
-        },
-      ],
-    },
-  };
-}
+const touch = (x0: number, y0: number, x: number, y: number, t: number) => touchEvent({ x: x0, y: y0 }, { x, y }, t);
 
 /** Drags the first wheel of the open picker one item up (the next item comes to the centre). */
 function dragFirstColumnUp() {
