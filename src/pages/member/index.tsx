@@ -42,6 +42,7 @@ import { getGlobalUnred, globalSetUnread } from '../../utils/unread';
 import { useData } from '../../utils/useData';
 import { usePagedList, type LoadOutcome } from '../../utils/usePagedList';
 import { useRefreshFlag } from '../../utils/useRefreshFlag';
+import { imageAddress } from '../../utils/picture';
 import { LoadFailed } from '../../components/LoadState';
 import {
   countOf,
@@ -262,7 +263,7 @@ export function MemberCenter() {
             {member ? (
               member.headPicUrl ? (
                 <Image
-                  source={{ uri: (g.imgUrl ?? '') + member.headPicUrl }}
+                  source={{ uri: imageAddress(member.headPicUrl) }}
                   style={s.avatar}
                   contentFit="cover"
                   testID="member-head"

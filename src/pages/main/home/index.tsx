@@ -51,6 +51,7 @@ import { usePagedList } from '../../../utils/usePagedList';
 import { atGateOpen } from '../../../utils/startup';
 import { useAfterFirstPaint } from '../../../utils/afterFirstPaint';
 import { isNewVersion, jumpUpdate } from '../../../utils/version';
+import { imageAddress } from '../../../utils/picture';
 import { ConsentDialog, UpdateDialog, type AgreementType } from './dialogs';
 import { MenuIcon } from './MenuIcon';
 import { ANTIFAKE_LABEL, AUTH_LABEL, getMenu, TRADE_ENTRIES, type MenuEntry } from './menu';
@@ -287,7 +288,7 @@ export function Home() {
       fetchAd('HOME_NEWCOMER', (list) => {
         const first = list[0];
         if (!first) return;
-        void probeSize((g.imgUrl ?? '') + first.pic).then((size) => {
+        void probeSize(imageAddress(first.pic)).then((size) => {
           if (!alive.current || !newbieAsk.isCurrent(ticket) || !size || !(size.width > 0)) return;
           setData({ newbie: { ...first, height: (size.height / size.width) * (windowWidth() - 24) } });
         });
@@ -485,7 +486,7 @@ export function Home() {
         {data.newbie ? (
           <Pressable onPress={() => dealAd(data.newbie)} accessibilityRole={IMAGE_BUTTON} accessibilityLabel={adText(data.newbie)} testID="home-newbie">
             <Picture
-              source={{ uri: (g.imgUrl ?? '') + data.newbie.pic }}
+              source={{ uri: imageAddress(data.newbie.pic) }}
               style={[s.newbie, { width: width - 24, height: data.newbie.height }]}
               contentFit="cover"
               {...pictureA11y(adText(data.newbie))}
