@@ -1,6 +1,6 @@
 import { Image as RNImage } from 'react-native';
 import { HttpResponse, type RequestHandler } from 'msw';
-import { setupServer } from 'msw/node';
+import { setupServer, type SetupServer } from 'msw/node';
 import { g } from '../src/globals';
 
 /** The API of a screen test: a loopback address nothing listens on, msw answers before any request leaves. */
@@ -12,17 +12,23 @@ export const IMG = 'http://img.test';
 export const ok = (data: unknown = {}, msg = '') => HttpResponse.json({ code: 200, msg, data });
 
 /**
- * The file's API on msw: listening for the whole file, a request nobody answers fails the test,
- * handlers a test adds and spies it sets are dropped after it.
+ * A file's msw server over the file: listening from its first test to its last, a request nobody
+ * answers fails the test, handlers a test adds (and, unless told otherwise, spies it sets) are
+ * dropped after it.
  */
-export function serveApi(...handlers: RequestHandler[]) {
-  const server = setupServer(...handlers);
+export function serveEachTest(server: SetupServer, { restoreMocks = true } = {}) {
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   afterAll(() => server.close());
   afterEach(() => {
     server.resetHandlers();
-    jest.restoreAllMocks();
+    if (restoreMocks) jest.restoreAllMocks();
   });
+}
+
+/** The file's API on msw with `handlers`, served over the file as `serveEachTest` does. */
+export function serveApi(...handlers: RequestHandler[]) {
+  const server = setupServer(...handlers);
+  serveEachTest(server);
   return server;
 }
 

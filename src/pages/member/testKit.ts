@@ -3,6 +3,7 @@ import type { SetupServer } from 'msw/node';
 import { TOKEN_KEY } from '../../api';
 import { g } from '../../globals';
 import { storage } from '../../platform/storage';
+import { serveEachTest as serveOverFile } from '../../../test/screenApi';
 
 export const API = 'http://api.test';
 
@@ -12,15 +13,12 @@ export const API = 'http://api.test';
  * starts with member token "token-1" stored and ends with the store emptied.
  */
 export function serveEachTest(server: SetupServer, { restoreMocks = true, signedIn = false } = {}) {
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  afterAll(() => server.close());
+  serveOverFile(server, { restoreMocks });
   beforeEach(async () => {
     g.api = API;
     if (signedIn) await storage.set(TOKEN_KEY, 'token-1');
   });
   afterEach(async () => {
-    server.resetHandlers();
-    if (restoreMocks) jest.restoreAllMocks();
     if (signedIn) await storage.clear();
   });
 }
