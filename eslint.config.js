@@ -42,11 +42,19 @@ const zones = [
     from: './devserver',
     message: 'The app never imports the stand-in server.',
   },
+  {
+    target: ['./src', './index.ts'],
+    from: './test',
+    message: 'Test helpers are for tests: shipping code never imports them.',
+  },
   { target: './devserver', from: './src', except: ['./api'], message: 'The stand-in shares no run-time code with the app.' },
   { target: './devserver', from: './index.ts', message: 'The stand-in shares no run-time code with the app.' },
 ];
 // Across folders src imports through the alias, never by climbing.
-const NO_CLIMB = { regex: '^(\\.\\./){2,}', message: 'Import through "@/…" instead of climbing two or more folders.' };
+const NO_CLIMB = {
+  regex: '^(\\.\\./){2,}',
+  message: 'Import through "@/…" (src) or "@test/…" (test) instead of climbing two or more folders.',
+};
 const apiTypesOnly = (regex) => ({
   regex,
   allowTypeImports: true,
@@ -80,7 +88,8 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
-      '@typescript-eslint/consistent-type-imports': ['error', { prefer: 'type-imports', fixStyle: 'separate-type-imports' }],
+      // `typeof import('./x')` stays: it types a module a test requires afresh.
+      '@typescript-eslint/consistent-type-imports': ['error', { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }],
     },
   },
   {
