@@ -202,7 +202,7 @@ function Editor({ id, typeCode }: { id?: string; typeCode?: string }) {
         });
       });
     }, 1);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- Once per opening; the route's id and type are read when the screen opens.
+    // Once per opening; the route's id and type are read when the screen opens.
   }, []);
 
   const setTrade = useCallback(
