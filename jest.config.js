@@ -16,6 +16,9 @@ module.exports = {
   moduleNameMapper: {
     '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
     ...standInMap,
+    // The aliases of tsconfig "paths"; keep them last, so that the mappings above see the request first.
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/test/$1',
   },
   transform: {
     // msw ships ES modules as .mjs; run them through the preset's own babel transform.

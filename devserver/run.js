@@ -1,5 +1,4 @@
 // `npm run devserver -- [--port 8081] [--dist dist] [--control]`: the stand-in through tsx.
-/* global __dirname */
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 

@@ -228,6 +228,7 @@ export function Enter() {
       mounted.current = false;
       cancelTimers();
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- The start-up runs once, when the app mounts; a reload goes through handleReload.
   }, []);
 
   if (webOk && idOk) {

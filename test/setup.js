@@ -1,4 +1,3 @@
-/* global jest */
 globalThis.fetch = globalThis.__nodeFetch;
 globalThis.Headers = globalThis.__nodeHeaders;
 globalThis.Request = globalThis.__nodeRequest;

@@ -70,6 +70,7 @@ export function AutoSizedImage({ src, source, width, style, cb, alt }: AutoSized
     return () => {
       live = false;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- The size is read once, when the component is created.
   }, []);
 
   if (height === undefined) return null;

@@ -55,11 +55,11 @@ jest.mock('../platform/video', () => {
       p.timeUpdateEventInterval = interval;
     },
     useVideoPlayer(source: unknown, setup?: (p: unknown) => void) {
-      const player = React.useMemo(() => {
+      const [player] = React.useState(() => {
         const p = makePlayer(source);
         setup?.(p);
         return p;
-      }, []);
+      });
       state.player = player;
       return player;
     },

@@ -52,8 +52,6 @@ export function Time({ model, loadDetail }: TimeProps) {
   const { id } = model;
   const promoted = present(model.promotionPrice);
   const end = momentOf(model.promotionEndTime);
-  // A product reloaded with the same end keeps its last text; a new end starts a new countdown.
-  const endKey = Number.isFinite(end) ? end : 'none';
 
   useEffect(() => {
     if (!promoted || !Number.isFinite(end)) {
@@ -81,8 +79,8 @@ export function Time({ model, loadDetail }: TimeProps) {
       done = true;
       if (timer !== undefined) clearInterval(timer);
     };
-    // The countdown belongs to one product and one end; `end` is read through `endKey`.
-  }, [id, promoted, endKey]);
+    // One countdown per product and end: a product reloaded with the same end keeps its last text.
+  }, [id, promoted, end]);
 
   return (
     <View style={styles.line} testID="promotion">

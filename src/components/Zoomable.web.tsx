@@ -82,7 +82,7 @@ export function Zoomable({ children, onTap, onZoom }: ZoomableProps) {
       el.removeEventListener('wheel', wheel);
       el.removeEventListener('dragstart', drag);
     };
-    // settle reads only refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- settle reads only refs and a state setter: the listeners are attached once.
   }, []);
 
   useEffect(

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, type GestureResponderEvent } from 'react-native';
 
 export const AUTOPLAY_MS = 5000;
@@ -78,7 +78,7 @@ export function useCarousel({ count: n, width, ready = true, resetKey, restartOn
   const current = index < n ? index : 0;
   const onScreen = useOnScreen();
 
-  const slideTo = (target: number) => {
+  const slideTo = useCallback((target: number) => {
     if (!loops) return;
     const next = ((target % n) + n) % n;
     setIndex(next);
@@ -87,7 +87,7 @@ export function useCarousel({ count: n, width, ready = true, resetKey, restartOn
     Animated.timing(offset, { toValue: -(target + 1) * width, duration: SLIDE_MS, useNativeDriver: false, isInteraction: false }).start(({ finished }) => {
       if (finished && target !== next) offset.setValue(-(next + 1) * width);
     });
-  };
+  }, [loops, n, offset, width]);
 
   useEffect(() => {
     offset.stopAnimation();
@@ -99,14 +99,14 @@ export function useCarousel({ count: n, width, ready = true, resetKey, restartOn
     } else {
       offset.setValue(loops ? -(current + 1) * width : 0);
     }
-    // Only a new count, width or reset key places the strip afresh, not every slide.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- Only a new count, width or reset key places the strip afresh, not every slide.
   }, [n, width, resetKey]);
 
   useEffect(() => {
     if (!ready || !loops || dragging || !onScreen) return;
     const t = setTimeout(() => slideTo(current + 1), AUTOPLAY_MS);
     return () => clearTimeout(t);
-  }, [ready, loops, dragging, onScreen, current, n, width, resetKey]);
+  }, [ready, loops, dragging, onScreen, current, slideTo, resetKey]);
 
   // A drag takes over only after 10 of horizontal movement that is more horizontal than vertical.
   const pan = {

@@ -196,9 +196,10 @@ export function useContactAccess<T extends ContactAccessFields>({
     busy.current = { asking: false, paying: false, loading: false };
     price.current = 0;
     set({ contact: null });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- Only a new subject starts afresh: a new setData from the host keeps what was revealed.
   }, [subject]);
 
-  const live = (t: number, s: number | string) => latest.isCurrent(t) && current.current.subject === s;
+  const live = useCallback((t: number, s: number | string) => latest.isCurrent(t) && current.current.subject === s, [latest]);
 
   const showServer = useCallback(async () => {
     // Called by the points popup 300 ms after "购买服务": the screen may have moved on meanwhile.
@@ -220,7 +221,7 @@ export function useContactAccess<T extends ContactAccessFields>({
     } finally {
       if (latest.isCurrent(t)) busy.current.loading = false;
     }
-  }, [subject]);
+  }, [subject, latest, live, set]);
 
   const view = useCallback(async () => {
     if (busy.current.asking) return;
@@ -248,7 +249,7 @@ export function useContactAccess<T extends ContactAccessFields>({
         return;
       default:
     }
-  }, [subject, showServer]);
+  }, [subject, showServer, latest, live, set]);
 
   const scoreView = useCallback(async () => {
     if (busy.current.paying) return;
@@ -263,7 +264,7 @@ export function useContactAccess<T extends ContactAccessFields>({
     if (!paid || !live(t, subject)) return;
     set({ contact: paid, showPopup: false, popupType: '' });
     base.success('查看成功，积分扣除' + price.current);
-  }, [subject]);
+  }, [subject, latest, live, set]);
 
   const press = useCallback(() => {
     const { contact: known, enabled: on } = current.current;

@@ -84,7 +84,7 @@ export const StandInCamera = forwardRef<FaceCameraHandle, FaceCameraProps>(funct
     return () => {
       cameraStandIn.calls.push('unmount');
     };
-    // Reports once per mount, as a device camera does.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- Reports once per mount, as a device camera does.
   }, []);
   return <View testID={testID ?? 'face-camera'} />;
 });

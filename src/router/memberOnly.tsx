@@ -33,7 +33,7 @@ export function memberOnly<P extends ScreenProps>(Screen: ComponentType<P>): Com
       return () => {
         live = false;
       };
-      // Judged once, when the screen is opened: a login that ends on the screen is the request layer's.
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- Judged once, when the screen is opened: a login that ends on the screen is the request layer's.
     }, []);
     return member ? <Screen {...props} /> : null;
   }

@@ -34,7 +34,7 @@ export function pathTexts(fileName: string, code: string): string[] {
   const visit = (node: ts.Node) => {
     if (ts.isStringLiteralLike(node) || ts.isTemplateLiteralToken(node) || ts.isJsxText(node)) {
       const text = node.text;
-      if (text.includes('/pages/') && !text.startsWith('./') && !text.startsWith('../')) found.push(text);
+      if (text.includes('/pages/') && !/^(\.\.?|@)\//.test(text)) found.push(text);
     }
     ts.forEachChild(node, visit);
   };
@@ -48,7 +48,7 @@ describe('route paths outside the route table', () => {
     ['a path in a template', 'go(`/pages/mall/list/index?type=${t}`);', ['/pages/mall/list/index?type=']],
     ['a path constant', "export const X_PATH = '/pages/quote/index';", ['/pages/quote/index']],
     ['a path as text on screen', 'const a = <Text>/pages/share/index</Text>;', ['/pages/share/index']],
-    ['module paths of the pages folder', "import { A } from '../pages/main/home';\njest.mock('./pages/x');", []],
+    ['module paths of the pages folder', "import { A } from '../pages/main/home';\njest.mock('./pages/x');\nimport { B } from '@/pages/order/pay';", []],
     ['a comment naming a path', '// opens "/pages/trade/list/index"\nconst a = 1;', []],
     ['the helpers', "go(to.tradeDetail(id)); go(PATHS.home);", []],
   ])('the scan finds %s', (_what, code, expected) => {

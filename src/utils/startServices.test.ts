@@ -16,14 +16,12 @@ let goMock: jest.Mock;
 function load(): typeof import('./startServices') {
   let mod!: typeof import('./startServices');
   jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry needs require */
     mod = require('./startServices');
     pushStandIn = require('../platform/push').pushStandIn;
     alipayStandIn = require('../platform/alipay').alipayStandIn;
     wechatStandIn = require('../platform/wechat').wechatStandIn;
     goMock = require('./navigation').go;
     goMock.mockClear();
-    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return mod;
 }

@@ -2,7 +2,7 @@ const React = require('react');
 const { View } = require('react-native');
 
 function useVideoPlayer(source, setup) {
-  const player = React.useMemo(() => {
+  const [player] = React.useState(() => {
     const p = {
       source,
       playing: false,
@@ -15,7 +15,8 @@ function useVideoPlayer(source, setup) {
       release() {},
     };
     return p;
-  }, []);
+  });
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- set up once per player, as expo-video does
   React.useEffect(() => { if (setup) setup(player); }, [player]);
   return player;
 }

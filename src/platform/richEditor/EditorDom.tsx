@@ -126,7 +126,7 @@ export default function EditorDom({ initialHtml, placeholder, width, height, onH
     } catch {
       // older engines: their own separator
     }
-    // The initial HTML is read once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- The initial HTML is read once.
   }, []);
 
   const onInput = () => {

@@ -396,7 +396,7 @@ export function Home() {
       appState.remove();
       route.remove();
     };
-    // Runs once: the home tab is mounted once per run of the tab bar.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- Runs once: the home tab is mounted once per run of the tab bar.
   }, []);
 
   const handleAuth = () => {

@@ -172,7 +172,7 @@ export function MallDetail({ route }: ScreenProps<'mallDetail'>) {
     loadDetail(id);
     checkLogin(id, t);
     scrollToTop(scrollRef.current, false);
-    // The id is the question; the helpers keep their identity for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- The id is the question; the helpers keep their identity for the screen's life.
   }, [id]);
 
   const model = data.model;

@@ -190,7 +190,7 @@ export function TradeDetail({ route }: ScreenProps<'tradeDetail'>) {
     void fetchLog({ filePath: 'TRADE_DETAIL', id });
 
     scrollToTop(scrollRef.current, false);
-    // The id is the question; the helpers keep their identity for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- The id is the question; the helpers keep their identity for the screen's life.
   }, [id]);
 
   const loaded = !!data.tradeInfo && data.loadedId === id;

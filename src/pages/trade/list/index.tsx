@@ -227,7 +227,7 @@ export function TradeList({ route }: ScreenProps<'tradeList'>) {
     const at = [0];
     for (const row of paged.list) at.push(at[at.length - 1] + rowLength(row, adWidth));
     return at;
-    // `adsSized`: an advertisement's height became known.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `adsSized`: an advertisement's height became known.
   }, [paged.list, adWidth, adsSized]);
   const getItemLayout = useCallback(
     (_: ArrayLike<TradeSearchRow> | null | undefined, index: number) => ({

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { fetchFaceVerify } from '../../../../api/auth';
@@ -94,9 +94,18 @@ export function ShowCamera() {
       live.current = false;
       for (const t of timers.current) clearTimeout(t);
       timers.current = [];
-      camera.current?.stop();
     };
   }, []);
+  // A recording running when the screen goes is stopped, and its file deleted by `identify`
+  // (the screen counts as gone first, so the file is not sent).
+  useLayoutEffect(
+    () => () => {
+      live.current = false;
+      // Read at cleanup on purpose: a layout cleanup runs before the camera lets go of its handle.
+      camera.current?.stop();
+    },
+    [],
+  );
 
   const later = (fn: () => void, ms: number) => {
     timers.current.push(setTimeout(fn, ms));
@@ -188,7 +197,7 @@ export function ShowCamera() {
       }
       if (live.current) void authorize();
     }, LoginMode.Replace);
-    // The check starts once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- The check starts once, when the screen opens.
   }, []);
 
   const onReady = useCallback(() => {

@@ -96,6 +96,19 @@ test('the camera is asked for, then three seconds of video one second after it o
   expect(routeNames()).toEqual(['root', PATHS.personalSuccess]);
 });
 
+test('leaving during the recording stops it; the video is deleted, never sent', async () => {
+  open();
+  await tick();
+  await tick(1000);
+  expect(cameraStandIn.calls).toContain('record');
+  act(() => navigationRef.goBack());
+  await tick();
+  expect(cameraStandIn.calls).toContain('stop');
+  expect(cameraStandIn.discarded).toEqual(['file:///data/face.mp4']);
+  await tick(3000);
+  expect(sentPaths).toEqual([]);
+});
+
 describe('refusals', () => {
   test.each([
     [730, ''],
