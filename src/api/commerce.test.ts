@@ -19,7 +19,7 @@ import {
   fetchOrderFinish,
 } from './order';
 import { fetchMemberServer } from './server';
-import { settled } from '../../test/settled';
+import { settled } from '@test/settled';
 
 const API = 'http://api.test';
 

@@ -7,7 +7,7 @@ import {
   fetchTradeShelves,
 } from './memberTrade';
 import { base } from '../utils/base';
-import { recordRequests, testRequests, type RequestCase } from '../../test/requests';
+import { recordRequests, testRequests, type RequestCase } from '@test/requests';
 
 const api = recordRequests({ reply: { code: 200, msg: 'ok', data: {} } });
 

@@ -1,7 +1,7 @@
 import { fetchQuotationDetail, fetchQuotationList, fetchQuotations, fetchQuotationTypes } from './quote';
 import { fetchHandpickContacts, fetchHandpickDetail, fetchShareDetail, fetchShareDetailList, fetchShareList } from './share';
 import { base } from '../utils/base';
-import { recordRequests, testRequests, type RequestCase } from '../../test/requests';
+import { recordRequests, testRequests, type RequestCase } from '@test/requests';
 
 const api = recordRequests({ reply: { code: 200, msg: 'ok', data: { list: [] } } });
 

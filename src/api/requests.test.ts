@@ -12,8 +12,8 @@ import {
   fetchInquiryTop,
 } from './inquiry';
 import { fetchMallTypeList, fetchTradeList, fetchTradeType, fetchTypeList } from './tradeType';
-import { settled } from '../../test/settled';
-import { recordRequests } from '../../test/requests';
+import { settled } from '@test/settled';
+import { recordRequests } from '@test/requests';
 
 const api = recordRequests({ reply: { code: 200, msg: 'ok', data: { list: [] } } });
 

@@ -1,5 +1,5 @@
 import { fetchProductDetail, fetchProductList, fetchScores } from './score';
-import { recordRequests, testRequests, type RequestCase } from '../../test/requests';
+import { recordRequests, testRequests, type RequestCase } from '@test/requests';
 
 const api = recordRequests({ reply: { code: 200, msg: 'ok', data: { list: [], model: { id: 1, productPoints: 100 } } }, decodePath: true });
 

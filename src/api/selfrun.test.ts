@@ -1,5 +1,5 @@
 import { fetchProductCancel, fetchProductEdit, fetchSelfrunProductDetail, fetchSelfrunProductList } from './selfrun';
-import { recordRequests, testRequests, type RequestCase } from '../../test/requests';
+import { recordRequests, testRequests, type RequestCase } from '@test/requests';
 
 const api = recordRequests({ reply: { code: 200, msg: 'ok', data: { list: [] } }, decodePath: true });
 

@@ -11,7 +11,7 @@ import {
 import { fetchCouponAvailable, fetchOrderDetail, fetchOrderPay } from './order';
 import { fetchServerDetail, fetchServers } from './server';
 import { base } from '../utils/base';
-import { recordRequests, type RequestCase } from '../../test/requests';
+import { recordRequests, type RequestCase } from '@test/requests';
 
 const api = recordRequests({ reply: { code: 200, msg: 'ok', data: {} } });
 

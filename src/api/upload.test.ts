@@ -7,7 +7,7 @@ import { storage } from '../platform/storage';
 import { base } from '../utils/base';
 import { dealMedia, fetchUpload, pickOptions, refusal, uploadTimeout, type UploadOptions } from './upload';
 import { fetchAuthInfo, fetchFaceVerify, cleanAuthMessage } from './auth';
-import { settled } from '../../test/settled';
+import { settled } from '@test/settled';
 
 const API = 'http://api.test';
 type Sent = { parts: Record<string, string>; headers: Headers };

@@ -1,5 +1,5 @@
 import { fetchAmount, fetchBank, fetchWithdraw, fetchWithdraws } from './wallet';
-import { recordRequests, testRequests, type RequestCase } from '../../test/requests';
+import { recordRequests, testRequests, type RequestCase } from '@test/requests';
 
 const api = recordRequests({ reply: { code: 200, msg: 'ok', data: { list: [], model: { balance: 10 } } }, decodePath: true });
 

@@ -6,7 +6,7 @@ import { g } from '../globals';
 import { base } from '../utils/base';
 import { Cascader, type CascaderProps } from './Cascader';
 import { Overlay } from './picker/Overlay';
-import { API, serveApi } from '../../test/screenApi';
+import { API, serveApi } from '@test/screenApi';
 
 const ok = (list: unknown[]) => HttpResponse.json({ code: 200, msg: '', data: { list } });
 

@@ -6,7 +6,7 @@ import { fetchFrontNotice } from '../api/notice';
 import { g } from '../globals';
 import { go } from '../utils/navigation';
 import { startServices } from '../utils/startServices';
-import { screenFocus } from '../../test/focus';
+import { screenFocus } from '@test/focus';
 import { NoticeDom } from './NoticeDom';
 import { findPopupAd, popupAdSize } from './PopupAd';
 import { probeSize } from './Recommend';

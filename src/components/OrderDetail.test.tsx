@@ -10,7 +10,7 @@ import { navigationRef } from '../utils/navigation';
 import { Express } from './Express';
 import { OrderAmount, OrderDetail } from './OrderDetail';
 import { amountText } from '../utils/checkout';
-import { Probe } from '../../test/screens';
+import { Probe } from '@test/screens';
 
 const order = (extra: Partial<OrderRecord> = {}): OrderRecord => ({
   id: 7,

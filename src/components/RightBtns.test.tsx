@@ -16,7 +16,7 @@ import {
   type RightBtnsProps,
   useShowRight,
 } from './RightBtns';
-import { API, serveApi } from '../../test/screenApi';
+import { API, serveApi } from '@test/screenApi';
 
 let unread: unknown = 0;
 let numRequests = 0;

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Overlay } from './picker/Overlay';
 import { Select, type SelectOption, type SelectProps } from './Select';
-import { touchEvent } from '../../test/touch';
+import { touchEvent } from '@test/touch';
 
 const typeCodes: SelectOption[] = [
   { ordinal: 0, name: 'SUPPLY', tag: '出售' },

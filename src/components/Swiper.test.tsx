@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { g } from '../globals';
 import type { AdRecord } from '../api/advert';
 import { dealAd } from '../api/advert';
-import { screenFocus } from '../../test/focus';
+import { screenFocus } from '@test/focus';
 import { Swiper } from './Swiper';
 
 jest.mock('../api/advert', () => ({ dealAd: jest.fn() }));

@@ -10,10 +10,10 @@ import { storage } from '../platform/storage';
 import { base } from '../utils/base';
 import * as navigation from '../utils/navigation';
 import { useData } from '../utils/useData';
-import { requestedUrls, settled } from '../../test/settled';
+import { requestedUrls, settled } from '@test/settled';
 import { SHEET_DELAY_MS, TradePopup } from './TradePopup';
 import { contactAccessStart, contactLabel, tradeContactSource, useContactAccess, type ContactAccessFields } from './useContactAccess';
-import { serveApi } from '../../test/screenApi';
+import { serveApi } from '@test/screenApi';
 
 const API = 'http://127.0.0.1:9';
 

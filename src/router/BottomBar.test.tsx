@@ -7,12 +7,12 @@ import { g } from '../globals';
 import { storage } from '../platform/storage';
 import { base } from '../utils/base';
 import { globalSetUnread, getGlobalUnred } from '../utils/unread';
-import { currentRoute, landProbes, Running, stackNames } from '../../test/screens';
-import { settled } from '../../test/settled';
+import { currentRoute, landProbes, Running, stackNames } from '@test/screens';
+import { settled } from '@test/settled';
 
 // The frame is under test, not the tab screens: those are light stand-ins.
-jest.mock('../pages/main/home', () => ({ Home: jest.requireActual('../../test/tabStandIn').tabStandIn('首页') }));
-jest.mock('../pages/trade/type', () => ({ TradeType: jest.requireActual('../../test/tabStandIn').tabStandIn('分类') }));
+jest.mock('../pages/main/home', () => ({ Home: jest.requireActual('@test/tabStandIn').tabStandIn('首页') }));
+jest.mock('../pages/trade/type', () => ({ TradeType: jest.requireActual('@test/tabStandIn').tabStandIn('分类') }));
 
 landProbes(['/pages/member/trade/edit/index', '/pages/login/register/index']);
 

@@ -3,12 +3,12 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { go } from '../utils/navigation';
 import { showTipMenu } from '../utils/overlays';
-import { currentRoute, landProbes, Running, stackNames } from '../../test/screens';
+import { currentRoute, landProbes, Running, stackNames } from '@test/screens';
 import { tipMenuEntries } from './TipMenu';
 
 // The frame is under test, not the tab screens: those are light stand-ins.
-jest.mock('../pages/main/home', () => ({ Home: jest.requireActual('../../test/tabStandIn').tabStandIn('首页') }));
-jest.mock('../pages/trade/type', () => ({ TradeType: jest.requireActual('../../test/tabStandIn').tabStandIn('分类') }));
+jest.mock('../pages/main/home', () => ({ Home: jest.requireActual('@test/tabStandIn').tabStandIn('首页') }));
+jest.mock('../pages/trade/type', () => ({ TradeType: jest.requireActual('@test/tabStandIn').tabStandIn('分类') }));
 
 landProbes(['/pages/trade/detail/index', '/pages/trade/search/index', '/pages/member/trade/edit/index', '/pages/quote/detail/index']);
 

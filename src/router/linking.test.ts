@@ -2,7 +2,7 @@ import { Linking, Platform } from 'react-native';
 import { CommonActions } from '@react-navigation/native';
 import { decodeKeywords, readTradeListRoute } from '../pages/trade/list/params';
 import { pathOfLink } from '../utils/linkScheme';
-import { getParams, navigationRef, TAB_ROUTES } from '../utils/navigation';
+import { getParams, type navigationRef, TAB_ROUTES } from '../utils/navigation';
 import { PATHS } from '../utils/routePaths';
 import {
   actionFromState,

@@ -8,10 +8,10 @@ import { go, navigationRef, re } from '../utils/navigation';
 import { stateFromAddress } from './linking';
 import { findRoute } from './routes';
 import { StackRouter } from './StackRouter';
-import { currentRoute, landProbes, Running, stackNames } from '../../test/screens';
+import { currentRoute, landProbes, Running, stackNames } from '@test/screens';
 
 // The gate is under test, not the tab screens.
-jest.mock('../pages/main/home', () => ({ Home: jest.requireActual('../../test/tabStandIn').tabStandIn('首页') }));
+jest.mock('../pages/main/home', () => ({ Home: jest.requireActual('@test/tabStandIn').tabStandIn('首页') }));
 
 landProbes([
   '/pages/member/setting/index',

@@ -5,7 +5,7 @@ import { storage } from '../platform/storage';
 import { base } from '../utils/base';
 import { unreadValue } from '../utils/unread';
 import { checkUnread } from './unreadCheck';
-import { settled } from '../../test/settled';
+import { settled } from '@test/settled';
 
 const API = 'http://127.0.0.1:9';
 const hits: string[] = [];

@@ -7,7 +7,7 @@ import { storage } from '../platform/storage';
 import { adTarget, getAdUrl, paramJSON } from './dealAd';
 import { go } from './navigation';
 import { base } from './base';
-import { settled } from '../../test/settled';
+import { settled } from '@test/settled';
 
 jest.mock('./navigation', () => ({ ...jest.requireActual('./navigation'), go: jest.fn() }));
 jest.spyOn(base, 'goLogin').mockImplementation(() => {});

@@ -4,7 +4,7 @@ import type { AlipayStandIn } from '../platform/alipay.standIn';
 import type { PushStandIn } from '../platform/push.standIn';
 import { settings } from '../platform/settings';
 import type { WeChatStandIn } from '../platform/wechat/standIn';
-import { settled } from '../../test/settled';
+import { settled } from '@test/settled';
 
 jest.mock('./navigation', () => ({ go: jest.fn() }));
 

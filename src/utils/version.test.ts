@@ -5,7 +5,7 @@ import { settings } from '../platform/settings';
 import { go } from './navigation';
 import { PATHS } from './routePaths';
 import { compareVersions, isNewVersion, jumpUpdate } from './version';
-import { settled } from '../../test/settled';
+import { settled } from '@test/settled';
 
 jest.mock('../platform/links', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('./navigation', () => ({ go: jest.fn() }));

@@ -1,8 +1,8 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { g } from '../../globals';
+import { g } from '@/globals';
 import { Overlay } from './Overlay';
-import { touchEvent } from '../../../test/touch';
+import { touchEvent } from '@test/touch';
 
 const touch = (x0: number, y0: number, x: number, y: number, t: number) => touchEvent({ x: x0, y: y0 }, { x, y }, t);
 

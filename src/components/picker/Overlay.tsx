@@ -1,6 +1,6 @@
 import React, { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Dimensions, PanResponder, View, type GestureResponderEvent, type PanResponderGestureState } from 'react-native';
-import { g } from '../../globals';
+import { g } from '@/globals';
 import { overlayStyles as s, wheelHeight } from './styles';
 import { columnAt, dragSteps, TAP_SLOP, tapSteps } from './wheel';
 

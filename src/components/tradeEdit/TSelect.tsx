@@ -1,5 +1,5 @@
 import React from 'react';
-import type { EnumItem } from '../../api';
+import type { EnumItem } from '@/api';
 import { Select, type SelectChoice } from '../Select';
 import { FieldLine } from './FieldLine';
 import { fieldText, type TradeRecord, type Visible } from './styles';

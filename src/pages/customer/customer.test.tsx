@@ -1,13 +1,13 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { linksStandIn } from '../../platform/links.standIn';
-import { settings } from '../../platform/settings';
-import { base } from '../../utils/base';
-import { deferred } from '../../../test/screens';
+import { linksStandIn } from '@/platform/links.standIn';
+import { settings } from '@/platform/settings';
+import { base } from '@/utils/base';
+import { deferred } from '@test/screens';
 import { AntifakeIndex, EMPTY_QUERY } from './antifake';
 import { CustomerList } from './list';
-import { settled } from '../../../test/settled';
-import { API, ok, serveApi, screenGlobals } from '../../../test/screenApi';
+import { settled } from '@test/settled';
+import { API, ok, serveApi, screenGlobals } from '@test/screenApi';
 
 
 const staff = [

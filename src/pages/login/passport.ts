@@ -1,5 +1,5 @@
-import type { PassportMessage } from '../../api/login';
-import { originOf } from '../../platform/webview/document';
+import type { PassportMessage } from '@/api/login';
+import { originOf } from '@/platform/webview/document';
 
 /** What a message of the passport page asks the login screen to do. */
 export type PassportAction =

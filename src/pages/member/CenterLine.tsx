@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { globalStyles, mergeStyles } from '../../components/globalStyles';
-import { Icon } from '../../components/Icon';
-import { colors } from '../../components/theme';
+import { globalStyles, mergeStyles } from '@/components/globalStyles';
+import { Icon } from '@/components/Icon';
+import { colors } from '@/components/theme';
 import type { CenterData, LineDef, LineField } from './centerEntries';
 
 export interface LineProps {

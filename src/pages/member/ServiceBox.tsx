@@ -1,19 +1,19 @@
 import React from 'react';
 import { Animated, Dimensions, Pressable, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import type { MemberCenterServer } from '../../api/memberCenter';
-import { globalStyles, mergeStyles } from '../../components/globalStyles';
-import { pictureA11y } from '../../components/a11y';
-import { Svgs } from '../../components/Svgs';
-import { colors } from '../../components/theme';
-import { useCarousel } from '../../components/useCarousel';
-import { g } from '../../globals';
-import { serverPicture } from '../../images/member';
-import { formatTime } from '../../utils/time';
-import { imageAddress } from '../../utils/picture';
+import type { MemberCenterServer } from '@/api/memberCenter';
+import { globalStyles, mergeStyles } from '@/components/globalStyles';
+import { pictureA11y } from '@/components/a11y';
+import { Svgs } from '@/components/Svgs';
+import { colors } from '@/components/theme';
+import { useCarousel } from '@/components/useCarousel';
+import { g } from '@/globals';
+import { serverPicture } from '@/images/member';
+import { formatTime } from '@/utils/time';
+import { imageAddress } from '@/utils/picture';
 
 export const SERVICE_HEIGHT = 70;
-export { AUTOPLAY_MS, SLIDE_MS } from '../../components/useCarousel';
+export { AUTOPLAY_MS, SLIDE_MS } from '@/components/useCarousel';
 
 const hasId = (entry: MemberCenterServer) => entry.id !== undefined && entry.id !== null && String(entry.id) !== '';
 

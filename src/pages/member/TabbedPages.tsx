@@ -1,6 +1,6 @@
 import React, { useCallback, type ReactElement } from 'react';
-import { TabbedList, TabbedListPage, type TabbedListPageProps, type TabbedListProps } from '../../components/TabbedList';
-import type { PagedList } from '../../utils/usePagedList';
+import { TabbedList, TabbedListPage, type TabbedListPageProps, type TabbedListProps } from '@/components/TabbedList';
+import type { PagedList } from '@/utils/usePagedList';
 
 interface TabbedPagesProps<T extends { key: string; title: string }, Row extends { id?: number | string | null }> {
   tabs: readonly T[];

@@ -1,7 +1,7 @@
 /** The member centre's entries: its counters, icon menu and link lines, and the texts they show. */
-import type { MemberCenterInfo, MemberCenterMember, MemberCenterServer } from '../../api/memberCenter';
-import { memberMenuIcons } from '../../images/member';
-import { PATHS, to } from '../../utils/routePaths';
+import type { MemberCenterInfo, MemberCenterMember, MemberCenterServer } from '@/api/memberCenter';
+import { memberMenuIcons } from '@/images/member';
+import { PATHS, to } from '@/utils/routePaths';
 
 /** `memberInfo` as shown: `supplier` and `balance` replaced by their display texts. */
 export type ShownInfo = Omit<MemberCenterInfo, 'supplier' | 'balance'> & { supplier: string; balance: string };

@@ -11,39 +11,39 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Image } from 'expo-image';
-import { isLogin } from '../../api';
-import { fetchInquiryNum } from '../../api/inquiry';
+import { isLogin } from '@/api';
+import { fetchInquiryNum } from '@/api/inquiry';
 import {
   fetchMember,
   fetchSignIn,
   type MemberCenterMember,
   type MemberCenterRecord,
   type MemberCenterServer,
-} from '../../api/memberCenter';
-import { fetchOrder } from '../../api/order';
-import { fetchRecommend } from '../../api/recommend';
-import { fetchApplySupplier } from '../../api/supplier';
-import type { TradeItem } from '../../api/trade';
-import { globalStyles, mergeStyles } from '../../components/globalStyles';
-import { pictureA11y } from '../../components/a11y';
-import { LoadMore } from '../../components/LoadMore';
-import { Recommend } from '../../components/Recommend';
-import { handleScroll, RightBtns, useShowRight } from '../../components/RightBtns';
-import { Svgs } from '../../components/Svgs';
-import { colors } from '../../components/theme';
-import { g } from '../../globals';
-import { certifiedIcon, guestHead, memberHead, signInIcon } from '../../images/member';
-import { base } from '../../utils/base';
-import { go } from '../../utils/navigation';
-import { PATHS, to } from '../../utils/routePaths';
-import { reachBottom, scrollToTop } from '../../utils/scroll';
-import { useLatest } from '../../utils/stale';
-import { getGlobalUnred, globalSetUnread } from '../../utils/unread';
-import { useData } from '../../utils/useData';
-import { usePagedList, type LoadOutcome } from '../../utils/usePagedList';
-import { useRefreshFlag } from '../../utils/useRefreshFlag';
-import { imageAddress } from '../../utils/picture';
-import { LoadFailed } from '../../components/LoadState';
+} from '@/api/memberCenter';
+import { fetchOrder } from '@/api/order';
+import { fetchRecommend } from '@/api/recommend';
+import { fetchApplySupplier } from '@/api/supplier';
+import type { TradeItem } from '@/api/trade';
+import { globalStyles, mergeStyles } from '@/components/globalStyles';
+import { pictureA11y } from '@/components/a11y';
+import { LoadMore } from '@/components/LoadMore';
+import { Recommend } from '@/components/Recommend';
+import { handleScroll, RightBtns, useShowRight } from '@/components/RightBtns';
+import { Svgs } from '@/components/Svgs';
+import { colors } from '@/components/theme';
+import { g } from '@/globals';
+import { certifiedIcon, guestHead, memberHead, signInIcon } from '@/images/member';
+import { base } from '@/utils/base';
+import { go } from '@/utils/navigation';
+import { PATHS, to } from '@/utils/routePaths';
+import { reachBottom, scrollToTop } from '@/utils/scroll';
+import { useLatest } from '@/utils/stale';
+import { getGlobalUnred, globalSetUnread } from '@/utils/unread';
+import { useData } from '@/utils/useData';
+import { usePagedList, type LoadOutcome } from '@/utils/usePagedList';
+import { useRefreshFlag } from '@/utils/useRefreshFlag';
+import { imageAddress } from '@/utils/picture';
+import { LoadFailed } from '@/components/LoadState';
 import {
   countOf,
   CUSTOMER_LIST_PATH,

@@ -5,13 +5,13 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { Image } from 'expo-image';
-import { imageAddress } from '../../utils/picture';
-import { B } from '../../components/B';
-import { emptyStateStyles } from '../../components/emptyStateStyles';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../components/globalStyles';
-import { memberListStyles } from '../../components/memberListStyles';
-import { colors } from '../../components/theme';
-import { formatTime } from '../../utils/time';
+import { imageAddress } from '@/utils/picture';
+import { B } from '@/components/B';
+import { emptyStateStyles } from '@/components/emptyStateStyles';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { memberListStyles } from '@/components/memberListStyles';
+import { colors } from '@/components/theme';
+import { formatTime } from '@/utils/time';
 
 /** The line's picture, or the blank of its size. */
 export function CardPicture({ icon, fit }: { icon: string | null | undefined; fit: 'contain' | 'cover' }) {

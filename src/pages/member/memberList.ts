@@ -3,11 +3,11 @@
  * for, and the rows a page may hold.
  */
 import { useCallback } from 'react';
-import type { ClassSheet } from '../../components/globalStyles';
-import { colors, sizes } from '../../components/theme';
-import { present } from '../../utils/checkout';
-import type { PageData } from '../../utils/dealDelRow';
-import { useData } from '../../utils/useData';
+import type { ClassSheet } from '@/components/globalStyles';
+import { colors, sizes } from '@/components/theme';
+import { present } from '@/utils/checkout';
+import type { PageData } from '@/utils/dealDelRow';
+import { useData } from '@/utils/useData';
 
 /** A tab sending `field` as its filter: the first ("ALL") sends null, every other its own key. */
 export type FilterTab<F extends string, V extends string> = { key: 'ALL' | V; title: string } & { [P in F]: V | null };

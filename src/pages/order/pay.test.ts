@@ -1,15 +1,15 @@
 import { http, HttpResponse } from 'msw';
-import type { OrderRecord } from '../../api/order';
-import { g } from '../../globals';
-import { alipay, alipayStandIn } from '../../platform/alipay.standIn';
-import { wechat, wechatStandIn } from '../../platform/wechat/standIn';
-import { base } from '../../utils/base';
-import * as navigation from '../../utils/navigation';
+import type { OrderRecord } from '@/api/order';
+import { g } from '@/globals';
+import { alipay, alipayStandIn } from '@/platform/alipay.standIn';
+import { wechat, wechatStandIn } from '@/platform/wechat/standIn';
+import { base } from '@/utils/base';
+import * as navigation from '@/utils/navigation';
 import { waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
-import * as orderApi from '../../api/order';
+import * as orderApi from '@/api/order';
 import { HANDOFF_LIMIT_MS, RETURN_GRACE_MS, dealScore, getOrder, isPaying, pay, payRequestOf, wechatPayRequestOf } from './pay';
-import { API, serveApi } from '../../../test/screenApi';
+import { API, serveApi } from '@test/screenApi';
 
 
 const order = (extra: Partial<OrderRecord> = {}): OrderRecord => ({

@@ -1,15 +1,15 @@
 import { AppState } from 'react-native';
-import { fetchOrderPay, type OrderPayRequest, type OrderRecord } from '../../api/order';
-import { g } from '../../globals';
-import { alipay } from '../../platform/alipay';
-import { wechat, type WeChatPayRequest } from '../../platform/wechat';
-import { base } from '../../utils/base';
-import { addressChoice, couponChoice, num, present, sameId } from '../../utils/checkout';
-import { accAdd, accDiv, accMul, accSub } from '../../utils/money';
-import { re } from '../../utils/navigation';
-import { raiseRefresh } from '../../utils/useRefreshFlag';
+import { fetchOrderPay, type OrderPayRequest, type OrderRecord } from '@/api/order';
+import { g } from '@/globals';
+import { alipay } from '@/platform/alipay';
+import { wechat, type WeChatPayRequest } from '@/platform/wechat';
+import { base } from '@/utils/base';
+import { addressChoice, couponChoice, num, present, sameId } from '@/utils/checkout';
+import { accAdd, accDiv, accMul, accSub } from '@/utils/money';
+import { re } from '@/utils/navigation';
+import { raiseRefresh } from '@/utils/useRefreshFlag';
 import { notePaid } from './paidTicket';
-import { to } from '../../utils/routePaths';
+import { to } from '@/utils/routePaths';
 
 /**
  * Checkout of every order screen: the amount of a service order from the coupon and points

@@ -1,14 +1,14 @@
 import React, { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import type { QuotationRecord } from '../../api/quote';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../components/globalStyles';
-import { colors } from '../../components/theme';
-import { go } from '../../utils/navigation';
-import { formatTime } from '../../utils/time';
-import { imageAddress } from '../../utils/picture';
+import type { QuotationRecord } from '@/api/quote';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { colors } from '@/components/theme';
+import { go } from '@/utils/navigation';
+import { formatTime } from '@/utils/time';
+import { imageAddress } from '@/utils/picture';
 import { quoteStyles } from './quoteStyles';
-import { to } from '../../utils/routePaths';
+import { to } from '@/utils/routePaths';
 
 /** An entry's 12 of margin above and the 90 of its picture: the lists place entries by it. */
 export const QUOTE_ENTRY_LENGTH = 102;

@@ -1,20 +1,20 @@
 import React, { useEffect, useRef } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { type FlatList, Pressable, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { fetchAd, type AdRecord } from '../../api/advert';
-import { fetchQuotations, fetchQuotationTypes, type QuotationRecord, type QuotationType } from '../../api/quote';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../components/globalStyles';
-import { PagedFlatList } from '../../components/PagedFlatList';
-import { RightBtns, useShowRight } from '../../components/RightBtns';
-import { Swiper } from '../../components/Swiper';
-import { colors } from '../../components/theme';
-import { go } from '../../utils/navigation';
-import { useData } from '../../utils/useData';
-import { usePagedList } from '../../utils/usePagedList';
-import { imageAddress } from '../../utils/picture';
+import { fetchAd, type AdRecord } from '@/api/advert';
+import { fetchQuotations, fetchQuotationTypes, type QuotationRecord, type QuotationType } from '@/api/quote';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { PagedFlatList } from '@/components/PagedFlatList';
+import { RightBtns, useShowRight } from '@/components/RightBtns';
+import { Swiper } from '@/components/Swiper';
+import { colors } from '@/components/theme';
+import { go } from '@/utils/navigation';
+import { useData } from '@/utils/useData';
+import { usePagedList } from '@/utils/usePagedList';
+import { imageAddress } from '@/utils/picture';
 import { QuoteEntry, quoteEntryLayout } from './QuoteEntry';
 import { quoteStyles } from './quoteStyles';
-import { to } from '../../utils/routePaths';
+import { to } from '@/utils/routePaths';
 
 const RIGHT_THRESHOLD = 210;
 

@@ -1,4 +1,4 @@
-import type { ClassSheet } from '../../components/globalStyles';
+import type { ClassSheet } from '@/components/globalStyles';
 
 /** Shared by the quote home, the quote list and the quote detail. */
 export const quoteStyles = {

@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
-import { IMAGE_BUTTON } from '../../components/a11y';
-import { ImageViewer } from '../../components/ImageViewer';
-import { g } from '../../globals';
-import { RESIZE_SUFFIX } from '../../utils/dealTradePic';
-import { imageAddress } from '../../utils/picture';
+import { IMAGE_BUTTON } from '@/components/a11y';
+import { ImageViewer } from '@/components/ImageViewer';
+import { g } from '@/globals';
+import { RESIZE_SUFFIX } from '@/utils/dealTradePic';
+import { imageAddress } from '@/utils/picture';
 
 /** The card's 12 of margin and 12 of inner space on both sides, and 6 around each of three thumbnails. */
 const SIDES = 84;

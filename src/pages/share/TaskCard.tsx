@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../components/globalStyles';
-import { colors } from '../../components/theme';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { colors } from '@/components/theme';
 import { Images } from './Images';
 
 export interface TaskLike {

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { http, HttpResponse } from 'msw';
-import type { HandpickRecord } from '../../api/share';
-import { colors } from '../../components/theme';
-import { g } from '../../globals';
+import type { HandpickRecord } from '@/api/share';
+import { colors } from '@/components/theme';
+import { g } from '@/globals';
 import { ShareIndex } from './index';
-import { deferred, probeText, renderScreen, scrollTo } from '../../../test/screens';
-import { settled } from '../../../test/settled';
-import { API, ok, serveApi } from '../../../test/screenApi';
+import { deferred, probeText, renderScreen, scrollTo } from '@test/screens';
+import { settled } from '@test/settled';
+import { API, ok, serveApi } from '@test/screenApi';
 
 const TAB = '/pages/share/index';
 const HANDPICK = '/pages/share/handpick/index';

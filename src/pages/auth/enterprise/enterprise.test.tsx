@@ -1,17 +1,17 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { Image as RNImage } from 'react-native';
-import { TOKEN_KEY } from '../../../api';
-import type { EnterpriseAuthRecord } from '../../../api/auth';
-import { storage } from '../../../platform/storage';
-import { base } from '../../../utils/base';
-import { navigationRef } from '../../../utils/navigation';
-import { deferred, probeText, renderScreen } from '../../../../test/screens';
+import { TOKEN_KEY } from '@/api';
+import type { EnterpriseAuthRecord } from '@/api/auth';
+import { storage } from '@/platform/storage';
+import { base } from '@/utils/base';
+import { navigationRef } from '@/utils/navigation';
+import { deferred, probeText, renderScreen } from '@test/screens';
 import { EnterpriseEdit } from './edit';
 import { EnterpriseInfo } from './info';
-import { settled } from '../../../../test/settled';
-import { PATHS } from '../../../utils/routePaths';
-import { API, ok, serveApi, screenGlobals } from '../../../../test/screenApi';
+import { settled } from '@test/settled';
+import { PATHS } from '@/utils/routePaths';
+import { API, ok, serveApi, screenGlobals } from '@test/screenApi';
 
 const LOGIN = '/pages/login/register/index';
 

@@ -1,8 +1,8 @@
-import { fetchEnterpriseInfo, fetchMemberAuthStatus, type EnterpriseInfoData } from '../../../api/auth';
-import { isLogin, LoginMode } from '../../../api';
-import type { ApiResponse } from '../../../api';
-import { re } from '../../../utils/navigation';
-import { PATHS } from '../../../utils/routePaths';
+import { fetchEnterpriseInfo, fetchMemberAuthStatus, type EnterpriseInfoData } from '@/api/auth';
+import { isLogin, LoginMode } from '@/api';
+import type { ApiResponse } from '@/api';
+import { re } from '@/utils/navigation';
+import { PATHS } from '@/utils/routePaths';
 
 /**
  * The steps before enterprise certification, run when either enterprise screen opens: a login

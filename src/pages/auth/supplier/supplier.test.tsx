@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { FlatList, Image as RNImage } from 'react-native';
-import type { SupplierApplyRecord } from '../../../api/supplier';
-import { g } from '../../../globals';
-import { filesStandIn } from '../../../platform/files.standIn';
-import { fakeFile, mediaStandIn } from '../../../platform/media.standIn';
-import { base } from '../../../utils/base';
-import { navigationRef } from '../../../utils/navigation';
-import { deferred, renderScreen } from '../../../../test/screens';
+import type { SupplierApplyRecord } from '@/api/supplier';
+import { g } from '@/globals';
+import { filesStandIn } from '@/platform/files.standIn';
+import { fakeFile, mediaStandIn } from '@/platform/media.standIn';
+import { base } from '@/utils/base';
+import { navigationRef } from '@/utils/navigation';
+import { deferred, renderScreen } from '@test/screens';
 import { SupplierEdit, splitDocs, supplierBody, supplierForm } from './edit';
 import { SupplierInfo } from './info';
-import { flushed, settled } from '../../../../test/settled';
-import { API, ok, serveApi } from '../../../../test/screenApi';
+import { flushed, settled } from '@test/settled';
+import { API, ok, serveApi } from '@test/screenApi';
 
 const INFO = '/pages/auth/supplier/info/index';
 const EDIT = '/pages/auth/supplier/edit/index';

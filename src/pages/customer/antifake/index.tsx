@@ -1,15 +1,15 @@
 import React, { useRef, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { fetchCSQuery } from '../../../api/customer';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
-import { Icon } from '../../../components/Icon';
-import { Svgs } from '../../../components/Svgs';
-import { colors } from '../../../components/theme';
-import { g } from '../../../globals';
-import { ANTIFAKE_BLUE, ANTIFAKE_HEADER_RATIO, antifakeHeader } from '../../../images/customer';
-import { base } from '../../../utils/base';
-import { goBack } from '../../../utils/navigation';
+import { fetchCSQuery } from '@/api/customer';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { Icon } from '@/components/Icon';
+import { Svgs } from '@/components/Svgs';
+import { colors } from '@/components/theme';
+import { g } from '@/globals';
+import { ANTIFAKE_BLUE, ANTIFAKE_HEADER_RATIO, antifakeHeader } from '@/images/customer';
+import { base } from '@/utils/base';
+import { goBack } from '@/utils/navigation';
 
 export const EMPTY_QUERY = '请填写查询信息';
 

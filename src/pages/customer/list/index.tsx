@@ -1,19 +1,19 @@
 import React, { useEffect, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { fetchCustomerServer, type CustomerServiceRecord } from '../../../api/customer';
-import { IMAGE_BUTTON } from '../../../components/a11y';
-import { B } from '../../../components/B';
-import { Confirm } from '../../../components/Confirm';
-import { CS, csContact, type CustomerServiceContact } from '../../../components/CS';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
-import { Svgs } from '../../../components/Svgs';
-import { colors } from '../../../components/theme';
-import { g } from '../../../globals';
-import { wechatIcon } from '../../../images/customer';
-import { callPhone } from '../../../platform/links';
-import { settings } from '../../../platform/settings';
-import { imageAddress } from '../../../utils/picture';
+import { fetchCustomerServer, type CustomerServiceRecord } from '@/api/customer';
+import { IMAGE_BUTTON } from '@/components/a11y';
+import { B } from '@/components/B';
+import { Confirm } from '@/components/Confirm';
+import { CS, csContact, type CustomerServiceContact } from '@/components/CS';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { Svgs } from '@/components/Svgs';
+import { colors } from '@/components/theme';
+import { g } from '@/globals';
+import { wechatIcon } from '@/images/customer';
+import { callPhone } from '@/platform/links';
+import { settings } from '@/platform/settings';
+import { imageAddress } from '@/utils/picture';
 
 const GAP = 12;
 

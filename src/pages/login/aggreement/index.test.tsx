@@ -1,11 +1,11 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
-import { g } from '../../../globals';
-import type { AppWebViewProps } from '../../../platform/webview';
+import { g } from '@/globals';
+import type { AppWebViewProps } from '@/platform/webview';
 import { Aggreement } from './index';
 
 let view: AppWebViewProps | undefined;
-jest.mock('../../../platform/webview', () => ({
+jest.mock('@/platform/webview', () => ({
   AppWebView: (props: AppWebViewProps) => {
     view = props;
     return null;

@@ -1,10 +1,10 @@
 import React, { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { g } from '../../../globals';
-import { AppWebView } from '../../../platform/webview';
-import { seg } from '../../../utils/seg';
+import { g } from '@/globals';
+import { AppWebView } from '@/platform/webview';
+import { seg } from '@/utils/seg';
 import { isPassportAddress, passportOrigin } from '../passport';
-import { readParam, type ScreenProps } from '../../../utils/routePaths';
+import { readParam, type ScreenProps } from '@/utils/routePaths';
 
 /** Header title by agreement type; any other type reads "协议内容". */
 export const AGREEMENT_TITLES: Readonly<Record<string, string>> = {

@@ -3,28 +3,28 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { http, HttpResponse } from 'msw';
 import React from 'react';
 import { Platform } from 'react-native';
-import { g } from '../../../globals';
-import { appleStandIn } from '../../../platform/appleSignIn.standIn';
-import type { AppWebViewProps } from '../../../platform/webview';
-import { wechatStandIn } from '../../../platform/wechat/standIn';
-import { storage } from '../../../platform/storage';
-import { base } from '../../../utils/base';
-import { re } from '../../../utils/navigation';
-import { registerApp } from '../../../utils/startServices';
+import { g } from '@/globals';
+import { appleStandIn } from '@/platform/appleSignIn.standIn';
+import type { AppWebViewProps } from '@/platform/webview';
+import { wechatStandIn } from '@/platform/wechat/standIn';
+import { storage } from '@/platform/storage';
+import { base } from '@/utils/base';
+import { re } from '@/utils/navigation';
+import { registerApp } from '@/utils/startServices';
 import { isPassportAddress, parsePassportMessage } from '../passport';
 import { Register } from './index';
-import { settled } from '../../../../test/settled';
-import { API, serveApi } from '../../../../test/screenApi';
+import { settled } from '@test/settled';
+import { API, serveApi } from '@test/screenApi';
 
 let view: AppWebViewProps | undefined;
-jest.mock('../../../platform/webview', () => ({
+jest.mock('@/platform/webview', () => ({
   AppWebView: (props: AppWebViewProps) => {
     view = props;
     return null;
   },
 }));
-jest.mock('../../../utils/navigation', () => ({ ...jest.requireActual('../../../utils/navigation'), re: jest.fn(), go: jest.fn() }));
-jest.mock('../../../utils/startServices', () => ({ ...jest.requireActual('../../../utils/startServices'), registerApp: jest.fn(async () => {}) }));
+jest.mock('@/utils/navigation', () => ({ ...jest.requireActual('@/utils/navigation'), re: jest.fn(), go: jest.fn() }));
+jest.mock('@/utils/startServices', () => ({ ...jest.requireActual('@/utils/startServices'), registerApp: jest.fn(async () => {}) }));
 
 const PASSPORT = 'http://passport.test/passport/';
 let display: () => Response = () => HttpResponse.json({ code: 200, msg: '', data: { isLogin: false } });

@@ -1,24 +1,24 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { GUEST_ID_KEY, TOKEN_KEY } from '../../../api';
-import type { ApiFailure, ApiResponse } from '../../../api';
-import { fetchDisplay, fetchThirdLogin, type ThirdLoginData, type WechatUser } from '../../../api/login';
-import { memberIdForPush } from '../../../api/member';
-import { globalStyles } from '../../../components/globalStyles';
-import { LoadFailed, LoadingState } from '../../../components/LoadState';
-import { PopupCenter } from '../../../components/PopupCenter';
-import { sendAuthRequest } from '../../../components/Share';
-import { g } from '../../../globals';
-import { SignWithApple, systemVersion, type AppleSignInEvent } from '../../../platform/appleSignIn';
-import { storage } from '../../../platform/storage';
-import { AppWebView } from '../../../platform/webview';
-import { wechat } from '../../../platform/wechat';
-import { base, SUCCESS_URL_KEY } from '../../../utils/base';
-import { re } from '../../../utils/navigation';
-import { seg } from '../../../utils/seg';
-import { MEMBER_ID_KEY, registerApp } from '../../../utils/startServices';
+import { GUEST_ID_KEY, TOKEN_KEY } from '@/api';
+import type { ApiFailure, ApiResponse } from '@/api';
+import { fetchDisplay, fetchThirdLogin, type ThirdLoginData, type WechatUser } from '@/api/login';
+import { memberIdForPush } from '@/api/member';
+import { globalStyles } from '@/components/globalStyles';
+import { LoadFailed, LoadingState } from '@/components/LoadState';
+import { PopupCenter } from '@/components/PopupCenter';
+import { sendAuthRequest } from '@/components/Share';
+import { g } from '@/globals';
+import { SignWithApple, systemVersion, type AppleSignInEvent } from '@/platform/appleSignIn';
+import { storage } from '@/platform/storage';
+import { AppWebView } from '@/platform/webview';
+import { wechat } from '@/platform/wechat';
+import { base, SUCCESS_URL_KEY } from '@/utils/base';
+import { re } from '@/utils/navigation';
+import { seg } from '@/utils/seg';
+import { MEMBER_ID_KEY, registerApp } from '@/utils/startServices';
 import { isPassportAddress, parsePassportMessage, passportOrigin } from '../passport';
-import { PATHS, readParam, type ScreenProps } from '../../../utils/routePaths';
+import { PATHS, readParam, type ScreenProps } from '@/utils/routePaths';
 
 export const INDUSTRY_TYPE_KEY = 'vnq-industryType';
 
@@ -73,7 +73,6 @@ export function Register({ route }: ScreenProps<'register'>) {
   }, []);
 
   useEffect(() => {
-    setFailed(false);
     void fetchDisplay(async (res) => {
       if (!alive.current) return;
       if (!res || !res.data) {
@@ -196,7 +195,10 @@ export function Register({ route }: ScreenProps<'register'>) {
         />
       ) : null}
       {failed && suffix === '' ? (
-        <LoadFailed style={styles.cover} testID="passport-failed" onRetry={() => setAttempt((n) => n + 1)} />
+        <LoadFailed style={styles.cover} testID="passport-failed" onRetry={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }} />
       ) : suffix !== '' && drawnFor !== suffix ? (
         <LoadingState style={styles.cover} testID="passport-loading" />
       ) : null}

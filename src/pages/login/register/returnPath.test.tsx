@@ -2,26 +2,26 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import React from 'react';
-import { g } from '../../../globals';
-import { storage } from '../../../platform/storage';
-import type { AppWebViewProps } from '../../../platform/webview';
-import { currentRoute, landProbes, Running, stackNames } from '../../../../test/screens';
-import { base } from '../../../utils/base';
-import { go } from '../../../utils/navigation';
+import { g } from '@/globals';
+import { storage } from '@/platform/storage';
+import type { AppWebViewProps } from '@/platform/webview';
+import { currentRoute, landProbes, Running, stackNames } from '@test/screens';
+import { base } from '@/utils/base';
+import { go } from '@/utils/navigation';
 
 // The whole road through the real stack: the screen that asked, the login screen, and back.
 let view: AppWebViewProps | undefined;
-jest.mock('../../../platform/webview', () => ({
+jest.mock('@/platform/webview', () => ({
   AppWebView: (props: AppWebViewProps) => {
     view = props;
     return null;
   },
 }));
-jest.mock('../../../utils/startServices', () => ({ ...jest.requireActual('../../../utils/startServices'), registerApp: jest.fn(async () => {}) }));
+jest.mock('@/utils/startServices', () => ({ ...jest.requireActual('@/utils/startServices'), registerApp: jest.fn(async () => {}) }));
 
 // The tab screens are not under test: they are light stand-ins.
-jest.mock('../../main/home', () => ({ Home: jest.requireActual('../../../../test/tabStandIn').tabStandIn('首页') }));
-jest.mock('../../trade/type', () => ({ TradeType: jest.requireActual('../../../../test/tabStandIn').tabStandIn('分类') }));
+jest.mock('@/pages/main/home', () => ({ Home: jest.requireActual('@test/tabStandIn').tabStandIn('首页') }));
+jest.mock('@/pages/trade/type', () => ({ TradeType: jest.requireActual('@test/tabStandIn').tabStandIn('分类') }));
 
 landProbes(['/pages/trade/detail/index']);
 

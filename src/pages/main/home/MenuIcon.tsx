@@ -1,5 +1,5 @@
 import React from 'react';
-import { Svgs } from '../../../components/Svgs';
+import { Svgs } from '@/components/Svgs';
 
 /** A menu cell's drawing, 40 × 40. */
 export function MenuIcon({ source }: { source: string }) {

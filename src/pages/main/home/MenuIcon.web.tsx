@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { sizedSvg } from '../../../components/sizedSvg';
+import { sizedSvg } from '@/components/sizedSvg';
 
 const box = { display: 'block', width: 40, height: 40, flexShrink: 0 } as const;
 

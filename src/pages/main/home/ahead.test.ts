@@ -1,12 +1,12 @@
-import { fetchRecommendAhead } from '../../../api/recommend';
-import { measureAhead } from '../../../components/Recommend';
-import { storage } from '../../../platform/storage';
-import { openGate } from '../../../utils/startup';
+import { fetchRecommendAhead } from '@/api/recommend';
+import { measureAhead } from '@/components/Recommend';
+import { storage } from '@/platform/storage';
+import { openGate } from '@/utils/startup';
 import './index';
-import { settled } from '../../../../test/settled';
+import { settled } from '@test/settled';
 
-jest.mock('../../../api/recommend', () => ({ fetchRecommend: jest.fn(), fetchRecommendAhead: jest.fn() }));
-jest.mock('../../../components/Recommend', () => ({ ...jest.requireActual('../../../components/Recommend'), measureAhead: jest.fn() }));
+jest.mock('@/api/recommend', () => ({ fetchRecommend: jest.fn(), fetchRecommendAhead: jest.fn() }));
+jest.mock('@/components/Recommend', () => ({ ...jest.requireActual('@/components/Recommend'), measureAhead: jest.fn() }));
 
 const ahead = fetchRecommendAhead as jest.Mock;
 const measure = measureAhead as jest.Mock;
@@ -52,12 +52,12 @@ describe('the home tab at load', () => {
     let opened!: () => void;
     let fetchAhead!: jest.Mock;
     await jest.isolateModulesAsync(async () => {
-      const store = (jest.requireActual('../../../platform/storage') as typeof import('../../../platform/storage')).storage;
+      const store = (jest.requireActual('@/platform/storage') as typeof import('@/platform/storage')).storage;
       await store.clear();
       for (const [k, v] of Object.entries(items)) await store.set(k, v);
-      fetchAhead = (jest.requireMock('../../../api/recommend') as { fetchRecommendAhead: jest.Mock }).fetchRecommendAhead;
+      fetchAhead = (jest.requireMock('@/api/recommend') as { fetchRecommendAhead: jest.Mock }).fetchRecommendAhead;
       fetchAhead.mockReset().mockResolvedValue(LIST);
-      opened = (jest.requireActual('../../../utils/startup') as { openGate: () => void }).openGate;
+      opened = (jest.requireActual('@/utils/startup') as { openGate: () => void }).openGate;
       jest.requireActual('./index');
       await settle();
     });

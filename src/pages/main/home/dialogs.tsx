@@ -1,12 +1,12 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { globalStyles, mergeStyles } from '../../../components/globalStyles';
-import { PopupCenter } from '../../../components/PopupCenter';
-import { Svgs } from '../../../components/Svgs';
-import { colors } from '../../../components/theme';
-import { g } from '../../../globals';
-import { consentBadge, updatePicture, updatePictureRatio } from '../../../images/home';
-import { closeButtonSvg } from '../../../images/ui';
+import { globalStyles, mergeStyles } from '@/components/globalStyles';
+import { PopupCenter } from '@/components/PopupCenter';
+import { Svgs } from '@/components/Svgs';
+import { colors } from '@/components/theme';
+import { g } from '@/globals';
+import { consentBadge, updatePicture, updatePictureRatio } from '@/images/home';
+import { closeButtonSvg } from '@/images/ui';
 
 export type AgreementType = 'member' | 'privacy';
 

@@ -1,6 +1,6 @@
-import { g } from '../../../globals';
-import { menuIcons } from '../../../images/home';
-import { PATHS } from '../../../utils/routePaths';
+import { g } from '@/globals';
+import { menuIcons } from '@/images/home';
+import { PATHS } from '@/utils/routePaths';
 
 /** One menu cell: its icon (SVG text), its label and what a tap opens. */
 export interface MenuEntry {

@@ -1,24 +1,24 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import React from 'react';
-import { g } from '../../../globals';
-import { storage } from '../../../platform/storage';
-import { base } from '../../../utils/base';
-import { go, goBack } from '../../../utils/navigation';
-import { formatTime } from '../../../utils/time';
+import { g } from '@/globals';
+import { storage } from '@/platform/storage';
+import { base } from '@/utils/base';
+import { go, goBack } from '@/utils/navigation';
+import { formatTime } from '@/utils/time';
 import { hideGetButton, Notice } from './index';
-import { API, serveApi } from '../../../../test/screenApi';
+import { API, serveApi } from '@test/screenApi';
 
 // The body as the notice screen hands it over; RichText's own page is not what is tested here.
 const mockRich: (string | undefined)[] = [];
-jest.mock('../../../components/RichText', () => ({
+jest.mock('@/components/RichText', () => ({
   RichText: ({ value }: { value?: string }) => {
     mockRich.push(value);
     return null;
   },
 }));
 const lastBody = () => mockRich[mockRich.length - 1];
-jest.mock('../../../utils/navigation', () => ({ ...jest.requireActual('../../../utils/navigation'), go: jest.fn(), goBack: jest.fn() }));
+jest.mock('@/utils/navigation', () => ({ ...jest.requireActual('@/utils/navigation'), go: jest.fn(), goBack: jest.fn() }));
 
 const GET = '<a class="get" style="width:4rem;height:4rem;position: absolute;right:2.6rem;top:4.5rem;display:block;"></a>';
 const notices: Record<string, object> = {

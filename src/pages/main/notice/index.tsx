@@ -1,18 +1,18 @@
 import React, { useEffect, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Svgs } from '../../../components/Svgs';
-import { isLogin } from '../../../api';
-import { fetchNoticeDetail, type NoticeRecord } from '../../../api/notice';
-import { globalStyles } from '../../../components/globalStyles';
-import { IsNull } from '../../../components/IsNull';
-import { RichText } from '../../../components/RichText';
-import { colors } from '../../../components/theme';
-import { g } from '../../../globals';
-import { noticeBackIcon } from '../../../images/notice';
-import { base } from '../../../utils/base';
-import { goBack } from '../../../utils/navigation';
-import { formatTime } from '../../../utils/time';
-import { PATHS, readParam, type ScreenProps } from '../../../utils/routePaths';
+import { Svgs } from '@/components/Svgs';
+import { isLogin } from '@/api';
+import { fetchNoticeDetail, type NoticeRecord } from '@/api/notice';
+import { globalStyles } from '@/components/globalStyles';
+import { IsNull } from '@/components/IsNull';
+import { RichText } from '@/components/RichText';
+import { colors } from '@/components/theme';
+import { g } from '@/globals';
+import { noticeBackIcon } from '@/images/notice';
+import { base } from '@/utils/base';
+import { goBack } from '@/utils/navigation';
+import { formatTime } from '@/utils/time';
+import { PATHS, readParam, type ScreenProps } from '@/utils/routePaths';
 
 /** The VIP activity notice: its body draws a "get" button that members do not need. */
 export const SPECIAL_ID = 6;

@@ -1,12 +1,12 @@
 import React, { memo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { PlayMark, SlideCount } from '../../../components/MediaMarks';
-import type { MallFile } from '../../../api/mall';
-import { useCarousel } from '../../../components/useCarousel';
+import { PlayMark, SlideCount } from '@/components/MediaMarks';
+import type { MallFile } from '@/api/mall';
+import { useCarousel } from '@/components/useCarousel';
 
 export const FILES_HEIGHT = 375;
-export { AUTOPLAY_MS, SLIDE_MS } from '../../../components/useCarousel';
+export { AUTOPLAY_MS, SLIDE_MS } from '@/components/useCarousel';
 
 export const isVideo = (file: MallFile | undefined): boolean => file?.fileType === 'VIDEO';
 

@@ -13,8 +13,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Image } from 'expo-image';
-import { Icon } from '../../../components/Icon';
-import { colors } from '../../../components/theme';
+import { Icon } from '@/components/Icon';
+import { colors } from '@/components/theme';
 
 export interface GalleryProps {
   visible: boolean;

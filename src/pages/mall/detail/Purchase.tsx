@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { Image } from 'expo-image';
-import type { MallProductRecord } from '../../../api/mall';
-import { B } from '../../../components/B';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
-import { PopupBottom } from '../../../components/PopupBottom';
-import { colors, sizes } from '../../../components/theme';
+import type { MallProductRecord } from '@/api/mall';
+import { B } from '@/components/B';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { PopupBottom } from '@/components/PopupBottom';
+import { colors, sizes } from '@/components/theme';
 import { UNIT, type Quantity, type SampleType } from './purchase';
 
 export const SAMPLE_NOTICE = '温馨提示：试样的费用由您负责，平台邮寄的都是到付件，小样支持指定快递公司。';

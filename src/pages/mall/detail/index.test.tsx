@@ -1,18 +1,18 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
-import type { MallProductRecord } from '../../../api/mall';
-import { g } from '../../../globals';
-import { storage } from '../../../platform/storage';
-import { base } from '../../../utils/base';
-import { go, navigationRef } from '../../../utils/navigation';
+import type { MallProductRecord } from '@/api/mall';
+import { g } from '@/globals';
+import { storage } from '@/platform/storage';
+import { base } from '@/utils/base';
+import { go, navigationRef } from '@/utils/navigation';
 import { MallDetail } from './index';
-import { settled } from '../../../../test/settled';
-import { API, ok, serveApi, screenGlobals, pictureSize } from '../../../../test/screenApi';
-import { deferred, renderScreen } from '../../../../test/screens';
+import { settled } from '@test/settled';
+import { API, ok, serveApi, screenGlobals, pictureSize } from '@test/screenApi';
+import { deferred, renderScreen } from '@test/screens';
 
-jest.mock('../../../platform/appInfo', () => ({ ...jest.requireActual('../../../platform/appInfo'), isIOS: false }));
-jest.mock('../../../components/RichText', () => {
+jest.mock('@/platform/appInfo', () => ({ ...jest.requireActual('@/platform/appInfo'), isIOS: false }));
+jest.mock('@/components/RichText', () => {
   const { Text } = require('react-native');
   return { RichText: ({ value }: { value?: string }) => <Text>{value}</Text> };
 });

@@ -1,6 +1,6 @@
-import { JIN_PER_TON, type MallProductRecord } from '../../../api/mall';
-import type { ProductType } from '../../../api/order';
-import { accDiv, accMul } from '../../../utils/money';
+import { JIN_PER_TON, type MallProductRecord } from '@/api/mall';
+import type { ProductType } from '@/api/order';
+import { accDiv, accMul } from '@/utils/money';
 
 /** The sample kinds: "small" (小样) counted in 斤, "big" (大样) in 吨. */
 export type SampleType = 'small' | 'big';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import type { MallProductRecord } from '../../../api/mall';
-import { g } from '../../../globals';
-import { navigationRef } from '../../../utils/navigation';
+import type { MallProductRecord } from '@/api/mall';
+import { g } from '@/globals';
+import { navigationRef } from '@/utils/navigation';
 import { MallList } from './index';
-import { settled } from '../../../../test/settled';
-import { API, ok, serveApi, screenGlobals, pictureSize } from '../../../../test/screenApi';
-import { deferred, renderScreen } from '../../../../test/screens';
+import { settled } from '@test/settled';
+import { API, ok, serveApi, screenGlobals, pictureSize } from '@test/screenApi';
+import { deferred, renderScreen } from '@test/screens';
 
 
 const TYPES = ['塑料样品', '金属样品', '纺织样品', '纸品样品', '橡胶样品', '设备配件'].map((typeName, i) => ({ id: 1101 + i, typeName, icon: `/img/t${i}.svg` }));

@@ -1,8 +1,8 @@
 import React from 'react';
 import { ScrollView, View, useWindowDimensions } from 'react-native';
-import { AutoSizedImage } from '../../../components/AutoSizedImage';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
-import { settings } from '../../../platform/settings';
+import { AutoSizedImage } from '@/components/AutoSizedImage';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { settings } from '@/platform/settings';
 
 export const GUIDE_PICTURE = '/file/mall/gonglue.jpg';
 

@@ -4,13 +4,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
-import { g } from '../../../globals';
-import { storage } from '../../../platform/storage';
-import { navigationRef } from '../../../utils/navigation';
+import { g } from '@/globals';
+import { storage } from '@/platform/storage';
+import { navigationRef } from '@/utils/navigation';
 import { MallSupplier } from './index';
-import { settled } from '../../../../test/settled';
-import { API, ok, serveApi } from '../../../../test/screenApi';
-import { Probe } from '../../../../test/screens';
+import { settled } from '@test/settled';
+import { API, ok, serveApi } from '@test/screenApi';
+import { Probe } from '@test/screens';
 
 
 let info: () => Response;

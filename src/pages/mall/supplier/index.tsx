@@ -1,17 +1,17 @@
 import React from 'react';
 import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { fetchSupplierInfo, SUPPLIER_FLAG_KEY } from '../../../api/supplier';
-import { AutoSizedImage } from '../../../components/AutoSizedImage';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
-import { Svgs } from '../../../components/Svgs';
-import { colors } from '../../../components/theme';
-import { backArrowIcon } from '../../../images/mall';
-import { settings } from '../../../platform/settings';
-import { storage } from '../../../platform/storage';
-import { go, goBack } from '../../../utils/navigation';
-import { useSingleFlight } from '../../../utils/useSingleFlight';
-import { PATHS, to } from '../../../utils/routePaths';
+import { fetchSupplierInfo, SUPPLIER_FLAG_KEY } from '@/api/supplier';
+import { AutoSizedImage } from '@/components/AutoSizedImage';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { Svgs } from '@/components/Svgs';
+import { colors } from '@/components/theme';
+import { backArrowIcon } from '@/images/mall';
+import { settings } from '@/platform/settings';
+import { storage } from '@/platform/storage';
+import { go, goBack } from '@/utils/navigation';
+import { useSingleFlight } from '@/utils/useSingleFlight';
+import { PATHS, to } from '@/utils/routePaths';
 
 export const SUPPLIER_PICTURE = '/file/mall/zhaoshang.jpg';
 

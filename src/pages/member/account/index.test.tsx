@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import type { MemberProfile } from '../../../api/member';
-import { Cascader } from '../../../components/Cascader';
-import { g } from '../../../globals';
-import { wechatStandIn } from '../../../platform/wechat/standIn';
-import { base } from '../../../utils/base';
-import { navigationRef } from '../../../utils/navigation';
-import { probeText, renderScreen } from '../../../../test/screens';
+import type { MemberProfile } from '@/api/member';
+import { Cascader } from '@/components/Cascader';
+import { g } from '@/globals';
+import { wechatStandIn } from '@/platform/wechat/standIn';
+import { base } from '@/utils/base';
+import { navigationRef } from '@/utils/navigation';
+import { probeText, renderScreen } from '@test/screens';
 import { MemberAccount } from './index';
-import { settled } from '../../../../test/settled';
-import { API, serveEachTest } from '../testKit';
+import { settled } from '@test/settled';
+import { API, serveEachTest } from '@test/member/memberKit';
 
 const ACCOUNT = '/pages/member/account/index';
 const EDIT = '/pages/member/account/edit/index';

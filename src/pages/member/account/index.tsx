@@ -1,18 +1,18 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { fetchMemberBinding, fetchMemberInfo, fetchMemberUpdate, type MemberProfile } from '../../../api/member';
-import { Cascader, type AreaChoice, type CascaderChoice } from '../../../components/Cascader';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
-import { Icon } from '../../../components/Icon';
-import { sendAuthRequest } from '../../../components/Share';
-import { colors } from '../../../components/theme';
-import { base } from '../../../utils/base';
-import { go } from '../../../utils/navigation';
-import { PATHS } from '../../../utils/routePaths';
-import { useLatest } from '../../../utils/stale';
-import { useData } from '../../../utils/useData';
-import { useRefreshFlag } from '../../../utils/useRefreshFlag';
-import { useSingleFlight } from '../../../utils/useSingleFlight';
+import { fetchMemberBinding, fetchMemberInfo, fetchMemberUpdate, type MemberProfile } from '@/api/member';
+import { Cascader, type AreaChoice, type CascaderChoice } from '@/components/Cascader';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { Icon } from '@/components/Icon';
+import { sendAuthRequest } from '@/components/Share';
+import { colors } from '@/components/theme';
+import { base } from '@/utils/base';
+import { go } from '@/utils/navigation';
+import { PATHS } from '@/utils/routePaths';
+import { useLatest } from '@/utils/stale';
+import { useData } from '@/utils/useData';
+import { useRefreshFlag } from '@/utils/useRefreshFlag';
+import { useSingleFlight } from '@/utils/useSingleFlight';
 
 /** Raised by the edit screen after a save or an unbinding. */
 export const ACCOUNT_FLAG = 'account';

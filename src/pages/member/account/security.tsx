@@ -5,14 +5,14 @@
 import React, { forwardRef, useCallback, useState, type ReactNode } from 'react';
 import { Pressable, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { Image } from 'expo-image';
-import type { ApiFailure } from '../../../api';
-import { fetchCaptchaBase64, fetchSMS, type SmsBody } from '../../../api/account';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
-import { securityFormStyles } from '../../../components/securityFormStyles';
-import { colors } from '../../../components/theme';
-import { base } from '../../../utils/base';
-import { useSmsCountdown, type SmsCountdown } from '../../../utils/smsCountdown';
-import { useLatest } from '../../../utils/stale';
+import type { ApiFailure } from '@/api';
+import { fetchCaptchaBase64, fetchSMS, type SmsBody } from '@/api/account';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { securityFormStyles } from '@/components/securityFormStyles';
+import { colors } from '@/components/theme';
+import { base } from '@/utils/base';
+import { useSmsCountdown, type SmsCountdown } from '@/utils/smsCountdown';
+import { useLatest } from '@/utils/stale';
 
 export const NEED_CAPTCHA = '请输入图形验证码';
 export const NEED_CODE = '请输入短信验证码';

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { fetchCaptchaBase64, fetchCheck, fetchSMS, fetchUpdatePassword, fetchUpdateTelephone } from '../../../api/account';
-import { fetchMemberInfo } from '../../../api/member';
-import { base } from '../../../utils/base';
-import { go, navigationRef } from '../../../utils/navigation';
-import { mobileSmsCountdown, passwordSmsCountdown } from '../../../utils/smsCountdown';
+import { fetchCaptchaBase64, fetchCheck, fetchSMS, fetchUpdatePassword, fetchUpdateTelephone } from '@/api/account';
+import { fetchMemberInfo } from '@/api/member';
+import { base } from '@/utils/base';
+import { go, navigationRef } from '@/utils/navigation';
+import { mobileSmsCountdown, passwordSmsCountdown } from '@/utils/smsCountdown';
 import { EditMobileIndex } from './mobile/index';
 import { EditPasswordIndex } from './password/index';
-import { captchaUri, flush, ok, openFromSetting, sendLabel, setUpTwoStepMocks, type } from './twoStepTestKit';
+import { captchaUri, flush, ok, openFromSetting, sendLabel, setUpTwoStepMocks, type } from '@test/member/twoStepKit';
 
 // Every request function a bare mock; the kit gives them their answers.
-jest.mock('../../../api/account');
-jest.mock('../../../api/member');
+jest.mock('@/api/account');
+jest.mock('@/api/member');
 
 setUpTwoStepMocks(fetchUpdatePassword);
 beforeEach(() => (fetchUpdateTelephone as jest.Mock).mockResolvedValue(ok()));

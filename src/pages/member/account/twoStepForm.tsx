@@ -4,12 +4,12 @@
  */
 import React, { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, ScrollView, Text, type TextInput, View } from 'react-native';
-import { fetchCheck, type SmsBody, type SmsType } from '../../../api/account';
-import { fetchMemberInfo } from '../../../api/member';
-import { base } from '../../../utils/base';
-import type { SmsCountdown } from '../../../utils/smsCountdown';
-import { useData, type SetData } from '../../../utils/useData';
-import { useSingleFlight } from '../../../utils/useSingleFlight';
+import { fetchCheck, type SmsBody, type SmsType } from '@/api/account';
+import { fetchMemberInfo } from '@/api/member';
+import { base } from '@/utils/base';
+import type { SmsCountdown } from '@/utils/smsCountdown';
+import { useData, type SetData } from '@/utils/useData';
+import { useSingleFlight } from '@/utils/useSingleFlight';
 import { CaptchaInput, NEED_CAPTCHA, NEED_CODE, s, SmsInput, sendSmsCode, useCaptcha } from './security';
 
 export interface CodeFields {

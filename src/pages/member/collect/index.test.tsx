@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import type { CollectionItem } from '../../../api/collect';
-import { g } from '../../../globals';
-import { base } from '../../../utils/base';
-import { navigationRef } from '../../../utils/navigation';
-import { deferred, probeText, renderScreen } from '../../../../test/screens';
+import type { CollectionItem } from '@/api/collect';
+import { g } from '@/globals';
+import { base } from '@/utils/base';
+import { navigationRef } from '@/utils/navigation';
+import { deferred, probeText, renderScreen } from '@test/screens';
 import { MemberCollectList } from './index';
-import { settled } from '../../../../test/settled';
-import { API, serveEachTest } from '../testKit';
+import { settled } from '@test/settled';
+import { API, serveEachTest } from '@test/member/memberKit';
 
 const LIST = '/pages/member/collect/index';
 const TRADE = '/pages/trade/detail/index';

@@ -1,20 +1,20 @@
 import React from 'react';
 import { View } from 'react-native';
-import { isLogin, LoginMode } from '../../../api';
-import { fetchMemberCoupon, type CouponRecord, type CouponUseStatus } from '../../../api/coupon';
-import { CouponList } from '../../../components/CouponList';
-import { emptyStateStyles } from '../../../components/emptyStateStyles';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
-import { Header } from '../../../components/Header';
-import { colors } from '../../../components/theme';
-import { present } from '../../../utils/checkout';
-import { go, goBack, goRoot } from '../../../utils/navigation';
-import { readParam, to, type ScreenProps } from '../../../utils/routePaths';
-import { usePagedList } from '../../../utils/usePagedList';
+import { isLogin, LoginMode } from '@/api';
+import { fetchMemberCoupon, type CouponRecord, type CouponUseStatus } from '@/api/coupon';
+import { CouponList } from '@/components/CouponList';
+import { emptyStateStyles } from '@/components/emptyStateStyles';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { Header } from '@/components/Header';
+import { colors } from '@/components/theme';
+import { present } from '@/utils/checkout';
+import { go, goBack, goRoot } from '@/utils/navigation';
+import { readParam, to, type ScreenProps } from '@/utils/routePaths';
+import { usePagedList } from '@/utils/usePagedList';
 import { filterTabs, recordsOf, useTabIndex, type FilterTab } from '../memberList';
 import { TabbedPages } from '../TabbedPages';
 
-const noCoupon = require('../../../images/no-coupon.png');
+const noCoupon = require('@/images/no-coupon.png');
 
 /** Sends `useStatus`; none on the first tab (every coupon). */
 export type CouponTab = FilterTab<'useStatus', CouponUseStatus>;

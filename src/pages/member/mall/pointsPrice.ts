@@ -1,5 +1,5 @@
-import type { ScoreProductRecord } from '../../../api/score';
-import { amountText } from '../../../utils/checkout';
+import type { ScoreProductRecord } from '@/api/score';
+import { amountText } from '@/utils/checkout';
 
 /**
  * The price of a points product on the list and the detail: the points, then "积分", then the

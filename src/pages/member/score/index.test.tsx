@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import type { ScoreRecord } from '../../../api/score';
-import { g } from '../../../globals';
-import { deferred, probeText, renderScreen } from '../../../../test/screens';
+import type { ScoreRecord } from '@/api/score';
+import { g } from '@/globals';
+import { deferred, probeText, renderScreen } from '@test/screens';
 import { readScore, ScoreIndex, scoreAmount } from './index';
-import { settled } from '../../../../test/settled';
-import { API, serveEachTest } from '../testKit';
+import { settled } from '@test/settled';
+import { API, serveEachTest } from '@test/member/memberKit';
 
 const ROUTE = '/pages/member/score/index';
 const SEARCH = '/pages/trade/search/index';

@@ -1,15 +1,15 @@
 import React, { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { fetchScores, type ScoreRecord, type ScoreWay } from '../../../api/score';
-import { B } from '../../../components/B';
-import { emptyStateStyles } from '../../../components/emptyStateStyles';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
-import { colors } from '../../../components/theme';
-import { NO_SCORE_RATIO, noScorePicture } from '../../../images/score';
-import { go } from '../../../utils/navigation';
-import { to, type ScreenProps } from '../../../utils/routePaths';
-import { formatTime } from '../../../utils/time';
-import { usePagedList } from '../../../utils/usePagedList';
+import { fetchScores, type ScoreRecord, type ScoreWay } from '@/api/score';
+import { B } from '@/components/B';
+import { emptyStateStyles } from '@/components/emptyStateStyles';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { colors } from '@/components/theme';
+import { NO_SCORE_RATIO, noScorePicture } from '@/images/score';
+import { go } from '@/utils/navigation';
+import { to, type ScreenProps } from '@/utils/routePaths';
+import { formatTime } from '@/utils/time';
+import { usePagedList } from '@/utils/usePagedList';
 import { entryCardSheet, type FilterTab, filterTabs, pageOfRows, useTabIndex } from '../memberList';
 import { TabbedPages } from '../TabbedPages';
 

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { amountText } from '../../../utils/checkout';
+import { amountText } from '@/utils/checkout';
 
 /** On iOS the mall-order screens only display: no taps into payment or buying. */
 export const mallBuyingHidden = (): boolean => Platform.OS === 'ios';
@@ -7,7 +7,7 @@ export const mallBuyingHidden = (): boolean => Platform.OS === 'ios';
 export const MEMBER_ORDER_FLAG = 'memberOrder';
 
 /** The mall-order and after-sale lists have too many tabs for the width: their bar scrolls. */
-export { renderScrollTabBar } from '../../../components/renderTabBar';
+export { renderScrollTabBar } from '@/components/renderTabBar';
 
 /** A sample's quantity: 斤 for a small sample ("TRUTH"), else 吨. */
 export const quantityText = (productType: unknown, quantity: unknown): string =>

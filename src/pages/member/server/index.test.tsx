@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import type { MemberServerRecord } from '../../../api/server';
-import { g } from '../../../globals';
-import { deferred, probeText, renderScreen } from '../../../../test/screens';
+import type { MemberServerRecord } from '@/api/server';
+import { g } from '@/globals';
+import { deferred, probeText, renderScreen } from '@test/screens';
 import { MemberServerList, renewalOf } from './index';
-import { API, serveEachTest } from '../testKit';
+import { API, serveEachTest } from '@test/member/memberKit';
 
 const SERVICES = '/pages/member/server/index';
 const ORDER = '/pages/order/detail/index';

@@ -1,19 +1,19 @@
 import React, { memo } from 'react';
 import { Text, View } from 'react-native';
-import { fetchOrder } from '../../../api/order';
-import { fetchMemberServer, type MemberServerRecord, type MemberServerStatus } from '../../../api/server';
-import { B } from '../../../components/B';
-import { mergeStyles, type ClassSheet } from '../../../components/globalStyles';
-import { colors } from '../../../components/theme';
-import { go } from '../../../utils/navigation';
-import { to } from '../../../utils/routePaths';
-import { formatTime } from '../../../utils/time';
-import { usePagedList } from '../../../utils/usePagedList';
+import { fetchOrder } from '@/api/order';
+import { fetchMemberServer, type MemberServerRecord, type MemberServerStatus } from '@/api/server';
+import { B } from '@/components/B';
+import { mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { colors } from '@/components/theme';
+import { go } from '@/utils/navigation';
+import { to } from '@/utils/routePaths';
+import { formatTime } from '@/utils/time';
+import { usePagedList } from '@/utils/usePagedList';
 import { CardPicture, cardStyles, LineButton, StatusLine } from '../memberCard';
 import { filterTabs, recordsOf, useTabIndex, type FilterTab } from '../memberList';
 import { TabbedPages } from '../TabbedPages';
 
-const noServer = require('../../../images/no-server.png');
+const noServer = require('@/images/no-server.png');
 
 /** Sends `status`; none on "全部服务". */
 export type ServerTab = FilterTab<'status', MemberServerStatus>;

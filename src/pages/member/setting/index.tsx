@@ -1,19 +1,19 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { dealError, VERSION, type ApiFailure } from '../../../api';
-import { fetchLogoff, fetchLogout } from '../../../api/login';
-import { Confirm } from '../../../components/Confirm';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
-import { Icon } from '../../../components/Icon';
-import { colors } from '../../../components/theme';
-import { storage } from '../../../platform/storage';
-import { base } from '../../../utils/base';
-import { go, re } from '../../../utils/navigation';
-import { to } from '../../../utils/routePaths';
-import { resetPush } from '../../../utils/startServices';
-import { clearUnread } from '../../../utils/unread';
-import { useSingleFlight } from '../../../utils/useSingleFlight';
-import { isNewVersion, jumpUpdate } from '../../../utils/version';
+import { dealError, VERSION, type ApiFailure } from '@/api';
+import { fetchLogoff, fetchLogout } from '@/api/login';
+import { Confirm } from '@/components/Confirm';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { Icon } from '@/components/Icon';
+import { colors } from '@/components/theme';
+import { storage } from '@/platform/storage';
+import { base } from '@/utils/base';
+import { go, re } from '@/utils/navigation';
+import { to } from '@/utils/routePaths';
+import { resetPush } from '@/utils/startServices';
+import { clearUnread } from '@/utils/unread';
+import { useSingleFlight } from '@/utils/useSingleFlight';
+import { isNewVersion, jumpUpdate } from '@/utils/version';
 
 /** The link lines above "注销用户", top to bottom. */
 export const SETTING_LINKS: readonly { name: string; url: string }[] = [

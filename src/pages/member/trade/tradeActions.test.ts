@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { g } from '../../../globals';
+import { g } from '@/globals';
 import { actionPath, detailActions, listActions, noteTradeDeleted, takeTradeDeleted, useOneAtATime } from './tradeActions';
 
 type Row = { checkStatus?: string; shelvesStatus?: string | null; timeStatus?: string | null };

@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
-import { g } from '../../../globals';
-import { to } from '../../../utils/routePaths';
+import { g } from '@/globals';
+import { to } from '@/utils/routePaths';
 
 /**
  * What the member may do with one of their opportunities, shared by the own list and the own

@@ -4,12 +4,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import type { CouponRecord } from '../../../api/order';
-import { buttonText, CouponList, couponValue, use } from '../../../components/CouponList';
-import { g } from '../../../globals';
-import { go, navigationRef } from '../../../utils/navigation';
+import type { CouponRecord } from '@/api/order';
+import { buttonText, CouponList, couponValue, use } from '@/components/CouponList';
+import { g } from '@/globals';
+import { go, navigationRef } from '@/utils/navigation';
 import { OrderCouponList } from './index';
-import { API, serveApi } from '../../../../test/screenApi';
+import { API, serveApi } from '@test/screenApi';
 
 const ORDER = '/pages/order/detail/index';
 const PICKER = '/pages/order/coupon/index';

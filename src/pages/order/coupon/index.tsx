@@ -1,22 +1,22 @@
 import React, { useCallback, useRef } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { fetchCouponAvailable, type CouponAvailableBody, type CouponRecord } from '../../../api/order';
-import { CouponList, couponInUse } from '../../../components/CouponList';
-import { emptyStateStyles } from '../../../components/emptyStateStyles';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
-import { IsNull } from '../../../components/IsNull';
-import { LoadMore } from '../../../components/LoadMore';
-import { colors } from '../../../components/theme';
-import { g } from '../../../globals';
-import { present } from '../../../utils/checkout';
-import { go, goBack } from '../../../utils/navigation';
-import { usePagedList } from '../../../utils/usePagedList';
-import { raiseRefresh } from '../../../utils/useRefreshFlag';
-import { PATHS, readParam, type ScreenProps } from '../../../utils/routePaths';
+import { fetchCouponAvailable, type CouponAvailableBody, type CouponRecord } from '@/api/order';
+import { CouponList, couponInUse } from '@/components/CouponList';
+import { emptyStateStyles } from '@/components/emptyStateStyles';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { IsNull } from '@/components/IsNull';
+import { LoadMore } from '@/components/LoadMore';
+import { colors } from '@/components/theme';
+import { g } from '@/globals';
+import { present } from '@/utils/checkout';
+import { go, goBack } from '@/utils/navigation';
+import { usePagedList } from '@/utils/usePagedList';
+import { raiseRefresh } from '@/utils/useRefreshFlag';
+import { PATHS, readParam, type ScreenProps } from '@/utils/routePaths';
 
 export const NO_COUPON_TEXT = '暂时没有优惠券，联系客服获取最新优惠';
-const noCoupon = require('../../../images/no-coupon.png');
+const noCoupon = require('@/images/no-coupon.png');
 
 /** A route parameter as text, or nothing. */
 const textOf = (v: unknown): string | undefined => readParam(v).trim() || undefined;

@@ -1,19 +1,19 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { fetchOrderDetail, type OrderRecord } from '../../../api/order';
-import { Confirm } from '../../../components/Confirm';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
-import { Header } from '../../../components/Header';
-import { IsNull } from '../../../components/IsNull';
-import { OrderAmount, OrderDetail, payable } from '../../../components/OrderDetail';
-import { colors } from '../../../components/theme';
-import { LoadFailedText } from '../../../components/LoadState';
-import { goBack } from '../../../utils/navigation';
-import { useLatest } from '../../../utils/stale';
-import { useData } from '../../../utils/useData';
-import { useRefreshFlag } from '../../../utils/useRefreshFlag';
+import { fetchOrderDetail, type OrderRecord } from '@/api/order';
+import { Confirm } from '@/components/Confirm';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { Header } from '@/components/Header';
+import { IsNull } from '@/components/IsNull';
+import { OrderAmount, OrderDetail, payable } from '@/components/OrderDetail';
+import { colors } from '@/components/theme';
+import { LoadFailedText } from '@/components/LoadState';
+import { goBack } from '@/utils/navigation';
+import { useLatest } from '@/utils/stale';
+import { useData } from '@/utils/useData';
+import { useRefreshFlag } from '@/utils/useRefreshFlag';
 import { dealScore, getOrder, pay } from '../pay';
-import { readParam, type ScreenProps } from '../../../utils/routePaths';
+import { readParam, type ScreenProps } from '@/utils/routePaths';
 
 export const LEAVE_UNPAID = '您的订单还未支付，确定要后退吗？';
 

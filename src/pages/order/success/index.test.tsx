@@ -2,10 +2,10 @@ import React from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { go, MAIN_ROUTE, navigationRef } from '../../../utils/navigation';
+import { go, MAIN_ROUTE, navigationRef } from '@/utils/navigation';
 import { notePaid } from '../paidTicket';
 import { OrderPaySuccess } from './index';
-import { Probe } from '../../../../test/screens';
+import { Probe } from '@test/screens';
 
 const SUCCESS = '/pages/order/success/index';
 const START = '/pages/server/detail/index';

@@ -1,13 +1,13 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { B } from '../../../components/B';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
-import { Svgs } from '../../../components/Svgs';
-import { colors } from '../../../components/theme';
-import { paySuccessIcon } from '../../../images/pay';
-import { go, re } from '../../../utils/navigation';
+import { B } from '@/components/B';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { Svgs } from '@/components/Svgs';
+import { colors } from '@/components/theme';
+import { paySuccessIcon } from '@/images/pay';
+import { go, re } from '@/utils/navigation';
 import { takePaid } from '../paidTicket';
-import { PATHS, to, readParam, type ScreenProps } from '../../../utils/routePaths';
+import { PATHS, to, readParam, type ScreenProps } from '@/utils/routePaths';
 
 /**
  * In place of the paid order's screen: the outcome, and the way on to the member's orders. Its

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import type { QuotationDetail } from '../../../api/quote';
-import { g } from '../../../globals';
-import { base } from '../../../utils/base';
-import { navigationRef } from '../../../utils/navigation';
-import { scrollToTop } from '../../../utils/scroll';
-import { formatTime } from '../../../utils/time';
-import { deferred, probeText, renderScreen } from '../../../../test/screens';
+import type { QuotationDetail } from '@/api/quote';
+import { g } from '@/globals';
+import { base } from '@/utils/base';
+import { navigationRef } from '@/utils/navigation';
+import { scrollToTop } from '@/utils/scroll';
+import { formatTime } from '@/utils/time';
+import { deferred, probeText, renderScreen } from '@test/screens';
 import { DISCLAIMER, QuoteDetail } from './index';
-import { settled } from '../../../../test/settled';
-import { API, ok, serveApi } from '../../../../test/screenApi';
+import { settled } from '@test/settled';
+import { API, ok, serveApi } from '@test/screenApi';
 
-jest.mock('../../../utils/scroll', () => {
-  const actual = jest.requireActual('../../../utils/scroll');
+jest.mock('@/utils/scroll', () => {
+  const actual = jest.requireActual('@/utils/scroll');
   return { ...actual, scrollToTop: jest.fn(actual.scrollToTop) };
 });
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http } from 'msw';
-import type { QuotationRecord } from '../../../api/quote';
-import { RightBtns } from '../../../components/RightBtns';
-import { deferred, probeText, renderScreen, scrollTo } from '../../../../test/screens';
+import type { QuotationRecord } from '@/api/quote';
+import { RightBtns } from '@/components/RightBtns';
+import { deferred, probeText, renderScreen, scrollTo } from '@test/screens';
 import { QuoteIndex } from '../index';
 import { QuoteList } from './index';
-import { settled } from '../../../../test/settled';
-import { API, ok, serveApi, screenGlobals } from '../../../../test/screenApi';
+import { settled } from '@test/settled';
+import { API, ok, serveApi, screenGlobals } from '@test/screenApi';
 
 const INDEX = '/pages/quote/index';
 const LIST = '/pages/quote/list/index';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import type { ServerRecord } from '../../../api/server';
-import { g } from '../../../globals';
-import { storage } from '../../../platform/storage';
-import { navigationRef } from '../../../utils/navigation';
+import type { ServerRecord } from '@/api/server';
+import { g } from '@/globals';
+import { storage } from '@/platform/storage';
+import { navigationRef } from '@/utils/navigation';
 import { ServerDetail } from './index';
-import { API, ok, serveApi, screenGlobals, pictureSize } from '../../../../test/screenApi';
-import { renderScreen } from '../../../../test/screens';
+import { API, ok, serveApi, screenGlobals, pictureSize } from '@test/screenApi';
+import { renderScreen } from '@test/screens';
 
 const DETAIL = '/pages/server/detail/index';
 

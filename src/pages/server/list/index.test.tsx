@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { base } from '../../../utils/base';
+import { base } from '@/utils/base';
 import { ServerList } from './index';
-import { API, ok, serveApi, screenGlobals, pictureSize } from '../../../../test/screenApi';
-import { renderScreen } from '../../../../test/screens';
+import { API, ok, serveApi, screenGlobals, pictureSize } from '@test/screenApi';
+import { renderScreen } from '@test/screens';
 
 const LIST = '/pages/server/list/index';
 const DETAIL = '/pages/server/detail/index';

@@ -1,15 +1,15 @@
 import React, { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { fetchShareDetail, fetchShareDetailList, type PublicityTask, type ShareRecord } from '../../../api/share';
-import { PagedFlatList } from '../../../components/PagedFlatList';
-import { colors } from '../../../components/theme';
-import { callPhone } from '../../../platform/links';
-import { useLatest } from '../../../utils/stale';
-import { maxTitle } from '../../../utils/title';
-import { useData } from '../../../utils/useData';
-import { usePagedList } from '../../../utils/usePagedList';
+import { fetchShareDetail, fetchShareDetailList, type PublicityTask, type ShareRecord } from '@/api/share';
+import { PagedFlatList } from '@/components/PagedFlatList';
+import { colors } from '@/components/theme';
+import { callPhone } from '@/platform/links';
+import { useLatest } from '@/utils/stale';
+import { maxTitle } from '@/utils/title';
+import { useData } from '@/utils/useData';
+import { usePagedList } from '@/utils/usePagedList';
 import { TaskCard, TopicHead, type TaskLike } from '../TaskCard';
-import { readParam, type ScreenProps } from '../../../utils/routePaths';
+import { readParam, type ScreenProps } from '@/utils/routePaths';
 
 type Props = ScreenProps<'shareDetail'> & {
   navigation: { setOptions(options: { title?: string }): void };

@@ -1,16 +1,16 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { isLogin } from '../../../api';
-import { fetchHandpickContacts, fetchHandpickDetail, type HandpickDetail, type HandpickTask } from '../../../api/share';
-import { LoadMore } from '../../../components/LoadMore';
-import { colors } from '../../../components/theme';
-import { callPhone } from '../../../platform/links';
-import type { ListStatus } from '../../../utils/dealDelRow';
-import { useLatest } from '../../../utils/stale';
-import { maxTitle } from '../../../utils/title';
-import { useData } from '../../../utils/useData';
+import { isLogin } from '@/api';
+import { fetchHandpickContacts, fetchHandpickDetail, type HandpickDetail, type HandpickTask } from '@/api/share';
+import { LoadMore } from '@/components/LoadMore';
+import { colors } from '@/components/theme';
+import { callPhone } from '@/platform/links';
+import type { ListStatus } from '@/utils/dealDelRow';
+import { useLatest } from '@/utils/stale';
+import { maxTitle } from '@/utils/title';
+import { useData } from '@/utils/useData';
 import { TaskCard, TopicHead, type TaskLike } from '../TaskCard';
-import { readParam, type ScreenProps } from '../../../utils/routePaths';
+import { readParam, type ScreenProps } from '@/utils/routePaths';
 
 type Props = ScreenProps<'shareHandpick'> & {
   navigation: { setOptions(options: { title?: string }): void };

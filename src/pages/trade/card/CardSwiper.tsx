@@ -1,11 +1,11 @@
 import React from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { IMAGE_BUTTON } from '../../../components/a11y';
-import { useCarousel } from '../../../components/useCarousel';
+import { IMAGE_BUTTON } from '@/components/a11y';
+import { useCarousel } from '@/components/useCarousel';
 
 export const CARD_SWIPER_HEIGHT = 160;
-export { AUTOPLAY_MS, SLIDE_MS } from '../../../components/useCarousel';
+export { AUTOPLAY_MS, SLIDE_MS } from '@/components/useCarousel';
 
 export interface CardSwiperProps {
   /** Whole picture addresses. */

@@ -1,8 +1,8 @@
-import type { ApiResponse } from '../../../api';
-import { fetchContact } from '../../../api/card';
-import type { ViewContact } from '../../../api/trade';
-import { askWith, cardRefusal, contactOfReply, type ContactSource } from '../../../components/useContactAccess';
-import { base } from '../../../utils/base';
+import type { ApiResponse } from '@/api';
+import { fetchContact } from '@/api/card';
+import type { ViewContact } from '@/api/trade';
+import { askWith, cardRefusal, contactOfReply, type ContactSource } from '@/components/useContactAccess';
+import { base } from '@/utils/base';
 
 const BAD_CONTACT = '联系方式获取失败，请稍后重试';
 

@@ -1,18 +1,18 @@
 import { FlatList, Image as RNImage } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import type { CompanyCard } from '../../../api/card';
-import type { TradeItem } from '../../../api/trade';
-import { g } from '../../../globals';
-import { linksStandIn } from '../../../platform/links.standIn';
-import { storage } from '../../../platform/storage';
-import { base } from '../../../utils/base';
-import { navigationRef } from '../../../utils/navigation';
-import { deferred, headerTitle, renderScreen, scrollTo } from '../../../../test/screens';
+import type { CompanyCard } from '@/api/card';
+import type { TradeItem } from '@/api/trade';
+import { g } from '@/globals';
+import { linksStandIn } from '@/platform/links.standIn';
+import { storage } from '@/platform/storage';
+import { base } from '@/utils/base';
+import { navigationRef } from '@/utils/navigation';
+import { deferred, headerTitle, renderScreen, scrollTo } from '@test/screens';
 import { AUTOPLAY_MS } from './CardSwiper';
 import { TradeCard, splitDocs } from './index';
-import { settled } from '../../../../test/settled';
-import { API, ok, serveApi, screenGlobals } from '../../../../test/screenApi';
+import { settled } from '@test/settled';
+import { API, ok, serveApi, screenGlobals } from '@test/screenApi';
 
 const CARD = '/pages/trade/card/index';
 

@@ -1,11 +1,11 @@
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Image } from 'expo-image';
-import { IMAGE_BUTTON, pictureA11y } from '../../../components/a11y';
-import { PlayMark, SlideCount } from '../../../components/MediaMarks';
-import { Svgs } from '../../../components/Svgs';
-import type { TradeFile } from '../../../api/trade';
-import { DEFAULT_PIC_RATIO, defaultTradePic } from '../../../images/trade';
+import { IMAGE_BUTTON, pictureA11y } from '@/components/a11y';
+import { PlayMark, SlideCount } from '@/components/MediaMarks';
+import { Svgs } from '@/components/Svgs';
+import type { TradeFile } from '@/api/trade';
+import { DEFAULT_PIC_RATIO, defaultTradePic } from '@/images/trade';
 
 export const MEDIA_HEIGHT = 375;
 export const AUTOPLAY_MS = 5000;

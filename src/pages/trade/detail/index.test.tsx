@@ -1,19 +1,19 @@
 import { FlatList } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import * as api from '../../../api';
-import type { TradeInfo } from '../../../api/trade';
-import { g } from '../../../globals';
-import { linksStandIn } from '../../../platform/links.standIn';
-import { storage } from '../../../platform/storage';
-import { base } from '../../../utils/base';
-import { navigationRef } from '../../../utils/navigation';
-import { localDay } from '../../../utils/time';
+import * as api from '@/api';
+import type { TradeInfo } from '@/api/trade';
+import { g } from '@/globals';
+import { linksStandIn } from '@/platform/links.standIn';
+import { storage } from '@/platform/storage';
+import { base } from '@/utils/base';
+import { navigationRef } from '@/utils/navigation';
+import { localDay } from '@/utils/time';
 import { pictureIndex } from './Media';
 import { TradeDetail } from './index';
-import { deferred, renderScreen } from '../../../../test/screens';
-import { settled } from '../../../../test/settled';
-import { API, ok, serveApi, screenGlobals, pictureSize } from '../../../../test/screenApi';
+import { deferred, renderScreen } from '@test/screens';
+import { settled } from '@test/settled';
+import { API, ok, serveApi, screenGlobals, pictureSize } from '@test/screenApi';
 
 const DETAIL = '/pages/trade/detail/index';
 

@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { apkPackage, dealError, fetchLog, isLogin, type ApiFailure } from '../../../api';
-import { fetchRecommend, fetchTradeSuggest } from '../../../api/recommend';
+import { apkPackage, dealError, fetchLog, isLogin, type ApiFailure } from '@/api';
+import { fetchRecommend, fetchTradeSuggest } from '@/api/recommend';
 import {
   fetchCollect,
   fetchCS,
@@ -13,29 +13,29 @@ import {
   type TradeFile,
   type TradeInfo,
   type TradeItem,
-} from '../../../api/trade';
-import { B } from '../../../components/B';
-import { CS, csContact, type CustomerServiceContact } from '../../../components/CS';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
-import { JVideo } from '../../../components/JVideo';
-import { LoadFailed, LoadingState } from '../../../components/LoadState';
-import { Recommend } from '../../../components/Recommend';
-import { RightBtns, scrollToTop, useShowRight } from '../../../components/RightBtns';
-import type { ShareData } from '../../../components/Share';
-import { Svgs } from '../../../components/Svgs';
-import { colors, sizes } from '../../../components/theme';
-import { TradeFlag } from '../../../components/TradeFlag';
-import { TradePopup } from '../../../components/TradePopup';
-import { TradeSuggest } from '../../../components/TradeSuggest';
-import { TradeTable, type PictureViewerHandle } from '../../../components/TradeTable';
+} from '@/api/trade';
+import { B } from '@/components/B';
+import { CS, csContact, type CustomerServiceContact } from '@/components/CS';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { JVideo } from '@/components/JVideo';
+import { LoadFailed, LoadingState } from '@/components/LoadState';
+import { Recommend } from '@/components/Recommend';
+import { RightBtns, scrollToTop, useShowRight } from '@/components/RightBtns';
+import type { ShareData } from '@/components/Share';
+import { Svgs } from '@/components/Svgs';
+import { colors, sizes } from '@/components/theme';
+import { TradeFlag } from '@/components/TradeFlag';
+import { TradePopup } from '@/components/TradePopup';
+import { TradeSuggest } from '@/components/TradeSuggest';
+import { TradeTable, type PictureViewerHandle } from '@/components/TradeTable';
 import {
   contactAccessStart,
   contactLabel,
   tradeContactSource,
   useContactAccess,
   type ContactAccessFields,
-} from '../../../components/useContactAccess';
-import { g } from '../../../globals';
+} from '@/components/useContactAccess';
+import { g } from '@/globals';
 import {
   askIcon,
   collectedIcon,
@@ -46,19 +46,19 @@ import {
   personalAuthIcon,
   recommendHeading,
   wechatIcon,
-} from '../../../images/trade';
-import { base } from '../../../utils/base';
-import { dealTradePic } from '../../../utils/dealTradePic';
-import { go } from '../../../utils/navigation';
-import { perDay } from '../../../utils/perDay';
-import { imageAddress } from '../../../utils/picture';
-import { useLatest } from '../../../utils/stale';
-import { formatTime } from '../../../utils/time';
-import { maxTitle } from '../../../utils/title';
-import { useData } from '../../../utils/useData';
+} from '@/images/trade';
+import { base } from '@/utils/base';
+import { dealTradePic } from '@/utils/dealTradePic';
+import { go } from '@/utils/navigation';
+import { perDay } from '@/utils/perDay';
+import { imageAddress } from '@/utils/picture';
+import { useLatest } from '@/utils/stale';
+import { formatTime } from '@/utils/time';
+import { maxTitle } from '@/utils/title';
+import { useData } from '@/utils/useData';
 import { Media, isVideo } from './Media';
 import { InquiryDialog, LoginSheet } from './popups';
-import { PATHS, to, type ScreenProps, readParam } from '../../../utils/routePaths';
+import { PATHS, to, type ScreenProps, readParam } from '@/utils/routePaths';
 
 /** A guest who opens more than this many details on one day is asked to log in. */
 export const GUEST_DAILY_LIMIT = 10;

@@ -1,10 +1,10 @@
 import React, { useRef } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
-import { B } from '../../../components/B';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
-import { PopupBottom } from '../../../components/PopupBottom';
-import { PopupCenter } from '../../../components/PopupCenter';
-import { colors } from '../../../components/theme';
+import { B } from '@/components/B';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { PopupBottom } from '@/components/PopupBottom';
+import { PopupCenter } from '@/components/PopupCenter';
+import { colors } from '@/components/theme';
 
 export interface InquiryDialogProps {
   visible: boolean;

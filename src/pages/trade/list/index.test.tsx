@@ -5,15 +5,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import type { TradeSearchRow } from '../../../api/trade';
-import { g } from '../../../globals';
-import { base } from '../../../utils/base';
-import { navigationRef } from '../../../utils/navigation';
+import type { TradeSearchRow } from '@/api/trade';
+import { g } from '@/globals';
+import { base } from '@/utils/base';
+import { navigationRef } from '@/utils/navigation';
 import { decodeKeywords, readTradeListRoute } from './params';
 import { TradeList } from './index';
-import { deferred } from '../../../../test/screens';
-import { settled } from '../../../../test/settled';
-import { touchEvent } from '../../../../test/touch';
+import { deferred } from '@test/screens';
+import { settled } from '@test/settled';
+import { touchEvent } from '@test/touch';
 
 // Each render of a row renders its picture once: the picture mock counts row renders.
 const mockRenders: string[] = [];

@@ -1,5 +1,5 @@
-import type { RouteParams } from '../../../utils/navigation';
-import { readParam } from '../../../utils/routePaths';
+import type { RouteParams } from '@/utils/navigation';
+import { readParam } from '@/utils/routePaths';
 
 /** The filters a trade list starts from, read once from its route. */
 export interface TradeListRoute {

@@ -1,19 +1,19 @@
 import React, { memo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { dealAd, type AdRecord } from '../../../api/advert';
-import { isAdRow, isTradeRow, type TradeItem, type TradeSearchRow } from '../../../api/trade';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../components/globalStyles';
-import { Position } from '../../../components/Position';
-import { adText, pictureA11y } from '../../../components/a11y';
-import { colors, sizes } from '../../../components/theme';
-import { TradeFlag } from '../../../components/TradeFlag';
-import { TradePrice } from '../../../components/TradePrice';
-import { go } from '../../../utils/navigation';
-import { imageAddress } from '../../../utils/picture';
-import { formatTime } from '../../../utils/time';
-import { TradePic } from '../../../components/TradePic';
-import { to } from '../../../utils/routePaths';
-import { Picture } from '../../../components/Picture';
+import { dealAd, type AdRecord } from '@/api/advert';
+import { isAdRow, isTradeRow, type TradeItem, type TradeSearchRow } from '@/api/trade';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { Position } from '@/components/Position';
+import { adText, pictureA11y } from '@/components/a11y';
+import { colors, sizes } from '@/components/theme';
+import { TradeFlag } from '@/components/TradeFlag';
+import { TradePrice } from '@/components/TradePrice';
+import { go } from '@/utils/navigation';
+import { imageAddress } from '@/utils/picture';
+import { formatTime } from '@/utils/time';
+import { TradePic } from '@/components/TradePic';
+import { to } from '@/utils/routePaths';
+import { Picture } from '@/components/Picture';
 
 /** The detail of one opportunity; the id is encoded so that it stays one query value. */
 

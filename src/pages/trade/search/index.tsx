@@ -1,20 +1,20 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { fetchKeyword, fetchKeywordRemove, fetchTradeHistory, type KeywordSearch } from '../../../api/trade';
-import { B } from '../../../components/B';
-import { globalStyles, mergeStyles } from '../../../components/globalStyles';
-import { Icon } from '../../../components/Icon';
-import { search as SearchField } from '../../../components/search';
-import { Svgs } from '../../../components/Svgs';
-import { colors } from '../../../components/theme';
-import { deleteIcon, refreshIcon } from '../../../images/tradeSearch';
-import { base } from '../../../utils/base';
-import { goBack, re } from '../../../utils/navigation';
-import { useLatest } from '../../../utils/stale';
-import { useData } from '../../../utils/useData';
+import { fetchKeyword, fetchKeywordRemove, fetchTradeHistory, type KeywordSearch } from '@/api/trade';
+import { B } from '@/components/B';
+import { globalStyles, mergeStyles } from '@/components/globalStyles';
+import { Icon } from '@/components/Icon';
+import { search as SearchField } from '@/components/search';
+import { Svgs } from '@/components/Svgs';
+import { colors } from '@/components/theme';
+import { deleteIcon, refreshIcon } from '@/images/tradeSearch';
+import { base } from '@/utils/base';
+import { goBack, re } from '@/utils/navigation';
+import { useLatest } from '@/utils/stale';
+import { useData } from '@/utils/useData';
 import { decodeKeywords } from '../list/params';
-import { to, type ScreenProps } from '../../../utils/routePaths';
+import { to, type ScreenProps } from '@/utils/routePaths';
 
 /** A suggestion request leaves only after the text has rested this long. */
 export const SUGGEST_DELAY_MS = 300;

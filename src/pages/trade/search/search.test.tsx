@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { fetchKeyword, fetchKeywordRemove, fetchTradeHistory, type KeywordSearch } from '../../../api/trade';
-import { base } from '../../../utils/base';
-import { getParams, re } from '../../../utils/navigation';
+import { fetchKeyword, fetchKeywordRemove, fetchTradeHistory, type KeywordSearch } from '@/api/trade';
+import { base } from '@/utils/base';
+import { getParams, re } from '@/utils/navigation';
 import { readTradeListRoute } from '../list/params';
 import { highlight, SUGGEST_DELAY_MS, TradeSearch } from './index';
-import { PATHS } from '../../../utils/routePaths';
+import { PATHS } from '@/utils/routePaths';
 
-jest.mock('../../../api/trade', () => ({ fetchKeyword: jest.fn(), fetchKeywordRemove: jest.fn(), fetchTradeHistory: jest.fn() }));
-jest.mock('../../../utils/navigation', () => ({ ...jest.requireActual('../../../utils/navigation'), re: jest.fn(), goBack: jest.fn() }));
+jest.mock('@/api/trade', () => ({ fetchKeyword: jest.fn(), fetchKeywordRemove: jest.fn(), fetchTradeHistory: jest.fn() }));
+jest.mock('@/utils/navigation', () => ({ ...jest.requireActual('@/utils/navigation'), re: jest.fn(), goBack: jest.fn() }));
 
 const reply = <D,>(data: D) => ({ code: 200, msg: '', data });
 const hot = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, keywordName: `热词${i + 1}` }));

@@ -1,21 +1,21 @@
 import React, { useCallback, useEffect } from 'react';
 import { Dimensions, Pressable, ScrollView, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { fetchLog } from '../../../api';
-import { fetchAd, TRADE_TYPE_AD_POSITIONS, type AdRecord } from '../../../api/advert';
-import { fetchTradeList, fetchTradeType, type TradeTypeFlat, type TradeTypeGroup } from '../../../api/tradeType';
-import { globalStyles, mergeStyles } from '../../../components/globalStyles';
-import { pictureA11y } from '../../../components/a11y';
-import { Svgs } from '../../../components/Svgs';
-import { Swiper } from '../../../components/Swiper';
-import { colors } from '../../../components/theme';
-import { g } from '../../../globals';
-import { tradeTypeIcons } from '../../../images/tradeType';
-import { go } from '../../../utils/navigation';
-import { useLatest } from '../../../utils/stale';
-import { useData } from '../../../utils/useData';
-import { to } from '../../../utils/routePaths';
-import { imageAddress } from '../../../utils/picture';
+import { fetchLog } from '@/api';
+import { fetchAd, TRADE_TYPE_AD_POSITIONS, type AdRecord } from '@/api/advert';
+import { fetchTradeList, fetchTradeType, type TradeTypeFlat, type TradeTypeGroup } from '@/api/tradeType';
+import { globalStyles, mergeStyles } from '@/components/globalStyles';
+import { pictureA11y } from '@/components/a11y';
+import { Svgs } from '@/components/Svgs';
+import { Swiper } from '@/components/Swiper';
+import { colors } from '@/components/theme';
+import { g } from '@/globals';
+import { tradeTypeIcons } from '@/images/tradeType';
+import { go } from '@/utils/navigation';
+import { useLatest } from '@/utils/stale';
+import { useData } from '@/utils/useData';
+import { to } from '@/utils/routePaths';
+import { imageAddress } from '@/utils/picture';
 
 /** The top category selected when the tab is first shown. */
 const FIRST_ID = 1;

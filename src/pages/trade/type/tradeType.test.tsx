@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { fetchLog } from '../../../api';
-import { fetchAd, type AdRecord } from '../../../api/advert';
-import { fetchTradeList, fetchTradeType, type TradeTypeGroup } from '../../../api/tradeType';
-import { g } from '../../../globals';
-import { go } from '../../../utils/navigation';
+import { fetchLog } from '@/api';
+import { fetchAd, type AdRecord } from '@/api/advert';
+import { fetchTradeList, fetchTradeType, type TradeTypeGroup } from '@/api/tradeType';
+import { g } from '@/globals';
+import { go } from '@/utils/navigation';
 import { tileWidth, TradeType } from './index';
 
-jest.mock('../../../api', () => ({ fetchLog: jest.fn(async () => undefined) }));
-jest.mock('../../../api/advert', () => ({ ...jest.requireActual('../../../api/advert'), fetchAd: jest.fn() }));
-jest.mock('../../../api/tradeType', () => ({ fetchTradeType: jest.fn(), fetchTradeList: jest.fn() }));
-jest.mock('../../../utils/navigation', () => ({ ...jest.requireActual('../../../utils/navigation'), go: jest.fn() }));
-jest.mock('../../../components/Swiper', () => {
+jest.mock('@/api', () => ({ fetchLog: jest.fn(async () => undefined) }));
+jest.mock('@/api/advert', () => ({ ...jest.requireActual('@/api/advert'), fetchAd: jest.fn() }));
+jest.mock('@/api/tradeType', () => ({ fetchTradeType: jest.fn(), fetchTradeList: jest.fn() }));
+jest.mock('@/utils/navigation', () => ({ ...jest.requireActual('@/utils/navigation'), go: jest.fn() }));
+jest.mock('@/components/Swiper', () => {
   const { Text } = jest.requireActual('react-native');
   return { Swiper: ({ adList }: { adList: AdRecord[] }) => <Text testID="swiper">{adList.map((a) => a.id).join(',')}</Text> };
 });

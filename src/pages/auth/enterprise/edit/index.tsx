@@ -1,19 +1,19 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, type KeyboardTypeOptions } from 'react-native';
 import { Image } from 'expo-image';
-import { fetchEditEnterprise, type EnterpriseAuthRecord } from '../../../../api/auth';
-import { Photo } from '../../../../components/Photo';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
-import { Svgs } from '../../../../components/Svgs';
-import { colors } from '../../../../components/theme';
-import { uploadBoxStyles } from '../../../../components/uploadBoxStyles';
-import { imageAddress } from '../../../../utils/picture';
-import { licencePlaceholder } from '../../../../images/auth';
-import { base } from '../../../../utils/base';
-import { re } from '../../../../utils/navigation';
-import { useData } from '../../../../utils/useData';
+import { fetchEditEnterprise, type EnterpriseAuthRecord } from '@/api/auth';
+import { Photo } from '@/components/Photo';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { Svgs } from '@/components/Svgs';
+import { colors } from '@/components/theme';
+import { uploadBoxStyles } from '@/components/uploadBoxStyles';
+import { imageAddress } from '@/utils/picture';
+import { licencePlaceholder } from '@/images/auth';
+import { base } from '@/utils/base';
+import { re } from '@/utils/navigation';
+import { useData } from '@/utils/useData';
 import { enterpriseGate } from '../gate';
-import { PATHS } from '../../../../utils/routePaths';
+import { PATHS } from '@/utils/routePaths';
 
 type FieldKey = 'companyName' | 'businessNo' | 'legalPersonName' | 'bankName' | 'bankNo';
 

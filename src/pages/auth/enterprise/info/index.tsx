@@ -1,17 +1,17 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, Text, View } from 'react-native';
-import type { EnterpriseAuthRecord } from '../../../../api/auth';
-import { AutoSizedImage } from '../../../../components/AutoSizedImage';
-import { B } from '../../../../components/B';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
-import { PopupImage } from '../../../../components/PopupImage';
-import { Svgs } from '../../../../components/Svgs';
-import { colors, sizes } from '../../../../components/theme';
-import { g } from '../../../../globals';
-import { enterpriseStatusIcons } from '../../../../images/auth';
-import { re } from '../../../../utils/navigation';
+import type { EnterpriseAuthRecord } from '@/api/auth';
+import { AutoSizedImage } from '@/components/AutoSizedImage';
+import { B } from '@/components/B';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { PopupImage } from '@/components/PopupImage';
+import { Svgs } from '@/components/Svgs';
+import { colors, sizes } from '@/components/theme';
+import { g } from '@/globals';
+import { enterpriseStatusIcons } from '@/images/auth';
+import { re } from '@/utils/navigation';
 import { enterpriseGate } from '../gate';
-import { PATHS } from '../../../../utils/routePaths';
+import { PATHS } from '@/utils/routePaths';
 
 interface StatusLine {
   line: string;

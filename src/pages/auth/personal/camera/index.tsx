@@ -1,11 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { CAMERA_REFUSED, SETTINGS_DELAY_MS } from '../../../../api/upload';
-import { B } from '../../../../components/B';
-import { globalStyles } from '../../../../components/globalStyles';
-import { colors } from '../../../../components/theme';
-import { permissions } from '../../../../platform/permissions';
-import { base } from '../../../../utils/base';
+import { CAMERA_REFUSED, SETTINGS_DELAY_MS } from '@/api/upload';
+import { B } from '@/components/B';
+import { globalStyles } from '@/components/globalStyles';
+import { colors } from '@/components/theme';
+import { permissions } from '@/platform/permissions';
+import { base } from '@/utils/base';
 import { NO_CAMERA, NoCamera, ShowCamera } from './ShowCamera';
 
 export const FACE_RATIONALE = { title: '申请摄像头权限', message: '录制视频用于实名认证', buttonPositive: 'OK' };

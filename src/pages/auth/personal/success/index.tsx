@@ -1,17 +1,17 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { dealAd, fetchAd, type AdRecord } from '../../../../api/advert';
-import { SUPPLIER_FLAG_KEY } from '../../../../api/supplier';
-import { B } from '../../../../components/B';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
-import { PopupClose } from '../../../../components/PopupClose';
-import { Svgs } from '../../../../components/Svgs';
-import { colors } from '../../../../components/theme';
-import { authSuccess } from '../../../../images/auth';
-import { storage } from '../../../../platform/storage';
-import { go, goRoot } from '../../../../utils/navigation';
-import { PATHS } from '../../../../utils/routePaths';
-import { imageAddress } from '../../../../utils/picture';
+import { dealAd, fetchAd, type AdRecord } from '@/api/advert';
+import { SUPPLIER_FLAG_KEY } from '@/api/supplier';
+import { B } from '@/components/B';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { PopupClose } from '@/components/PopupClose';
+import { Svgs } from '@/components/Svgs';
+import { colors } from '@/components/theme';
+import { authSuccess } from '@/images/auth';
+import { storage } from '@/platform/storage';
+import { go, goRoot } from '@/utils/navigation';
+import { PATHS } from '@/utils/routePaths';
+import { imageAddress } from '@/utils/picture';
 
 /**
  * The result of personal certification. A member who set out from the supplier recruitment page

@@ -1,17 +1,17 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { http, HttpResponse } from 'msw';
-import { TOKEN_KEY } from '../../../../api';
-import { g } from '../../../../globals';
-import { fakeFile, mediaStandIn } from '../../../../platform/media.standIn';
-import { storage } from '../../../../platform/storage';
-import { base } from '../../../../utils/base';
-import { navigationRef } from '../../../../utils/navigation';
-import { deferred, probeText, renderScreen } from '../../../../../test/screens';
+import { TOKEN_KEY } from '@/api';
+import { g } from '@/globals';
+import { fakeFile, mediaStandIn } from '@/platform/media.standIn';
+import { storage } from '@/platform/storage';
+import { base } from '@/utils/base';
+import { navigationRef } from '@/utils/navigation';
+import { deferred, probeText, renderScreen } from '@test/screens';
 import { MISSING_SIDE, NO_PICTURE, PersonalUpload, TOO_LARGE } from './index';
-import { settled } from '../../../../../test/settled';
-import { PATHS } from '../../../../utils/routePaths';
-import { API, serveApi } from '../../../../../test/screenApi';
+import { settled } from '@test/settled';
+import { PATHS } from '@/utils/routePaths';
+import { API, serveApi } from '@test/screenApi';
 
 const UPLOAD = '/pages/auth/personal/upload/index';
 const LOGIN = '/pages/login/register/index';

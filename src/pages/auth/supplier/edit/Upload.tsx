@@ -1,18 +1,18 @@
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import type { UploadOptions } from '../../../../api/upload';
-import { imageAddress } from '../../../../utils/picture';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
-import { Icon } from '../../../../components/Icon';
-import { ImageViewer } from '../../../../components/ImageViewer';
-import { Photo } from '../../../../components/Photo';
-import { colors } from '../../../../components/theme';
-import { uploadBoxStyles } from '../../../../components/uploadBoxStyles';
-import { uploadRowStyles } from '../../../../components/uploadRowStyles';
-import { g } from '../../../../globals';
-import { files as fileBridge } from '../../../../platform/files';
-import { RESIZE_SUFFIX } from '../../../../utils/dealTradePic';
+import type { UploadOptions } from '@/api/upload';
+import { imageAddress } from '@/utils/picture';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { Icon } from '@/components/Icon';
+import { ImageViewer } from '@/components/ImageViewer';
+import { Photo } from '@/components/Photo';
+import { colors } from '@/components/theme';
+import { uploadBoxStyles } from '@/components/uploadBoxStyles';
+import { uploadRowStyles } from '@/components/uploadRowStyles';
+import { g } from '@/globals';
+import { files as fileBridge } from '@/platform/files';
+import { RESIZE_SUFFIX } from '@/utils/dealTradePic';
 
 /** At most this many documents per strip. */
 export const MAX_DOCS = 4;

@@ -1,16 +1,16 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import { fetchEditSupplier, fetchSupplierInfo, type SupplierApplyRecord, type SupplierSaveBody } from '../../../../api/supplier';
-import { AutoSizedImage } from '../../../../components/AutoSizedImage';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
-import { colors } from '../../../../components/theme';
-import { g } from '../../../../globals';
-import { base } from '../../../../utils/base';
-import { re } from '../../../../utils/navigation';
-import { useData } from '../../../../utils/useData';
+import { fetchEditSupplier, fetchSupplierInfo, type SupplierApplyRecord, type SupplierSaveBody } from '@/api/supplier';
+import { AutoSizedImage } from '@/components/AutoSizedImage';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { colors } from '@/components/theme';
+import { g } from '@/globals';
+import { base } from '@/utils/base';
+import { re } from '@/utils/navigation';
+import { useData } from '@/utils/useData';
 import { RESUBMIT_STATES, supplierDetour } from '../info';
 import { Upload, type DocList } from './Upload';
-import { PATHS } from '../../../../utils/routePaths';
+import { PATHS } from '@/utils/routePaths';
 
 /** The form: the application overlaid by the enterprise record, then by the personal data. */
 export interface SupplierForm {

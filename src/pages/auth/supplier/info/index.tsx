@@ -1,17 +1,17 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, Text, View } from 'react-native';
-import type { EnterpriseAuthRecord } from '../../../../api/auth';
-import { fetchSupplierInfo, type SupplierApplyRecord } from '../../../../api/supplier';
-import { AutoSizedImage } from '../../../../components/AutoSizedImage';
-import { imageAddress } from '../../../../utils/picture';
-import { B } from '../../../../components/B';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
-import { ImageViewer } from '../../../../components/ImageViewer';
-import { colors, sizes } from '../../../../components/theme';
-import { g } from '../../../../globals';
-import { re } from '../../../../utils/navigation';
+import type { EnterpriseAuthRecord } from '@/api/auth';
+import { fetchSupplierInfo, type SupplierApplyRecord } from '@/api/supplier';
+import { AutoSizedImage } from '@/components/AutoSizedImage';
+import { imageAddress } from '@/utils/picture';
+import { B } from '@/components/B';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { ImageViewer } from '@/components/ImageViewer';
+import { colors, sizes } from '@/components/theme';
+import { g } from '@/globals';
+import { re } from '@/utils/navigation';
 
-import { PATHS } from '../../../../utils/routePaths';
+import { PATHS } from '@/utils/routePaths';
 
 /** States after which the member may submit the application again. */
 export const RESUBMIT_STATES: ReadonlySet<string> = new Set(['NOT_PASS', 'TALK_FAIL']);

@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
-import { g } from '../../../../globals';
-import { storage } from '../../../../platform/storage';
-import { base } from '../../../../utils/base';
+import { g } from '@/globals';
+import { storage } from '@/platform/storage';
+import { base } from '@/utils/base';
 import { Favorite } from './index';
-import { settled } from '../../../../../test/settled';
-import { PATHS } from '../../../../utils/routePaths';
-import { API, ok, serveApi } from '../../../../../test/screenApi';
-import { renderScreen } from '../../../../../test/screens';
+import { settled } from '@test/settled';
+import { PATHS } from '@/utils/routePaths';
+import { API, ok, serveApi } from '@test/screenApi';
+import { renderScreen } from '@test/screens';
 
 const FAVORITE = '/pages/login/register/favorite/index';
 

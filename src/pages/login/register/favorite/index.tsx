@@ -1,15 +1,15 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { MEMBER_ID_KEY } from '../../../../api';
-import { fetchFavorite } from '../../../../api/login';
-import { fetchTradeType } from '../../../../api/tradeType';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
-import { colors } from '../../../../components/theme';
-import { storage } from '../../../../platform/storage';
-import { base } from '../../../../utils/base';
-import { go } from '../../../../utils/navigation';
+import { MEMBER_ID_KEY } from '@/api';
+import { fetchFavorite } from '@/api/login';
+import { fetchTradeType } from '@/api/tradeType';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { colors } from '@/components/theme';
+import { storage } from '@/platform/storage';
+import { base } from '@/utils/base';
+import { go } from '@/utils/navigation';
 import { INDUSTRY_TYPE_KEY } from '../index';
-import { PATHS } from '../../../../utils/routePaths';
+import { PATHS } from '@/utils/routePaths';
 
 /** A category under the new member's industry, with whether it is chosen. */
 export interface FavoriteEntry {

@@ -1,15 +1,15 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { dealAd, fetchAd, type AdRecord } from '../../../../api/advert';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
-import { PopupClose } from '../../../../components/PopupClose';
-import { colors } from '../../../../components/theme';
-import { g } from '../../../../globals';
-import { base } from '../../../../utils/base';
-import { go, goRoot } from '../../../../utils/navigation';
-import { to } from '../../../../utils/routePaths';
-import { imageAddress } from '../../../../utils/picture';
+import { dealAd, fetchAd, type AdRecord } from '@/api/advert';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { PopupClose } from '@/components/PopupClose';
+import { colors } from '@/components/theme';
+import { g } from '@/globals';
+import { base } from '@/utils/base';
+import { go, goRoot } from '@/utils/navigation';
+import { to } from '@/utils/routePaths';
+import { imageAddress } from '@/utils/picture';
 
 interface GiftState {
   /** The dialog is not shown. */

@@ -1,17 +1,17 @@
 import React, { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { Image } from 'expo-image';
-import { fetchMemberUnbing, fetchMemberUpdate, type MemberProfile } from '../../../../api/member';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
-import { IsNull } from '../../../../components/IsNull';
-import { colors } from '../../../../components/theme';
-import { g } from '../../../../globals';
-import { base } from '../../../../utils/base';
-import { goBack } from '../../../../utils/navigation';
-import { readParam, type ScreenProps } from '../../../../utils/routePaths';
-import { raiseRefresh } from '../../../../utils/useRefreshFlag';
-import { useSingleFlight } from '../../../../utils/useSingleFlight';
-import { imageAddress } from '../../../../utils/picture';
+import { fetchMemberUnbing, fetchMemberUpdate, type MemberProfile } from '@/api/member';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { IsNull } from '@/components/IsNull';
+import { colors } from '@/components/theme';
+import { g } from '@/globals';
+import { base } from '@/utils/base';
+import { goBack } from '@/utils/navigation';
+import { readParam, type ScreenProps } from '@/utils/routePaths';
+import { raiseRefresh } from '@/utils/useRefreshFlag';
+import { useSingleFlight } from '@/utils/useSingleFlight';
+import { imageAddress } from '@/utils/picture';
 import { ACCOUNT_FLAG } from '../index';
 
 /** The text fields this screen edits, each with its placeholder. */

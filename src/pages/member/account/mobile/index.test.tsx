@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { fetchSMS, fetchUpdateTelephone } from '../../../../api/account';
-import { base } from '../../../../utils/base';
-import { mobileSmsCountdown } from '../../../../utils/smsCountdown';
-import { captchaUri, current, flush, openFromSetting, refuseSms, sendLabel, SETTING, setUpTwoStepMocks, type } from '../twoStepTestKit';
+import { fetchSMS, fetchUpdateTelephone } from '@/api/account';
+import { base } from '@/utils/base';
+import { mobileSmsCountdown } from '@/utils/smsCountdown';
+import { captchaUri, current, flush, openFromSetting, refuseSms, sendLabel, SETTING, setUpTwoStepMocks, type } from '@test/member/twoStepKit';
 import { EditMobileIndex } from './index';
 
 // Every request function a bare mock; the kit gives them their answers.
-jest.mock('../../../../api/account');
-jest.mock('../../../../api/member');
+jest.mock('@/api/account');
+jest.mock('@/api/member');
 
 const MOBILE = '/pages/member/account/mobile/index';
 const open = () => openFromSetting(MOBILE, EditMobileIndex);

@@ -1,10 +1,10 @@
 import React, { useRef } from 'react';
 import { TextInput, View } from 'react-native';
-import { fetchUpdateTelephone } from '../../../../api/account';
-import { colors } from '../../../../components/theme';
-import { base } from '../../../../utils/base';
-import { goBack } from '../../../../utils/navigation';
-import { mobileSmsCountdown } from '../../../../utils/smsCountdown';
+import { fetchUpdateTelephone } from '@/api/account';
+import { colors } from '@/components/theme';
+import { base } from '@/utils/base';
+import { goBack } from '@/utils/navigation';
+import { mobileSmsCountdown } from '@/utils/smsCountdown';
 import { s } from '../security';
 import { TwoStepFormView, useTwoStepForm } from '../twoStepForm';
 

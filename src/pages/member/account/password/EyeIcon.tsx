@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable } from 'react-native';
-import { Svgs } from '../../../../components/Svgs';
-import { eyeClosedIcon, eyeOpenIcon } from '../../../../images/account';
+import { Svgs } from '@/components/Svgs';
+import { eyeClosedIcon, eyeOpenIcon } from '@/images/account';
 
 export interface EyeIconProps {
   /** The input shows its text. */

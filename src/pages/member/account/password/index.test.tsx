@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { fetchUpdatePassword } from '../../../../api/account';
-import { base } from '../../../../utils/base';
+import { fetchUpdatePassword } from '@/api/account';
+import { base } from '@/utils/base';
 import { PASSWORD_RULE } from '../security';
-import { current, flush, openFromSetting, SETTING, setUpTwoStepMocks, type } from '../twoStepTestKit';
+import { current, flush, openFromSetting, SETTING, setUpTwoStepMocks, type } from '@test/member/twoStepKit';
 import { EditPasswordIndex } from './index';
 
 // Every request function a bare mock; the kit gives them their answers.
-jest.mock('../../../../api/account');
-jest.mock('../../../../api/member');
+jest.mock('@/api/account');
+jest.mock('@/api/member');
 
 const PASSWORD = '/pages/member/account/password/index';
 const open = () => openFromSetting(PASSWORD, EditPasswordIndex);

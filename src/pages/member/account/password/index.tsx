@@ -1,11 +1,11 @@
 import React, { useRef, useState, type RefObject } from 'react';
 import { Text, TextInput, View } from 'react-native';
-import { fetchUpdatePassword } from '../../../../api/account';
-import { colors } from '../../../../components/theme';
-import { base } from '../../../../utils/base';
-import { goBack } from '../../../../utils/navigation';
-import { passwordSmsCountdown } from '../../../../utils/smsCountdown';
-import { useData } from '../../../../utils/useData';
+import { fetchUpdatePassword } from '@/api/account';
+import { colors } from '@/components/theme';
+import { base } from '@/utils/base';
+import { goBack } from '@/utils/navigation';
+import { passwordSmsCountdown } from '@/utils/smsCountdown';
+import { useData } from '@/utils/useData';
 import { isPasswordValid, PASSWORD_RULE, s } from '../security';
 import { TwoStepFormView, useTwoStepForm } from '../twoStepForm';
 import { EyeIcon } from './EyeIcon';

@@ -15,20 +15,20 @@ import {
 } from 'react-native';
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ApiFailure } from '../../../../api';
-import { fetchInquiryChat, fetchInquiryDetail, fetchInquiryReply, type InquiryDetail as InquiryModel } from '../../../../api/inquiry';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
-import { LoadMore } from '../../../../components/LoadMore';
-import { colors } from '../../../../components/theme';
-import { callPhone } from '../../../../platform/links';
-import { base } from '../../../../utils/base';
-import { dealTradePic } from '../../../../utils/dealTradePic';
-import { PAGE_SIZE, type ListStatus } from '../../../../utils/dealDelRow';
-import { go } from '../../../../utils/navigation';
-import { readParam, to, type ScreenProps } from '../../../../utils/routePaths';
-import { useLatest } from '../../../../utils/stale';
-import { formatTime } from '../../../../utils/time';
-import { useData } from '../../../../utils/useData';
+import type { ApiFailure } from '@/api';
+import { fetchInquiryChat, fetchInquiryDetail, fetchInquiryReply, type InquiryDetail as InquiryModel } from '@/api/inquiry';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { LoadMore } from '@/components/LoadMore';
+import { colors } from '@/components/theme';
+import { callPhone } from '@/platform/links';
+import { base } from '@/utils/base';
+import { dealTradePic } from '@/utils/dealTradePic';
+import { PAGE_SIZE, type ListStatus } from '@/utils/dealDelRow';
+import { go } from '@/utils/navigation';
+import { readParam, to, type ScreenProps } from '@/utils/routePaths';
+import { useLatest } from '@/utils/stale';
+import { formatTime } from '@/utils/time';
+import { useData } from '@/utils/useData';
 import { joinOlder, ownMessage, prepareMessages, sendFailureText, type ChatRow } from './messages';
 
 /** Older messages are asked for once the area is scrolled this close to its top. */

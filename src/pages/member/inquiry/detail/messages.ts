@@ -1,6 +1,6 @@
-import type { ApiFailure, ApiResponse } from '../../../../api';
-import type { InquiryChatMessage } from '../../../../api/inquiry';
-import { formatTime } from '../../../../utils/time';
+import type { ApiFailure, ApiResponse } from '@/api';
+import type { InquiryChatMessage } from '@/api/inquiry';
+import { formatTime } from '@/utils/time';
 
 /** A message as the chat shows it: its time as "MM-dd hh:mm", the raw time kept for matching. */
 export interface ChatRow {

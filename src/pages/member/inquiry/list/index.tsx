@@ -10,28 +10,28 @@ import {
   type InquiryListData,
   type InquiryRecord,
   type Replier,
-} from '../../../../api/inquiry';
-import { Confirm } from '../../../../components/Confirm';
-import { emptyStateStyles } from '../../../../components/emptyStateStyles';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
-import { LoadMore } from '../../../../components/LoadMore';
-import { PopupCenter } from '../../../../components/PopupCenter';
-import { renderTabBar } from '../../../../components/renderTabBar';
-import { colors } from '../../../../components/theme';
-import { g } from '../../../../globals';
-import { base } from '../../../../utils/base';
-import { dealTradePic } from '../../../../utils/dealTradePic';
-import { go } from '../../../../utils/navigation';
-import { readParam, to, type ScreenProps } from '../../../../utils/routePaths';
-import { useLatest } from '../../../../utils/stale';
-import { formatTime } from '../../../../utils/time';
-import { raiseRefresh, useRefreshFlag } from '../../../../utils/useRefreshFlag';
-import { pageFailure, usePagedList } from '../../../../utils/usePagedList';
-import { useData } from '../../../../utils/useData';
+} from '@/api/inquiry';
+import { Confirm } from '@/components/Confirm';
+import { emptyStateStyles } from '@/components/emptyStateStyles';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { LoadMore } from '@/components/LoadMore';
+import { PopupCenter } from '@/components/PopupCenter';
+import { renderTabBar } from '@/components/renderTabBar';
+import { colors } from '@/components/theme';
+import { g } from '@/globals';
+import { base } from '@/utils/base';
+import { dealTradePic } from '@/utils/dealTradePic';
+import { go } from '@/utils/navigation';
+import { readParam, to, type ScreenProps } from '@/utils/routePaths';
+import { useLatest } from '@/utils/stale';
+import { formatTime } from '@/utils/time';
+import { raiseRefresh, useRefreshFlag } from '@/utils/useRefreshFlag';
+import { pageFailure, usePagedList } from '@/utils/usePagedList';
+import { useData } from '@/utils/useData';
 import { OPEN_WIDTH, SwipeRow } from './SwipeRow';
-import { TradePic } from '../../../../components/TradePic';
+import { TradePic } from '@/components/TradePic';
 
-const noMessage = require('../../../../images/no-message.png');
+const noMessage = require('@/images/no-message.png');
 
 
 /** An entry as the list shows it: picture made whole, last message time as "yyyy-MM-dd". */

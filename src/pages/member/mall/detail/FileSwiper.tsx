@@ -1,9 +1,9 @@
 import React from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { useCarousel } from '../../../../components/useCarousel';
+import { useCarousel } from '@/components/useCarousel';
 
-export { AUTOPLAY_MS, SLIDE_MS } from '../../../../components/useCarousel';
+export { AUTOPLAY_MS, SLIDE_MS } from '@/components/useCarousel';
 
 export interface FileSwiperProps {
   /** Whole picture addresses, in display order. */

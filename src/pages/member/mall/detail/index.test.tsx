@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import type { ScoreProductRecord } from '../../../../api/score';
-import { g } from '../../../../globals';
-import { storage } from '../../../../platform/storage';
-import { base } from '../../../../utils/base';
-import { headerTitle, probeText, renderScreen } from '../../../../../test/screens';
+import type { ScoreProductRecord } from '@/api/score';
+import { g } from '@/globals';
+import { storage } from '@/platform/storage';
+import { base } from '@/utils/base';
+import { headerTitle, probeText, renderScreen } from '@test/screens';
 import { exchangeState, NO_POINTS, NO_STOCK, ScoreMallDetail } from './index';
-import { settled } from '../../../../../test/settled';
-import { API, serveEachTest } from '../../testKit';
+import { settled } from '@test/settled';
+import { API, serveEachTest } from '@test/member/memberKit';
 
 const DETAIL = '/pages/member/mall/detail/index';
 const ORDER = '/pages/order/detail/index';

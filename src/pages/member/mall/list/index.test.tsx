@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import type { ScoreProductRecord } from '../../../../api/score';
-import { g } from '../../../../globals';
-import { navigationRef } from '../../../../utils/navigation';
-import { deferred, probeText, renderScreen } from '../../../../../test/screens';
+import type { ScoreProductRecord } from '@/api/score';
+import { g } from '@/globals';
+import { navigationRef } from '@/utils/navigation';
+import { deferred, probeText, renderScreen } from '@test/screens';
 import { pointsPriceText } from '../pointsPrice';
 import { ScoreMallList } from './index';
-import { flushed, settled } from '../../../../../test/settled';
-import { API, serveEachTest } from '../../testKit';
+import { flushed, settled } from '@test/settled';
+import { API, serveEachTest } from '@test/member/memberKit';
 
 const LIST = '/pages/member/mall/list/index';
 const DETAIL = '/pages/member/mall/detail/index';

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { formatTime } from '../../../../utils/time';
-import { renderScreen } from '../../../../../test/screens';
+import { formatTime } from '@/utils/time';
+import { renderScreen } from '@test/screens';
 import { MessageDetail } from './index';
-import { API, serveEachTest } from '../../testKit';
+import { API, serveEachTest } from '@test/member/memberKit';
 
 const DETAIL = '/pages/member/message/detail/index';
 const AT = Date.UTC(2026, 4, 20, 1, 2, 3);

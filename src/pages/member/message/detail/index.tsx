@@ -1,13 +1,13 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { fetchMessageInfo, type MessageInfo } from '../../../../api/message';
-import { emptyStateStyles } from '../../../../components/emptyStateStyles';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
-import { RichText } from '../../../../components/RichText';
-import { colors, sizes } from '../../../../components/theme';
-import { readParam, type ScreenProps } from '../../../../utils/routePaths';
-import { useLatest } from '../../../../utils/stale';
-import { formatTime } from '../../../../utils/time';
+import { fetchMessageInfo, type MessageInfo } from '@/api/message';
+import { emptyStateStyles } from '@/components/emptyStateStyles';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { RichText } from '@/components/RichText';
+import { colors, sizes } from '@/components/theme';
+import { readParam, type ScreenProps } from '@/utils/routePaths';
+import { useLatest } from '@/utils/stale';
+import { formatTime } from '@/utils/time';
 
 export const LOAD_FAILED = '消息加载失败';
 

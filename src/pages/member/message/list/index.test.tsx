@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import type { MessageRecord } from '../../../../api/message';
-import { g } from '../../../../globals';
-import { navigationRef } from '../../../../utils/navigation';
-import { deferred, probeText, renderScreen } from '../../../../../test/screens';
+import type { MessageRecord } from '@/api/message';
+import { g } from '@/globals';
+import { navigationRef } from '@/utils/navigation';
+import { deferred, probeText, renderScreen } from '@test/screens';
 import { MessageDetail } from '../detail';
 import { MessageCenter } from './index';
-import { settled } from '../../../../../test/settled';
-import { API, serveEachTest } from '../../testKit';
+import { settled } from '@test/settled';
+import { API, serveEachTest } from '@test/member/memberKit';
 
 const LIST = '/pages/member/message/list/index';
 const DETAIL = '/pages/member/message/detail/index';

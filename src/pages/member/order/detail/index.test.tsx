@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import type { OrderRecord } from '../../../../api/order';
-import { g } from '../../../../globals';
-import { wechatStandIn } from '../../../../platform/wechat/standIn';
-import { base } from '../../../../utils/base';
-import { go, goBack, navigationRef } from '../../../../utils/navigation';
+import type { OrderRecord } from '@/api/order';
+import { g } from '@/globals';
+import { wechatStandIn } from '@/platform/wechat/standIn';
+import { base } from '@/utils/base';
+import { go, goBack, navigationRef } from '@/utils/navigation';
 import { MemberOrderDetail, remainingText } from './index';
-import { openOver } from '../../openOver';
-import { API, serveEachTest } from '../../testKit';
+import { openOver } from '@test/member/openOver';
+import { API, serveEachTest } from '@test/member/memberKit';
 
 const LIST = '/pages/member/order/list/index';
 const DETAIL = '/pages/member/order/detail/index';

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import type { OrderRecord } from '../../../../api/order';
-import { g } from '../../../../globals';
-import { base } from '../../../../utils/base';
-import { goBack, navigationRef } from '../../../../utils/navigation';
-import { deferred, probeText, renderScreen } from '../../../../../test/screens';
-import { tabIndexOf } from '../../memberList';
+import type { OrderRecord } from '@/api/order';
+import { g } from '@/globals';
+import { base } from '@/utils/base';
+import { goBack, navigationRef } from '@/utils/navigation';
+import { deferred, probeText, renderScreen } from '@test/screens';
+import { tabIndexOf } from '@/pages/member/memberList';
 import { MemberOrderList, statusTagOf } from './index';
-import { settled } from '../../../../../test/settled';
-import { API, serveEachTest } from '../../testKit';
+import { settled } from '@test/settled';
+import { API, serveEachTest } from '@test/member/memberKit';
 
 const LIST = '/pages/member/order/list/index';
 const DETAIL = '/pages/member/order/detail/index';

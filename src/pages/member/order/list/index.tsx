@@ -1,23 +1,23 @@
 import React, { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { fetchMemberOrder, fetchOrder, fetchOrderDelete, type OrderRecord, type PayStatus } from '../../../../api/order';
-import { Confirm } from '../../../../components/Confirm';
-import { g } from '../../../../globals';
-import { base } from '../../../../utils/base';
-import { amountText, num } from '../../../../utils/checkout';
-import { go } from '../../../../utils/navigation';
-import { readParam, to, type ScreenProps } from '../../../../utils/routePaths';
-import { useData } from '../../../../utils/useData';
-import { usePagedList, type PagedList } from '../../../../utils/usePagedList';
-import { useRefreshFlag } from '../../../../utils/useRefreshFlag';
-import { cardStyles, LineButton, OrderCard } from '../../memberCard';
-import { filterTabs, pageOfRecords, tabIndexOf, type FilterTab } from '../../memberList';
-import { TabbedPages } from '../../TabbedPages';
+import { fetchMemberOrder, fetchOrder, fetchOrderDelete, type OrderRecord, type PayStatus } from '@/api/order';
+import { Confirm } from '@/components/Confirm';
+import { g } from '@/globals';
+import { base } from '@/utils/base';
+import { amountText, num } from '@/utils/checkout';
+import { go } from '@/utils/navigation';
+import { readParam, to, type ScreenProps } from '@/utils/routePaths';
+import { useData } from '@/utils/useData';
+import { usePagedList, type PagedList } from '@/utils/usePagedList';
+import { useRefreshFlag } from '@/utils/useRefreshFlag';
+import { cardStyles, LineButton, OrderCard } from '@/pages/member/memberCard';
+import { filterTabs, pageOfRecords, tabIndexOf, type FilterTab } from '@/pages/member/memberList';
+import { TabbedPages } from '@/pages/member/TabbedPages';
 
 export const MEMBER_ORDER_FLAG = 'memberOrder';
 export const DELETE_ORDER = '确定删除这条订单吗？';
-const noOrder = require('../../../../images/no-order.png');
+const noOrder = require('@/images/no-order.png');
 
 export type ListOrderType = 'SERVER_ORDER' | 'SCORE_ORDER';
 

@@ -1,4 +1,4 @@
-import type { SelfrunProductRecord } from '../../../../api/selfrun';
+import type { SelfrunProductRecord } from '@/api/selfrun';
 import { applyNotice, BAD_PRICE, barActions, checkPrice, MASK, NO_PRICE, priceParts, saleView, shelfText } from './productRules';
 
 const apply = (checkStatus: string, applyType = 'UP', over: object = {}) => ({ id: 9, applyType, applyTypeTag: { UP: '上架', DOWN: '下架', PRICE: '改价' }[applyType], checkStatus, ...over });

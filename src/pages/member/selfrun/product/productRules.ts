@@ -1,7 +1,7 @@
-import type { ApplyInfo, ApplyType, SelfrunProductRecord, SelfrunSale, ShelvesStatus } from '../../../../api/selfrun';
-import { amountText } from '../../../../utils/checkout';
-import { accSub } from '../../../../utils/money';
-import { filterTabs, type FilterTab } from '../../memberList';
+import type { ApplyInfo, ApplyType, SelfrunProductRecord, SelfrunSale, ShelvesStatus } from '@/api/selfrun';
+import { amountText } from '@/utils/checkout';
+import { accSub } from '@/utils/money';
+import { filterTabs, type FilterTab } from '@/pages/member/memberList';
 
 /** Shown for a buyer's name or telephone the server withholds. */
 export const MASK = '**********';

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { VERSION } from '../../../../api';
-import { g } from '../../../../globals';
-import { linksStandIn } from '../../../../platform/links.standIn';
-import { settings } from '../../../../platform/settings';
-import { navigationRef } from '../../../../utils/navigation';
-import { headerTitle, renderScreen } from '../../../../../test/screens';
+import { VERSION } from '@/api';
+import { g } from '@/globals';
+import { linksStandIn } from '@/platform/links.standIn';
+import { settings } from '@/platform/settings';
+import { navigationRef } from '@/utils/navigation';
+import { headerTitle, renderScreen } from '@test/screens';
 import { downloadAddress, handleClick, UpdateIndex } from './index';
 
 const UPDATE = '/pages/member/setting/update/index';

@@ -1,17 +1,17 @@
 import React, { useLayoutEffect, useState } from 'react';
 import { Platform, Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { VERSION, apkPackage } from '../../../../api';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
-import { Icon } from '../../../../components/Icon';
-import { Svgs } from '../../../../components/Svgs';
-import { colors, sizes } from '../../../../components/theme';
-import { g } from '../../../../globals';
-import { appLogo, downloadIcon, newVersionPicture, NEW_VERSION_RATIO } from '../../../../images/account';
-import { openUrl } from '../../../../platform/links';
-import { settings } from '../../../../platform/settings';
-import { goBack } from '../../../../utils/navigation';
-import { isNewVersion } from '../../../../utils/version';
+import { VERSION, apkPackage } from '@/api';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { Icon } from '@/components/Icon';
+import { Svgs } from '@/components/Svgs';
+import { colors, sizes } from '@/components/theme';
+import { g } from '@/globals';
+import { appLogo, downloadIcon, newVersionPicture, NEW_VERSION_RATIO } from '@/images/account';
+import { openUrl } from '@/platform/links';
+import { settings } from '@/platform/settings';
+import { goBack } from '@/utils/navigation';
+import { isNewVersion } from '@/utils/version';
 
 /**
  * The address the download button opens: the package on the image server for the channel

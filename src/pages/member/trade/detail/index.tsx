@@ -7,30 +7,30 @@ import {
   fetchTradeRefresh,
   fetchTradeShelves,
   type MemberTradeInfo,
-} from '../../../../api/memberTrade';
-import { fetchTradeSuggest } from '../../../../api/recommend';
-import type { TradeItem } from '../../../../api/trade';
-import { B } from '../../../../components/B';
-import { Confirm } from '../../../../components/Confirm';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
-import { JVideo } from '../../../../components/JVideo';
-import { Svgs } from '../../../../components/Svgs';
-import { colors, sizes } from '../../../../components/theme';
-import { TradeFlag } from '../../../../components/TradeFlag';
-import { TradeSuggest } from '../../../../components/TradeSuggest';
-import { tradeSuggestStyles } from '../../../../components/tradeSuggestStyles';
-import { TradeTable, type PictureViewerHandle } from '../../../../components/TradeTable';
-import { g } from '../../../../globals';
-import { tradeStatusIcons } from '../../../../images/memberTrade';
-import { base } from '../../../../utils/base';
-import { dealTradePic } from '../../../../utils/dealTradePic';
-import { go, goBack } from '../../../../utils/navigation';
-import { imageAddress } from '../../../../utils/picture';
-import { readParam, type ScreenProps } from '../../../../utils/routePaths';
-import { useLatest } from '../../../../utils/stale';
-import { formatTime } from '../../../../utils/time';
-import { useData } from '../../../../utils/useData';
-import { raiseRefresh } from '../../../../utils/useRefreshFlag';
+} from '@/api/memberTrade';
+import { fetchTradeSuggest } from '@/api/recommend';
+import type { TradeItem } from '@/api/trade';
+import { B } from '@/components/B';
+import { Confirm } from '@/components/Confirm';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { JVideo } from '@/components/JVideo';
+import { Svgs } from '@/components/Svgs';
+import { colors, sizes } from '@/components/theme';
+import { TradeFlag } from '@/components/TradeFlag';
+import { TradeSuggest } from '@/components/TradeSuggest';
+import { tradeSuggestStyles } from '@/components/tradeSuggestStyles';
+import { TradeTable, type PictureViewerHandle } from '@/components/TradeTable';
+import { g } from '@/globals';
+import { tradeStatusIcons } from '@/images/memberTrade';
+import { base } from '@/utils/base';
+import { dealTradePic } from '@/utils/dealTradePic';
+import { go, goBack } from '@/utils/navigation';
+import { imageAddress } from '@/utils/picture';
+import { readParam, type ScreenProps } from '@/utils/routePaths';
+import { useLatest } from '@/utils/stale';
+import { formatTime } from '@/utils/time';
+import { useData } from '@/utils/useData';
+import { raiseRefresh } from '@/utils/useRefreshFlag';
 import {
   ACTION_LABELS,
   MEMBER_TRADE_FLAG,
@@ -41,7 +41,7 @@ import {
   useOneAtATime,
   type TradeAction,
 } from '../tradeActions';
-import { TradePic } from '../../../../components/TradePic';
+import { TradePic } from '@/components/TradePic';
 
 export const DELETE_QUESTION = '确定要删除这条商机吗？';
 

@@ -1,9 +1,9 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { IMAGE_BUTTON } from '../../../../components/a11y';
-import { Icon } from '../../../../components/Icon';
-import { colors } from '../../../../components/theme';
+import { IMAGE_BUTTON } from '@/components/a11y';
+import { Icon } from '@/components/Icon';
+import { colors } from '@/components/theme';
 import { s, whole } from './editState';
 import type { MediaUpload } from './useMediaUpload';
 

@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
-import type { Visible } from '../../../../components/tradeEdit/styles';
-import { tradeEditStyles } from '../../../../components/tradeEditStyles';
-import { colors } from '../../../../components/theme';
-import { uploadBoxStyles } from '../../../../components/uploadBoxStyles';
-import { uploadRowStyles } from '../../../../components/uploadRowStyles';
-import { useData } from '../../../../utils/useData';
-import { imageAddress } from '../../../../utils/picture';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import type { Visible } from '@/components/tradeEdit/styles';
+import { tradeEditStyles } from '@/components/tradeEditStyles';
+import { colors } from '@/components/theme';
+import { uploadBoxStyles } from '@/components/uploadBoxStyles';
+import { uploadRowStyles } from '@/components/uploadRowStyles';
+import { useData } from '@/utils/useData';
+import { imageAddress } from '@/utils/picture';
 import type { MediaEntry, Selects, TradeForm } from './tradeForm';
 
 export type PhotoKind = 'image' | 'video' | null;

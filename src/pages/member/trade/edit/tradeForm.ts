@@ -1,6 +1,6 @@
-import type { EnumItem, EnumList } from '../../../../api';
-import type { MemberTradeInfo } from '../../../../api/memberTrade';
-import type { TradeFile, TradeTime } from '../../../../api/trade';
+import type { EnumItem, EnumList } from '@/api';
+import type { MemberTradeInfo } from '@/api/memberTrade';
+import type { TradeFile, TradeTime } from '@/api/trade';
 
 /**
  * The editor's rules without the screen: the form record and its defaults, the option lists, the

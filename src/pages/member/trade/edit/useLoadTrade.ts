@@ -1,9 +1,9 @@
 import { useCallback, useEffect, type RefObject } from 'react';
 import { useNavigation } from '@react-navigation/native';
-import { fetchSelects, isLogin } from '../../../../api';
-import { fetchMemberTradeDetail } from '../../../../api/memberTrade';
-import type { SetData } from '../../../../utils/useData';
-import { sanitizeHtml } from '../../../../utils/sanitizeHtml';
+import { fetchSelects, isLogin } from '@/api';
+import { fetchMemberTradeDetail } from '@/api/memberTrade';
+import type { SetData } from '@/utils/useData';
+import { sanitizeHtml } from '@/utils/sanitizeHtml';
 import { whole, type EditData } from './editState';
 import { SELECT_NAMES, buildSelects, fromRecord, newTrade } from './tradeForm';
 
@@ -44,7 +44,7 @@ export function useLoadTrade(id: string | undefined, typeCode: string | undefine
         });
       });
     }, 1);
-    // Once per opening; the route's id and type are read when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- Once per opening; the route's id and type are read when the screen opens.
   }, []);
 
   return initSelect;

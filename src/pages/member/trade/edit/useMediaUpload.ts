@@ -1,7 +1,7 @@
 import { useCallback, useRef, type RefObject } from 'react';
-import type { UploadOptions } from '../../../../api/upload';
-import { makeVideoThumb } from '../../../../platform/videoThumb';
-import type { SetData } from '../../../../utils/useData';
+import type { UploadOptions } from '@/api/upload';
+import { makeVideoThumb } from '@/platform/videoThumb';
+import type { SetData } from '@/utils/useData';
 import type { EditData, PhotoKind } from './editState';
 import { MAX_MEDIA, addVideo, addWaiting, dropWaiting, fillWaiting, finishVideo, isVideoEntry, waitingCount } from './tradeForm';
 

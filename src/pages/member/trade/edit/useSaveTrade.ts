@@ -1,12 +1,12 @@
 import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
-import { fetchEditTrade } from '../../../../api/memberTrade';
-import { g } from '../../../../globals';
-import type { RichEditorHandle } from '../../../../platform/richEditor';
-import { base } from '../../../../utils/base';
-import { re } from '../../../../utils/navigation';
-import { to } from '../../../../utils/routePaths';
-import type { SetData } from '../../../../utils/useData';
+import { fetchEditTrade } from '@/api/memberTrade';
+import { g } from '@/globals';
+import type { RichEditorHandle } from '@/platform/richEditor';
+import { base } from '@/utils/base';
+import { re } from '@/utils/navigation';
+import { to } from '@/utils/routePaths';
+import type { SetData } from '@/utils/useData';
 import type { EditData } from './editState';
 import { EMPTY_DETAIL, checkForm, draftBody, finishBody, waitingCount, type FollowUp } from './tradeForm';
 

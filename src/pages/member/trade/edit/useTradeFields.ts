@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useState, type RefObject } from 'react';
 import { Animated } from 'react-native';
-import type { CascaderChoice } from '../../../../components/Cascader';
-import type { SelectPick } from '../../../../components/tradeEdit/TSelect';
-import type { SetData } from '../../../../utils/useData';
+import type { CascaderChoice } from '@/components/Cascader';
+import type { SelectPick } from '@/components/tradeEdit/TSelect';
+import type { SetData } from '@/utils/useData';
 import type { EditData } from './editState';
 import { cleanNumber, type TradeForm } from './tradeForm';
 

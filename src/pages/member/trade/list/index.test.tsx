@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import type { MemberTradeItem } from '../../../../api/memberTrade';
-import { g } from '../../../../globals';
-import { base } from '../../../../utils/base';
-import { navigationRef } from '../../../../utils/navigation';
-import { deferred, probeText, renderScreen } from '../../../../../test/screens';
+import type { MemberTradeItem } from '@/api/memberTrade';
+import { g } from '@/globals';
+import { base } from '@/utils/base';
+import { navigationRef } from '@/utils/navigation';
+import { deferred, probeText, renderScreen } from '@test/screens';
 import { noteTradeDeleted } from '../tradeActions';
 import { MemberTradeList, tabOf } from './index';
-import { settled } from '../../../../../test/settled';
-import { API, serveEachTest } from '../../testKit';
+import { settled } from '@test/settled';
+import { API, serveEachTest } from '@test/member/memberKit';
 
 const LIST = '/pages/member/trade/list/index';
 const DETAIL = '/pages/member/trade/detail/index';

@@ -6,25 +6,25 @@ import {
   View,
 } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { fetchMemberTrades, fetchTradeRefresh, fetchTradeShelves, type CheckStatus, type MemberTradeItem } from '../../../../api/memberTrade';
-import { B } from '../../../../components/B';
-import { emptyStateStyles } from '../../../../components/emptyStateStyles';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
-import { PagedListFooter } from '../../../../components/PagedListFooter';
-import { TabbedList } from '../../../../components/TabbedList';
-import { colors } from '../../../../components/theme';
-import { TradeFlag } from '../../../../components/TradeFlag';
-import { TradePrice } from '../../../../components/TradePrice';
-import { g } from '../../../../globals';
-import { NO_TRADE_RATIO, noTradePicture } from '../../../../images/memberTrade';
-import { base } from '../../../../utils/base';
-import { dealTradePic } from '../../../../utils/dealTradePic';
-import { go } from '../../../../utils/navigation';
-import { readParam, to, type ScreenProps } from '../../../../utils/routePaths';
-import { nearEnd } from '../../../../utils/scroll';
-import { formatTime } from '../../../../utils/time';
-import { usePagedList, type PagedList } from '../../../../utils/usePagedList';
-import { useRefreshFlag } from '../../../../utils/useRefreshFlag';
+import { fetchMemberTrades, fetchTradeRefresh, fetchTradeShelves, type CheckStatus, type MemberTradeItem } from '@/api/memberTrade';
+import { B } from '@/components/B';
+import { emptyStateStyles } from '@/components/emptyStateStyles';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { PagedListFooter } from '@/components/PagedListFooter';
+import { TabbedList } from '@/components/TabbedList';
+import { colors } from '@/components/theme';
+import { TradeFlag } from '@/components/TradeFlag';
+import { TradePrice } from '@/components/TradePrice';
+import { g } from '@/globals';
+import { NO_TRADE_RATIO, noTradePicture } from '@/images/memberTrade';
+import { base } from '@/utils/base';
+import { dealTradePic } from '@/utils/dealTradePic';
+import { go } from '@/utils/navigation';
+import { readParam, to, type ScreenProps } from '@/utils/routePaths';
+import { nearEnd } from '@/utils/scroll';
+import { formatTime } from '@/utils/time';
+import { usePagedList, type PagedList } from '@/utils/usePagedList';
+import { useRefreshFlag } from '@/utils/useRefreshFlag';
 import {
   ACTION_LABELS,
   MEMBER_TRADE_FLAG,
@@ -34,8 +34,8 @@ import {
   useOneAtATime,
   type TradeAction,
 } from '../tradeActions';
-import { TradePic } from '../../../../components/TradePic';
-import { entryCardSheet, type FilterTab, filterTabs, pageOfRows, tabIndexOf, useTabIndex } from '../../memberList';
+import { TradePic } from '@/components/TradePic';
+import { entryCardSheet, type FilterTab, filterTabs, pageOfRows, tabIndexOf, useTabIndex } from '@/pages/member/memberList';
 
 /** Sends `checkStatus`; none on the first tab (every state). */
 export type MemberTradeTab = FilterTab<'checkStatus', CheckStatus>;

@@ -5,11 +5,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { g } from '../../../../globals';
-import { base } from '../../../../utils/base';
-import { navigationRef, re } from '../../../../utils/navigation';
+import { g } from '@/globals';
+import { base } from '@/utils/base';
+import { navigationRef, re } from '@/utils/navigation';
 import { MemberTradeSuccess } from './index';
-import { settled } from '../../../../../test/settled';
+import { settled } from '@test/settled';
 
 const API = 'http://api.test';
 const SUCCESS = '/pages/member/trade/success/index';

@@ -1,15 +1,15 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { fetchMemberAuthStatus } from '../../../../api/auth';
-import { B } from '../../../../components/B';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
-import { Svgs } from '../../../../components/Svgs';
-import { colors } from '../../../../components/theme';
-import { g } from '../../../../globals';
-import { TRADE_SUCCESS_RATIO, tradeSuccessPicture } from '../../../../images/memberTrade';
-import { base } from '../../../../utils/base';
-import { re } from '../../../../utils/navigation';
-import { to } from '../../../../utils/routePaths';
+import { fetchMemberAuthStatus } from '@/api/auth';
+import { B } from '@/components/B';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { Svgs } from '@/components/Svgs';
+import { colors } from '@/components/theme';
+import { g } from '@/globals';
+import { TRADE_SUCCESS_RATIO, tradeSuccessPicture } from '@/images/memberTrade';
+import { base } from '@/utils/base';
+import { re } from '@/utils/navigation';
+import { to } from '@/utils/routePaths';
 
 /** "loading" until the certification status is known, then "YES" (certified) or "NO". */
 export type AuthState = 'loading' | 'YES' | 'NO';

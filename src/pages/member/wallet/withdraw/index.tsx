@@ -1,18 +1,18 @@
 import React, { useCallback, useEffect } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { Image } from 'expo-image';
-import { fetchBank, fetchWithdraw, type WithdrawBankRecord } from '../../../../api/wallet';
-import { B } from '../../../../components/B';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../../components/globalStyles';
-import { LoadFailed, LoadingState } from '../../../../components/LoadState';
-import { colors } from '../../../../components/theme';
-import { base } from '../../../../utils/base';
-import { amountText } from '../../../../utils/checkout';
-import { goBack } from '../../../../utils/navigation';
-import { useLatest } from '../../../../utils/stale';
-import { useData } from '../../../../utils/useData';
-import { raiseRefresh } from '../../../../utils/useRefreshFlag';
-import { useSingleFlight } from '../../../../utils/useSingleFlight';
+import { fetchBank, fetchWithdraw, type WithdrawBankRecord } from '@/api/wallet';
+import { B } from '@/components/B';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { LoadFailed, LoadingState } from '@/components/LoadState';
+import { colors } from '@/components/theme';
+import { base } from '@/utils/base';
+import { amountText } from '@/utils/checkout';
+import { goBack } from '@/utils/navigation';
+import { useLatest } from '@/utils/stale';
+import { useData } from '@/utils/useData';
+import { raiseRefresh } from '@/utils/useRefreshFlag';
+import { useSingleFlight } from '@/utils/useSingleFlight';
 import { bankIcon, bankIconUri, checkWithdrawAmount, MIN_TEXT } from './withdrawRules';
 
 /** Raised after a withdrawal was asked for; the wallet reloads on it. */

@@ -1,4 +1,4 @@
-import { g } from '../../../../globals';
+import { g } from '@/globals';
 import { BAD_AMOUNT, bankIcon, bankIconUri, checkWithdrawAmount, MIN_TEXT, OVER_BALANCE, TOO_PRECISE } from './withdrawRules';
 
 describe('bank icon by the first keyword in table order', () => {

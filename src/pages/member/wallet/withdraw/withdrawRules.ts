@@ -1,5 +1,5 @@
-import { g } from '../../../../globals';
-import { accSub } from '../../../../utils/money';
+import { g } from '@/globals';
+import { accSub } from '@/utils/money';
 
 /** The least amount the platform pays out, yuan. */
 export const MIN_WITHDRAW = 100;

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import type { AddressRecord } from '../../../../../api/address';
-import { Cascader } from '../../../../../components/Cascader';
-import { g } from '../../../../../globals';
-import { base } from '../../../../../utils/base';
-import { navigationRef } from '../../../../../utils/navigation';
+import type { AddressRecord } from '@/api/address';
+import { Cascader } from '@/components/Cascader';
+import { g } from '@/globals';
+import { base } from '@/utils/base';
+import { navigationRef } from '@/utils/navigation';
 import { AddressDetail, checkAddress } from './index';
-import { openOver } from '../../../openOver';
-import { API, serveEachTest } from '../../../testKit';
+import { openOver } from '@test/member/openOver';
+import { API, serveEachTest } from '@test/member/memberKit';
 
 const LIST = '/pages/member/account/address/list/index';
 const FORM = '/pages/member/account/address/detail/index';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import type { AddressRecord } from '../../../../../api/address';
-import { g } from '../../../../../globals';
-import { base } from '../../../../../utils/base';
-import { goBack, navigationRef } from '../../../../../utils/navigation';
+import type { AddressRecord } from '@/api/address';
+import { g } from '@/globals';
+import { base } from '@/utils/base';
+import { goBack, navigationRef } from '@/utils/navigation';
 import { AddressList } from './index';
-import { openOver } from '../../../openOver';
-import { API, serveEachTest } from '../../../testKit';
+import { openOver } from '@test/member/openOver';
+import { API, serveEachTest } from '@test/member/memberKit';
 
 const ORDER = '/pages/order/detail/index';
 const LIST = '/pages/member/account/address/list/index';

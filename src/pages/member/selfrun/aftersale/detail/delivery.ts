@@ -1,4 +1,4 @@
-import type { AftersaleDelivery, AftersaleRecord } from '../../../../../api/order';
+import type { AftersaleDelivery, AftersaleRecord } from '@/api/order';
 
 /** The return-shipment form as typed: a parcel's waybill, or the freight's company, driver and phone. */
 export interface DeliveryForm {

@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import type { AftersaleRecord } from '../../../../../api/order';
-import { g } from '../../../../../globals';
-import { base } from '../../../../../utils/base';
-import { renderScreen } from '../../../../../../test/screens';
+import type { AftersaleRecord } from '@/api/order';
+import { g } from '@/globals';
+import { base } from '@/utils/base';
+import { renderScreen } from '@test/screens';
 import { deliveryOf, FREIGHT_MISSING, PARCEL_MISSING, PHONE_WRONG } from './delivery';
 import { AftersaleDetail, DEFAULT_NOTICE } from './index';
-import { settled } from '../../../../../../test/settled';
-import { API, serveEachTest } from '../../../testKit';
+import { settled } from '@test/settled';
+import { API, serveEachTest } from '@test/member/memberKit';
 
 const DETAIL = '/pages/member/selfrun/aftersale/detail/index';
 

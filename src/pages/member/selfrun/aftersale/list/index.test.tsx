@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import type { AftersaleRecord } from '../../../../../api/order';
-import { g } from '../../../../../globals';
-import { goBack } from '../../../../../utils/navigation';
-import { deferred, probeText, renderScreen } from '../../../../../../test/screens';
+import type { AftersaleRecord } from '@/api/order';
+import { g } from '@/globals';
+import { goBack } from '@/utils/navigation';
+import { deferred, probeText, renderScreen } from '@test/screens';
 import { AFTERSALE_TABS, AftersaleList } from './index';
-import { settled } from '../../../../../../test/settled';
-import { API, serveEachTest } from '../../../testKit';
+import { settled } from '@test/settled';
+import { API, serveEachTest } from '@test/member/memberKit';
 
 const LIST = '/pages/member/selfrun/aftersale/list/index';
 const DETAIL = '/pages/member/selfrun/aftersale/detail/index';

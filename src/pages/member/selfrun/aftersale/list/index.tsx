@@ -2,20 +2,20 @@ import React, { memo, useCallback } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { fetchAftersaleList, type AftersaleFilter, type AftersaleRecord, type CheckStatus } from '../../../../../api/order';
-import { LoadMore } from '../../../../../components/LoadMore';
-import { TabbedList } from '../../../../../components/TabbedList';
-import { g } from '../../../../../globals';
-import { amountText } from '../../../../../utils/checkout';
-import { go } from '../../../../../utils/navigation';
-import { to } from '../../../../../utils/routePaths';
-import { usePagedList, type PagedList } from '../../../../../utils/usePagedList';
-import { useRefreshFlag } from '../../../../../utils/useRefreshFlag';
-import { MEMBER_ORDER_FLAG, renderScrollTabBar, unitLine } from '../../listParts';
-import { cardStyles, OrderCard } from '../../../memberCard';
-import { filterTabs, pageOfRecords, useTabIndex, type FilterTab } from '../../../memberList';
+import { fetchAftersaleList, type AftersaleFilter, type AftersaleRecord, type CheckStatus } from '@/api/order';
+import { LoadMore } from '@/components/LoadMore';
+import { TabbedList } from '@/components/TabbedList';
+import { g } from '@/globals';
+import { amountText } from '@/utils/checkout';
+import { go } from '@/utils/navigation';
+import { to } from '@/utils/routePaths';
+import { usePagedList, type PagedList } from '@/utils/usePagedList';
+import { useRefreshFlag } from '@/utils/useRefreshFlag';
+import { MEMBER_ORDER_FLAG, renderScrollTabBar, unitLine } from '@/pages/member/selfrun/listParts';
+import { cardStyles, OrderCard } from '@/pages/member/memberCard';
+import { filterTabs, pageOfRecords, useTabIndex, type FilterTab } from '@/pages/member/memberList';
 
-const noOrder = require('../../../../../images/no-order.png');
+const noOrder = require('@/images/no-order.png');
 
 /** Sends `checkStatus`; the first tab sends none. */
 export type AftersaleTab = FilterTab<'checkStatus', CheckStatus>;

@@ -1,15 +1,15 @@
 import React from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { Image } from 'expo-image';
-import type { OrderRecord } from '../../../../../api/order';
-import { imageAddress } from '../../../../../utils/picture';
-import { B } from '../../../../../components/B';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../../../components/globalStyles';
-import { PopupBottom } from '../../../../../components/PopupBottom';
-import { Radio } from '../../../../../components/Radio';
-import { colors, sizes } from '../../../../../components/theme';
-import { amountText } from '../../../../../utils/checkout';
-import { sampleLine } from '../../listParts';
+import type { OrderRecord } from '@/api/order';
+import { imageAddress } from '@/utils/picture';
+import { B } from '@/components/B';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { PopupBottom } from '@/components/PopupBottom';
+import { Radio } from '@/components/Radio';
+import { colors, sizes } from '@/components/theme';
+import { amountText } from '@/utils/checkout';
+import { sampleLine } from '@/pages/member/selfrun/listParts';
 import { OTHER_REASON, REFUND_REASONS } from './actions';
 
 export interface RefundSheetProps {

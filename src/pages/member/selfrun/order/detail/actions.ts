@@ -4,9 +4,9 @@ import {
   fetchOrderFinish,
   type CheckStatus,
   type OrderRecord,
-} from '../../../../../api/order';
-import type { ApiResponse } from '../../../../../api/index';
-import { present } from '../../../../../utils/checkout';
+} from '@/api/order';
+import type { ApiResponse } from '@/api/index';
+import { present } from '@/utils/checkout';
 
 /** What the bottom bar of a mall order can offer. */
 export type MallOrderAction = 'cancel' | 'pay' | 'aftersale' | 'withdraw' | 'confirm' | 'finish' | 'refund' | 'again';

@@ -1,21 +1,21 @@
 import React, { memo } from 'react';
 import { Text, View } from 'react-native';
-import { fetchMemberOrder, type MemberOrderFilter, type OrderRecord, type PayStatus } from '../../../../../api/order';
-import { NO_TRADE_RATIO, noTradePicture } from '../../../../../images/memberTrade';
-import { amountText, present } from '../../../../../utils/checkout';
-import { go } from '../../../../../utils/navigation';
-import { to } from '../../../../../utils/routePaths';
-import { usePagedList } from '../../../../../utils/usePagedList';
-import { useRefreshFlag } from '../../../../../utils/useRefreshFlag';
+import { fetchMemberOrder, type MemberOrderFilter, type OrderRecord, type PayStatus } from '@/api/order';
+import { NO_TRADE_RATIO, noTradePicture } from '@/images/memberTrade';
+import { amountText, present } from '@/utils/checkout';
+import { go } from '@/utils/navigation';
+import { to } from '@/utils/routePaths';
+import { usePagedList } from '@/utils/usePagedList';
+import { useRefreshFlag } from '@/utils/useRefreshFlag';
 import {
   MEMBER_ORDER_FLAG,
   mallBuyingHidden,
   renderScrollTabBar,
   unitLine,
-} from '../../listParts';
-import { cardStyles, LineButton, OrderCard } from '../../../memberCard';
-import { filterTabs, pageOfRecords, useTabIndex, type FilterTab } from '../../../memberList';
-import { TabbedPages } from '../../../TabbedPages';
+} from '@/pages/member/selfrun/listParts';
+import { cardStyles, LineButton, OrderCard } from '@/pages/member/memberCard';
+import { filterTabs, pageOfRecords, useTabIndex, type FilterTab } from '@/pages/member/memberList';
+import { TabbedPages } from '@/pages/member/TabbedPages';
 
 /** Sends `payStatus`; the first tab sends none. */
 export type MallOrderTab = FilterTab<'payStatus', PayStatus>;

@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import type { SelfrunProductRecord } from '../../../../../api/selfrun';
-import { g } from '../../../../../globals';
-import { base } from '../../../../../utils/base';
-import { renderScreen } from '../../../../../../test/screens';
+import type { SelfrunProductRecord } from '@/api/selfrun';
+import { g } from '@/globals';
+import { base } from '@/utils/base';
+import { renderScreen } from '@test/screens';
 import { BAD_PRICE, NO_PRICE } from '../productRules';
 import { SelfrunProductDetail } from './index';
-import { settled } from '../../../../../../test/settled';
-import { API, serveEachTest } from '../../../testKit';
+import { settled } from '@test/settled';
+import { API, serveEachTest } from '@test/member/memberKit';
 
 const DETAIL = '/pages/member/selfrun/product/detail/index';
 

@@ -6,21 +6,21 @@ import {
   fetchProductEdit,
   fetchSelfrunProductDetail,
   type SelfrunProductRecord,
-} from '../../../../../api/selfrun';
-import { B } from '../../../../../components/B';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../../../components/globalStyles';
-import { PopupBottom } from '../../../../../components/PopupBottom';
-import { ProductDetail } from '../../../../../components/ProductDetail';
-import { colors, sizes } from '../../../../../components/theme';
-import { LoadFailedText } from '../../../../../components/LoadState';
-import { base } from '../../../../../utils/base';
-import { amountText } from '../../../../../utils/checkout';
-import { readParam, type ScreenProps } from '../../../../../utils/routePaths';
-import { useLatest } from '../../../../../utils/stale';
-import { formatTime } from '../../../../../utils/time';
-import { useData } from '../../../../../utils/useData';
-import { useSingleFlight } from '../../../../../utils/useSingleFlight';
-import { imageAddress } from '../../../../../utils/picture';
+} from '@/api/selfrun';
+import { B } from '@/components/B';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { PopupBottom } from '@/components/PopupBottom';
+import { ProductDetail } from '@/components/ProductDetail';
+import { colors, sizes } from '@/components/theme';
+import { LoadFailedText } from '@/components/LoadState';
+import { base } from '@/utils/base';
+import { amountText } from '@/utils/checkout';
+import { readParam, type ScreenProps } from '@/utils/routePaths';
+import { useLatest } from '@/utils/stale';
+import { formatTime } from '@/utils/time';
+import { useData } from '@/utils/useData';
+import { useSingleFlight } from '@/utils/useSingleFlight';
+import { imageAddress } from '@/utils/picture';
 import { applyNotice, BAR_LABELS, barActions, checkPrice, editBody, priceParts, saleView, type BarAction } from '../productRules';
 
 const THUMB = '?x-oss-process=image/resize,h_300,w_300';

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import type { SelfrunProductRecord } from '../../../../../api/selfrun';
-import { g } from '../../../../../globals';
-import { deferred, probeText, renderScreen } from '../../../../../../test/screens';
+import type { SelfrunProductRecord } from '@/api/selfrun';
+import { g } from '@/globals';
+import { deferred, probeText, renderScreen } from '@test/screens';
 import { SelfrunProductList } from './index';
-import { settled } from '../../../../../../test/settled';
-import { API, serveEachTest } from '../../../testKit';
+import { settled } from '@test/settled';
+import { API, serveEachTest } from '@test/member/memberKit';
 
 const LIST = '/pages/member/selfrun/product/list/index';
 const DETAIL = '/pages/member/selfrun/product/detail/index';

@@ -1,20 +1,20 @@
 import React, { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { fetchSelfrunProductList, type SelfrunProductRecord } from '../../../../../api/selfrun';
-import { B } from '../../../../../components/B';
-import { globalStyles, mergeStyles, type ClassSheet } from '../../../../../components/globalStyles';
-import { colors } from '../../../../../components/theme';
-import { NO_TRADE_RATIO, noTradePicture } from '../../../../../images/memberTrade';
-import { go } from '../../../../../utils/navigation';
-import { to } from '../../../../../utils/routePaths';
-import { formatTime } from '../../../../../utils/time';
-import { usePagedList } from '../../../../../utils/usePagedList';
-import { amountText } from '../../../../../utils/checkout';
-import { imageAddress } from '../../../../../utils/picture';
+import { fetchSelfrunProductList, type SelfrunProductRecord } from '@/api/selfrun';
+import { B } from '@/components/B';
+import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
+import { colors } from '@/components/theme';
+import { NO_TRADE_RATIO, noTradePicture } from '@/images/memberTrade';
+import { go } from '@/utils/navigation';
+import { to } from '@/utils/routePaths';
+import { formatTime } from '@/utils/time';
+import { usePagedList } from '@/utils/usePagedList';
+import { amountText } from '@/utils/checkout';
+import { imageAddress } from '@/utils/picture';
 import { priceParts, SELFRUN_TABS, shelfText } from '../productRules';
-import { entryCardSheet, pageOfRows, useTabIndex } from '../../../memberList';
-import { TabbedPages } from '../../../TabbedPages';
+import { entryCardSheet, pageOfRows, useTabIndex } from '@/pages/member/memberList';
+import { TabbedPages } from '@/pages/member/TabbedPages';
 
 /**
  * The seller's own mall products by shelf state, three tabs sharing one list of the current tab.

@@ -1,5 +1,5 @@
 /** A mall order as the server sends it, for the tests of the mall-order screens. */
-import type { OrderRecord } from '../../../../api/order';
+import type { OrderRecord } from '@/api/order';
 
 const TAGS: Record<string, string> = {
   NOT_PAY: '待支付',

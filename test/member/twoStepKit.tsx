@@ -2,13 +2,13 @@
 import type { ComponentType } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { fetchCaptchaBase64, fetchCheck, fetchSMS } from '../../../api/account';
-import { fetchMemberInfo } from '../../../api/member';
-import { base } from '../../../utils/base';
-import { navigationRef } from '../../../utils/navigation';
-import { PATHS } from '../../../utils/routePaths';
-import { mobileSmsCountdown, passwordSmsCountdown } from '../../../utils/smsCountdown';
-import { openOver } from '../openOver';
+import { fetchCaptchaBase64, fetchCheck, fetchSMS } from '@/api/account';
+import { fetchMemberInfo } from '@/api/member';
+import { base } from '@/utils/base';
+import { navigationRef } from '@/utils/navigation';
+import { PATHS } from '@/utils/routePaths';
+import { mobileSmsCountdown, passwordSmsCountdown } from '@/utils/smsCountdown';
+import { openOver } from '@test/member/openOver';
 
 export const SETTING = PATHS.settingIndex;
 

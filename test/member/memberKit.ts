@@ -1,9 +1,9 @@
 /** What the member screens' tests share: the stand-in API's address and its life over a test file. */
 import type { SetupServer } from 'msw/node';
-import { TOKEN_KEY } from '../../api';
-import { g } from '../../globals';
-import { storage } from '../../platform/storage';
-import { serveEachTest as serveOverFile } from '../../../test/screenApi';
+import { TOKEN_KEY } from '@/api';
+import { g } from '@/globals';
+import { storage } from '@/platform/storage';
+import { serveEachTest as serveOverFile } from '@test/screenApi';
 
 export const API = 'http://api.test';
 

@@ -4,7 +4,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { go, navigationRef } from '../../utils/navigation';
+import { go, navigationRef } from '@/utils/navigation';
 
 const Stack = createNativeStackNavigator();
 
