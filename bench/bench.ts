@@ -284,6 +284,7 @@ const gzipSize = (b: Buffer) => zlib.gzipSync(b, { level: 9 }).length;
 // ---- builds ------------------------------------------------------------------------------------
 
 // Both apps are built as `npm test` and `npm start` build the app.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- scripts/lib is plain CommonJS without types
 const { BUILD_ENV } = require('../scripts/lib') as { BUILD_ENV: Record<string, string> };
 
 function expoExport(label: string, cwd: string, outDir: string, platforms: string[]): void {

@@ -199,7 +199,6 @@ export function Recommend({ goodsList }: RecommendProps) {
     }
     show();
     // `length` also catches a caller that grows the same array in place.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [goodsList, length]);
 
   return (
