@@ -40,6 +40,16 @@ const WATCH_AFTER_PAINT_MS = 3500;
 const buildDir = path.join(os.tmpdir(), 'varnoq-bench');
 const reuse = process.argv.includes('--no-build');
 const skipNative = process.argv.includes('--no-native');
+/** `--only list`: the trade list's paging alone, without the start-up loads or the bare app. */
+const onlyList = (() => {
+  const i = process.argv.indexOf('--only');
+  return i >= 0 && process.argv[i + 1] === 'list';
+})();
+/** `--against DIR` (with `--only list`): a second web build whose list runs alternate with ours. */
+const against = (() => {
+  const i = process.argv.indexOf('--against');
+  return i >= 0 && process.argv[i + 1] ? path.resolve(process.argv[i + 1]) : undefined;
+})();
 
 // Enough opportunities for PAGES full pages and more after them (the usual seed has about 19).
 process.env.VNQ_BENCH_TRADES ??= '400';
@@ -812,9 +822,61 @@ function figures(profile: Profile, app: Load[], bare: Load[]): ProfileFigures {
   };
 }
 
+/** The median append work of every page of some runs, and the same a row. */
+function appendFigures(runs: ListRun[]): { append: Spread; perRow: Spread } {
+  const allPages = runs.flatMap((r) => r.pages);
+  return { append: spread(allPages.map((p) => p.taskMs)), perRow: spread(allPages.map((p) => p.taskMs / Math.max(1, p.rows))) };
+}
+
+/**
+ * The list's paging alone, quick to repeat while working on the rows. With another build beside
+ * it, their runs alternate, so that a slow spell of the machine hits both alike.
+ */
+async function listOnly(appDist: string): Promise<void> {
+  const builds = [{ name: 'this build', dist: appDist }, ...(against ? [{ name: path.basename(against), dist: against }] : [])];
+  const stacks: { name: string; stack: Stack; front: { url: string; close(): Promise<void> } }[] = [];
+  try {
+    for (const b of builds) {
+      process.env.VNQ_DIST = b.dist;
+      const stack = await startStack();
+      stacks.push({ name: b.name, stack, front: await compressingFront(stack.url) });
+    }
+    console.log(`> trade list: ${LIST_RUNS} runs of ${PAGES} pages of ${stacks.map((s) => s.name).join(' and ')}, alternating`);
+    const runs = new Map(stacks.map((s) => [s.name, [] as ListRun[]]));
+    for (let i = 0; i < LIST_RUNS; i++) {
+      for (const { name, stack, front } of stacks) {
+        await stack.control.reset();
+        const r = await listRun({ ...stack, url: front.url });
+        runs.get(name)!.push(r);
+        const f = appendFigures([r]);
+        const med = (k: 'scriptMs' | 'layoutMs') => quantile(r.pages.map((p) => p[k]), 0.5).toFixed(1);
+        process.stdout.write(
+          `  run ${i + 1}/${LIST_RUNS} ${name}: append ${f.append.median.toFixed(1)} ms (script ${med('scriptMs')}, style and layout ${med('layoutMs')}), ${f.perRow.median.toFixed(2)} ms a row\n`,
+        );
+      }
+    }
+    console.log('\ntrade list, append a page (median; quartiles; range) and a row:');
+    const figs = stacks.map(({ name }) => ({ name, ...appendFigures(runs.get(name)!) }));
+    for (const f of figs) console.log(`  ${name(f.name)} ${ms(f.append)} ms; ${f.perRow.median.toFixed(2)} ms a row`);
+    if (figs.length === 2) console.log(`  ratio: ${ratio(figs[0].append.median, figs[1].append.median)}x`);
+  } finally {
+    for (const s of stacks) {
+      await s.front.close();
+      await s.stack.close();
+    }
+  }
+  function name(n: string) {
+    return `${n}:`.padEnd(Math.max(...stacks.map((s) => s.name.length)) + 2);
+  }
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   const appDist = process.env.VNQ_DIST || path.join(buildDir, 'app');
+  if (onlyList) {
+    if (!process.env.VNQ_DIST) expoExport('the app (web)', root, appDist, ['web']);
+    return listOnly(appDist);
+  }
   const bareDist = path.join(buildDir, 'bare');
   if (!process.env.VNQ_DIST) expoExport('the app (web)', root, appDist, ['web']);
   expoExport('the bare app (web)', fixtureDir, bareDist, ['web']);
