@@ -18,17 +18,22 @@ export interface TradeFlagProps {
 export const TradeFlag = memo(function TradeFlag({ tradeInfo }: TradeFlagProps) {
   const type = typeCodeOf(tradeInfo?.typeCode);
   if (!type) return null;
-  return <Text style={[styles.flag, { backgroundColor: COLORS[type.name] }]}>{type.tag}</Text>;
+  return <Text style={FLAGS[type.name]}>{type.tag}</Text>;
 });
 
-const styles = StyleSheet.create({
-  flag: {
-    color: colors.white,
-    fontSize: 12,
-    paddingVertical: 2,
-    paddingHorizontal: 4,
-    borderRadius: 4,
-    overflow: 'hidden',
-    marginRight: 4,
-  },
+const flag = {
+  color: colors.white,
+  fontSize: 12,
+  paddingVertical: 2,
+  paddingHorizontal: 4,
+  borderRadius: 4,
+  overflow: 'hidden',
+  marginRight: 4,
+} as const;
+
+// One finished style a type, made once: a badge in every list row costs no style merging.
+const FLAGS = StyleSheet.create({
+  SUPPLY: { ...flag, backgroundColor: COLORS.SUPPLY },
+  WANT_BUY: { ...flag, backgroundColor: COLORS.WANT_BUY },
+  DISPOSAL: { ...flag, backgroundColor: COLORS.DISPOSAL },
 });

@@ -1,5 +1,5 @@
 import React, { memo, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { dealAd, type AdRecord } from '@/api/advert';
 import { isAdRow, isTradeRow, type TradeItem, type TradeSearchRow } from '@/api/trade';
 import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
@@ -39,30 +39,26 @@ export function rowLength(row: TradeSearchRow, adWidth: number): number {
 
 /** One opportunity: a white card 100 high with the cover on the left. */
 export const TradeLine = memo(function TradeLine({ item }: { item: TradeItem }) {
+  // Each element takes one style made once: nothing for the renderer to merge or resolve per row.
   return (
-    <Pressable
-      style={[s.bg, s.row, s['core-margin3'], s.card]}
-      onPress={() => go(to.tradeDetail(item.id))}
-      accessibilityRole="button"
-      testID={`trade-${item.id}`}
-    >
-      <TradePic uri={item.pic} style={s['trade-img']} {...pictureA11y(item.title)} />
-      <View style={[s['trade-right'], s.inset]}>
-        <View style={[s.row, s['h-center']]}>
+    <Pressable style={row.card} onPress={() => go(to.tradeDetail(item.id))} accessibilityRole="button" testID={`trade-${item.id}`}>
+      <TradePic uri={item.pic} style={row.pic} {...pictureA11y(item.title)} />
+      <View style={row.right}>
+        <View style={row.line}>
           <TradeFlag tradeInfo={item} />
-          <Text style={[s.b, s.title]} numberOfLines={1}>
+          <Text style={row.title} numberOfLines={1}>
             {item.title ?? ''}
           </Text>
         </View>
         <TradePrice item={item} />
-        <View style={[s['flex-b'], s['h-center']]}>
-          <View style={s['trade-right-position']}>
+        <View style={row.foot}>
+          <View style={row.place}>
             <Position />
-            <Text style={s.grey} numberOfLines={1}>
+            <Text style={row.grey} numberOfLines={1}>
               {[item.province, item.city].filter(Boolean).join(' ')}
             </Text>
           </View>
-          <Text style={s.grey}>{formatTime(item.refreshTime)}</Text>
+          <Text style={row.grey}>{formatTime(item.refreshTime)}</Text>
         </View>
       </View>
     </Pressable>
@@ -133,3 +129,14 @@ const own = {
 } satisfies ClassSheet;
 
 const s = mergeStyles(globalStyles, own);
+
+const row = StyleSheet.create({
+  card: { ...s.bg, ...s.row, ...s['core-margin3'], ...s.card },
+  pic: s['trade-img'],
+  right: { ...s['trade-right'], ...s.inset },
+  line: { ...s.row, ...s['h-center'] },
+  title: { ...s.b, ...s.title },
+  foot: { ...s['flex-b'], ...s['h-center'] },
+  place: s['trade-right-position'],
+  grey: s.grey,
+});
