@@ -259,35 +259,73 @@ export function TradeList({ route }: ScreenProps<'tradeList'>) {
     </View>
   );
 
-  return (
-    <View style={[s.page, s.screen]}>
-      <View style={[s.bar, { paddingTop: insets.top }]}>
-        <View style={s['bar-top']}>
-          <Pressable style={s.back} onPress={goBack} accessibilityRole="button" accessibilityLabel="返回" hitSlop={8}>
-            <SvgXml xml={backIcon} width={20} height={20} />
-          </Pressable>
-          <View style={s['search-box']}>
-            <Search keywords={data.keywords} onClear={() => setData({ keywords: '' })} onPress={openSearch} />
+  // What stays put while pages come in is made again only when its own inputs change: an appended
+  // page then renders the list alone.
+  const { keywords, tradeName, typeName, areaName } = data;
+  const chrome = useMemo(
+    () => (
+      <>
+        <View style={[s.bar, { paddingTop: insets.top }]}>
+          <View style={s['bar-top']}>
+            <Pressable style={s.back} onPress={goBack} accessibilityRole="button" accessibilityLabel="返回" hitSlop={8}>
+              <SvgXml xml={backIcon} width={20} height={20} />
+            </Pressable>
+            <View style={s['search-box']}>
+              <Search keywords={keywords} onClear={() => setData({ keywords: '' })} onPress={openSearch} />
+            </View>
           </View>
         </View>
-      </View>
 
-      <View style={[s.row, s.filters]}>
-        {(
-          [
-            ['trade', data.tradeName, () => setData({ tradeVisible: true })],
-            ['type', data.typeName, () => setData({ typeVisible: true })],
-            ['area', data.areaName, () => setData({ areaVisible: true })],
-          ] as const
-        ).map(([key, name, open]) => (
-          <Pressable key={key} style={s.filter} onPress={open} accessibilityRole="button" testID={`filter-${key}`}>
-            <Text style={s['filter-text']} numberOfLines={1}>
-              {name}
-            </Text>
-            <SvgXml xml={filterArrowIcon} width={10} height={10} />
-          </Pressable>
-        ))}
-      </View>
+        <View style={[s.row, s.filters]}>
+          {(
+            [
+              ['trade', tradeName, () => setData({ tradeVisible: true })],
+              ['type', typeName, () => setData({ typeVisible: true })],
+              ['area', areaName, () => setData({ areaVisible: true })],
+            ] as const
+          ).map(([key, name, open]) => (
+            <Pressable key={key} style={s.filter} onPress={open} accessibilityRole="button" testID={`filter-${key}`}>
+              <Text style={s['filter-text']} numberOfLines={1}>
+                {name}
+              </Text>
+              <SvgXml xml={filterArrowIcon} width={10} height={10} />
+            </Pressable>
+          ))}
+        </View>
+      </>
+    ),
+    [insets.top, keywords, tradeName, typeName, areaName, openSearch, setData],
+  );
+  const floating = useMemo(() => <RightBtns showRight={showRight} showPublish scrollRef={listRef} />, [showRight]);
+  const pickers = useMemo(
+    () => (
+      <>
+        <Cascader
+          visible={data.tradeVisible}
+          type="trade"
+          ids={preset.tradeTypeIds}
+          onInit={onTradeInit}
+          onChoose={onTrade}
+          onClose={onClose}
+        />
+        <Select
+          visible={data.typeVisible}
+          type="type"
+          isOrdinal
+          id={data.typeCode >= 0 ? data.typeCode : 0}
+          list={data.typePicker}
+          onChoose={onType}
+          onClose={onClose}
+        />
+        <Cascader visible={data.areaVisible} type="area" ids={preset.area} onInit={onAreaInit} onChoose={onArea} onClose={onClose} />
+      </>
+    ),
+    [data.tradeVisible, data.typeVisible, data.areaVisible, data.typeCode, data.typePicker, preset, onTradeInit, onTrade, onClose, onType, onAreaInit, onArea],
+  );
+
+  return (
+    <View style={[s.page, s.screen]}>
+      {chrome}
 
       <FlatList
         ref={listRef}
@@ -310,26 +348,8 @@ export function TradeList({ route }: ScreenProps<'tradeList'>) {
         testID="trade-list"
       />
 
-      <RightBtns showRight={showRight} showPublish scrollRef={listRef} />
-
-      <Cascader
-        visible={data.tradeVisible}
-        type="trade"
-        ids={preset.tradeTypeIds}
-        onInit={onTradeInit}
-        onChoose={onTrade}
-        onClose={onClose}
-      />
-      <Select
-        visible={data.typeVisible}
-        type="type"
-        isOrdinal
-        id={data.typeCode >= 0 ? data.typeCode : 0}
-        list={data.typePicker}
-        onChoose={onType}
-        onClose={onClose}
-      />
-      <Cascader visible={data.areaVisible} type="area" ids={preset.area} onInit={onAreaInit} onChoose={onArea} onClose={onClose} />
+      {floating}
+      {pickers}
     </View>
   );
 }
