@@ -96,8 +96,8 @@ test('a member publishes an offer to sell with a picture, a price and a formatte
     await publish.click({ timeout: 1000 }).catch(() => {});
     await answered;
     await page.getByText('你已经成功发布商机，我们会尽快审核你的商机', { exact: true }).waitFor({ timeout: 15000 });
-    // A short pause only to prove that no second save follows: nothing that does not happen has an event.
-    await page.waitForTimeout(300);
+    // A second save would have left with the second tap's handler; two drawn frames later it is in the log.
+    await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
     assert.equal(saves.length, 1, 'one save request');
     const sent = saves[0];
     assert.equal(sent.method, 'POST');

@@ -3,26 +3,8 @@ import type { AftersaleRecord, CouponRecord } from '../../src/api/order';
 import { fail, ok, page, type Ctx, type Envelope, type Route } from '../kit';
 import type { SeedCoupon } from '../fixtures/coupons';
 import { RETURN_DESK, type SeedAftersale } from '../fixtures/aftersales';
+import { CHECK_STATUS_TAG, PAY_STATUS_TAG } from '../fixtures/mallOrders';
 import { dateOf, idText, shown, type OrderState, type SeedOrder } from './orderState';
-
-const PAY_STATUS_TAG: Record<string, string> = {
-  NOT_PAY: '待支付',
-  PAID: '已支付',
-  UN_DELIVERY: '待收货',
-  RECEIVE: '已收货',
-  COMPLETED: '已完成',
-  CANCELLED: '已取消',
-  REFUND: '已退款',
-};
-
-const CHECK_STATUS_TAG: Record<string, string> = {
-  REVIEW: '待审核',
-  WAITING_DELIVERY: '待退货',
-  REFUNDING: '退款中',
-  REFUND_SUCCESS: '已完成',
-  NOT_PASS: '已驳回',
-  CANCEL: '已取消',
-};
 
 /** The member's own order of a path id. */
 function ownOrder(ctx: Ctx, s: OrderState, id: string): SeedOrder | undefined {
