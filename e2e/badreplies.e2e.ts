@@ -204,6 +204,9 @@ async function badReplies(stack: Stack, screens: Screen[]): Promise<void> {
         if (expectFailure) {
           await failedBlock.click();
           await screen.shown(page).waitFor({ timeout: SETTLED_MS });
+          // A screen that keeps its last record beside the failure (the member centre) is "shown" before
+          // the good reply lands: wait for the block to go, and fail if it never does.
+          await retryButton(page).waitFor({ state: 'detached', timeout: SETTLED_MS }).catch(() => {});
           assert.equal(await retryButton(page).count(), 0, `${where}: the failure block stays after a good reply`);
           if (screen.money) await screen.money(page).first().waitFor();
         }
