@@ -40,12 +40,14 @@ const WATCH_AFTER_PAINT_MS = 3500;
 const buildDir = path.join(os.tmpdir(), 'varnoq-bench');
 const reuse = process.argv.includes('--no-build');
 const skipNative = process.argv.includes('--no-native');
-/** `--only list`: the trade list's paging alone, without the start-up loads or the bare app. */
-const onlyList = (() => {
+/** `--only list`: the trade list's paging alone; `--only start`: the start-up loads alone. */
+const only = (() => {
   const i = process.argv.indexOf('--only');
-  return i >= 0 && process.argv[i + 1] === 'list';
+  return i >= 0 ? process.argv[i + 1] : undefined;
 })();
-/** `--against DIR` (with `--only list`): a second web build whose list runs alternate with ours. */
+const onlyList = only === 'list';
+const onlyStart = only === 'start';
+/** `--against DIR` (with `--only list` or `--only start`): a second web build whose runs alternate with ours. */
 const against = (() => {
   const i = process.argv.indexOf('--against');
   return i >= 0 && process.argv[i + 1] ? path.resolve(process.argv[i + 1]) : undefined;
@@ -870,6 +872,64 @@ async function listOnly(appDist: string): Promise<void> {
   }
 }
 
+/**
+ * The start-up loads alone, quick to repeat while working on the start: ours, another build when
+ * given, and the bare app, loaded in turn in each profile.
+ */
+async function startOnly(appDist: string, bareDist: string): Promise<void> {
+  const builds = [{ name: 'this build', dist: appDist }, ...(against ? [{ name: path.basename(against), dist: against }] : [])];
+  const apps: { name: string; stack: Stack; front: { url: string; close(): Promise<void> } }[] = [];
+  let bare: DevServer | undefined;
+  let bareFront: { url: string; close(): Promise<void> } | undefined;
+  try {
+    for (const b of builds) {
+      process.env.VNQ_DIST = b.dist;
+      const stack = await startStack();
+      apps.push({ name: b.name, stack, front: await compressingFront(stack.url) });
+    }
+    bare = await createDevServer({ port: 0, host: '127.0.0.1', distDir: bareDist });
+    bareFront = await compressingFront(bare.url);
+    console.log(`> start-up: ${LOADS} cold loads of ${apps.map((a) => a.name).join(', ')} and the bare app in each profile, in turn`);
+    for (const a of apps) await coldLoad(a.stack, a.front.url, CARD, PROFILES[0], { image: true });
+    await coldLoad(apps[0].stack, bareFront.url, BARE_FIRST, PROFILES[0]);
+    const got = new Map<string, Load[]>();
+    const push = (key: string, l: Load) => got.set(key, [...(got.get(key) ?? []), l]);
+    for (let i = 0; i < LOADS; i++) {
+      const line: string[] = [];
+      for (const profile of PROFILES) {
+        for (const a of apps) {
+          await a.stack.control.reset();
+          const l = await coldLoad(a.stack, a.front.url, CARD, profile, { image: true });
+          push(`${profile.name} ${a.name}`, l);
+          line.push(`${profile.name} ${a.name} ${l.painted.toFixed(0)}`);
+        }
+        const b = await coldLoad(apps[0].stack, bareFront.url, BARE_FIRST, profile);
+        push(`${profile.name} bare`, b);
+        line.push(`bare ${b.painted.toFixed(0)}`);
+      }
+      process.stdout.write(`  ${i + 1}/${LOADS}: ${line.join('; ')} ms\n`);
+    }
+    for (const profile of PROFILES) {
+      const bareLoads = got.get(`${profile.name} bare`)!;
+      const bareFig = figures(profile, bareLoads, bareLoads);
+      console.log(`\n${profile.name} (cpu ${profile.cpu}x, +${profile.latencyMs} ms a request), ms: median (IQR; range); ratio to the bare app`);
+      console.log(`  bare first screen painted ${ms(bareFig.bareFirstScreenPainted)}; bundle run ${ms(bareFig.bareBundleRun)}`);
+      for (const a of apps) {
+        const f = figures(profile, got.get(`${profile.name} ${a.name}`)!, bareLoads);
+        console.log(`  ${a.name}: first card painted ${ms(f.firstCardPainted)}, ${ratio(f.firstCardPainted.median, f.bareFirstScreenPainted.median)}x; LCP ${ms(f.appLcp)}, ${ratio(f.appLcp.median, f.bareLcp.median)}x; last long task ${ms(f.appLastLongTask)}`);
+        console.log('    ' + f.phases.map((p) => `${p.step} ${p.atMs}`).join(' > '));
+      }
+    }
+  } finally {
+    await bareFront?.close();
+    await bare?.close();
+    for (const a of apps) {
+      await a.front.close();
+      await a.stack.close();
+    }
+  }
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   const appDist = process.env.VNQ_DIST || path.join(buildDir, 'app');
@@ -880,6 +940,7 @@ async function main(): Promise<void> {
   const bareDist = path.join(buildDir, 'bare');
   if (!process.env.VNQ_DIST) expoExport('the app (web)', root, appDist, ['web']);
   expoExport('the bare app (web)', fixtureDir, bareDist, ['web']);
+  if (onlyStart) return startOnly(appDist, bareDist);
   // Native bundles, one platform per export: the editor's DOM component is bundled with each.
   const native: Record<'app' | 'bare', Partial<Record<'android' | 'ios', NativeBundle>>> = { app: {}, bare: {} };
   if (!skipNative) {
