@@ -78,8 +78,11 @@ test('declining starts no outside service, and browsing goes on', async () => {
     await page.getByTestId('consent-decline').click();
     await page.getByTestId('consent-dialog').waitFor({ state: 'detached' });
     await page.locator('[data-testid^="card-"]').first().waitFor({ timeout: 15000 });
-    // A short pause only to prove that no service starts late: what does not happen has no event.
-    await page.waitForTimeout(500);
+    // What does not happen has no event: let the page draw twice and go idle, so that any effect
+    // the decline set off has run, then check.
+    await page.evaluate(
+      () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => done())))),
+    );
     assert.deepEqual(await serviceCalls(page), { wechat: 0, alipay: 0, push: 0 });
     assert.equal(await page.getByTestId('popup-ad').count(), 0);
     assert.equal(await page.evaluate(() => localStorage.getItem('vnq-agreement')), null);
