@@ -101,6 +101,13 @@ test('search "塑料", pick a suggestion, open a result', async () => {
     await page.getByTestId('search-hot').waitFor();
     const input = page.getByTestId('search-input');
     await input.pressSequentially('塑料', { delay: 50 });
+    // The focused field is marked by a ring around its pill, not by a line under the field.
+    const marks = await input.evaluate((el) => ({
+      field: getComputedStyle(el).boxShadow,
+      pill: el.closest('[data-focus="ring"]') ? getComputedStyle(el.closest('[data-focus="ring"]')!).boxShadow : 'no pill',
+    }));
+    assert.equal(marks.field, 'none');
+    assert.match(marks.pill, /rgb/);
     const tip = page.getByTestId('search-tip').first();
     await tip.waitFor();
     const word = (await tip.getAttribute('aria-label')) ?? '';

@@ -15,6 +15,7 @@ import { searchIcon } from '../images/icons';
 import { go } from '../utils/navigation';
 import { PATHS } from '../utils/routePaths';
 import { globalStyles, mergeStyles } from './globalStyles';
+import { RING_ON_FOCUS } from './focusStyle';
 import { Icon } from './Icon';
 import { colors } from './theme';
 
@@ -63,7 +64,7 @@ export function search({ keywords, isReal, onChangeText, onSubmit, onClear, onPr
     return (
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-          <View style={[s.bar, s.live]}>
+          <View style={[s.bar, s.live]} {...RING_ON_FOCUS}>
             <Svgs source={searchIcon} width={14} height={14} />
             <TextInput
               style={[s.input, { width: Math.max(0, g.gWidth - 200) }]}
@@ -119,7 +120,8 @@ const s = mergeStyles(globalStyles, {
   },
   live: { backgroundColor: colors.page },
   tap: { backgroundColor: colors.white },
-  input: { height: 40, marginLeft: 6, fontSize: 14, color: colors.text, padding: 0 },
+  // As high as the bar: a taller field would hang out of it.
+  input: { height: 32, marginLeft: 6, fontSize: 14, color: colors.text, padding: 0 },
   text: { marginLeft: 6, fontSize: 14, color: colors.text, flexShrink: 1 },
   prompt: { color: PROMPT_COLOR },
   // Drawn over the bar, 16 from its right end.
