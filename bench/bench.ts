@@ -861,6 +861,19 @@ async function listOnly(appDist: string): Promise<void> {
     const figs = stacks.map(({ name }) => ({ name, ...appendFigures(runs.get(name)!) }));
     for (const f of figs) console.log(`  ${name(f.name)} ${ms(f.append)} ms; ${f.perRow.median.toFixed(2)} ms a row`);
     if (figs.length === 2) console.log(`  ratio: ${ratio(figs[0].append.median, figs[1].append.median)}x`);
+    // Whether the cost grows with the rows already shown, and what the document holds meanwhile.
+    console.log(`\ntrade list, by page (median of runs): work ms, elements in the document, rows in the document`);
+    for (const { name: n } of stacks) {
+      const rs = runs.get(n)!;
+      const early = quantile(rs.flatMap((r) => r.pages.slice(0, 3).map((p) => p.taskMs)), 0.5);
+      const late = quantile(rs.flatMap((r) => r.pages.slice(-3).map((p) => p.taskMs)), 0.5);
+      const at = (i: number, k: keyof PageCost) => quantile(rs.map((r) => r.pages[i][k]), 0.5);
+      console.log(`  ${name(n)} pages ${PAGES - 2}-${PAGES} vs 2-4: ${late.toFixed(1)} / ${early.toFixed(1)} ms = ${ratio(late, early)}x`);
+      console.log(
+        '    ' +
+          rs[0].pages.map((p, i) => `${p.page}:${at(i, 'taskMs').toFixed(0)}/${at(i, 'domNodes').toFixed(0)}/${at(i, 'rowsInDom').toFixed(0)}`).join(' '),
+      );
+    }
   } finally {
     for (const s of stacks) {
       await s.front.close();

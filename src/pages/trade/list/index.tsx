@@ -26,7 +26,7 @@ import { tradeSearchBody } from '@/utils/tradeSearch';
 import { pageFailure, usePagedList, type PageFailure } from '@/utils/usePagedList';
 import { useData } from '@/utils/useData';
 import { readTradeListRoute } from './params';
-import { rowLength, SearchRow } from './rows';
+import { ListCell, rowLength, SearchRow } from './rows';
 import { PATHS, to, type ScreenProps } from '@/utils/routePaths';
 
 const noSearch = require('@/images/no-search.png');
@@ -333,6 +333,7 @@ export function TradeList({ route }: ScreenProps<'tradeList'>) {
         data={paged.list}
         keyExtractor={rowKey}
         renderItem={renderItem}
+        CellRendererComponent={ListCell}
         getItemLayout={getItemLayout}
         onEndReached={() => void paged.loadMore()}
         onEndReachedThreshold={0.5}

@@ -1,5 +1,5 @@
-import React, { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { isValidElement, memo, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type CellRendererProps } from 'react-native';
 import { dealAd, type AdRecord } from '@/api/advert';
 import { isAdRow, isTradeRow, type TradeItem, type TradeSearchRow } from '@/api/trade';
 import { globalStyles, mergeStyles, type ClassSheet } from '@/components/globalStyles';
@@ -108,6 +108,39 @@ export const SearchRow = memo(function SearchRow({ row, adWidth, onAdSized }: { 
   if (isAdRow(row)) return <AdLine ad={row.advertisingVO} width={adWidth} onSized={onAdSized} />;
   return null;
 });
+
+/** Same type and key, and each prop the same value: the element would render alike. */
+function sameElement(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const keys = Object.keys(pa);
+  return keys.length === Object.keys(pb).length && keys.every((k) => Object.is(pa[k], pb[k]));
+}
+
+function sameChildren(a: ReactNode, b: ReactNode): boolean {
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((x, i) => sameElement(x, b[i]));
+  return sameElement(a, b);
+}
+
+/**
+ * The box of one list cell. The list draws every cell in its window again on each of its updates
+ * (a page landing, the window moving), with a fresh focus handler each time: a cell whose entry
+ * and row element are unchanged is left as it is, so an update costs the new rows only, however
+ * many are shown. The focus handler is left out of the comparison: each one reports the same cell.
+ */
+export const ListCell = memo(
+  function ListCell({ style, onLayout, onFocusCapture, children }: CellRendererProps<TradeSearchRow>) {
+    return (
+      // Both renderers take the focus handler on a view; the view's types do not name it.
+      <View style={style} onLayout={onLayout} {...({ onFocusCapture } as object)}>
+        {children}
+      </View>
+    );
+  },
+  (a, b) => a.item === b.item && a.index === b.index && a.style === b.style && a.onLayout === b.onLayout && sameChildren(a.children, b.children),
+);
 
 const own = {
   card: { height: TRADE_LINE_HEIGHT },
