@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -330,6 +330,30 @@ describe('paging', () => {
       expect(earlier).toEqual([]);
     }
     expect(bodies.map((b) => b.pageable.pageIndex)).toEqual(Array.from({ length: 20 }, (_, k) => k + 1));
+  });
+
+  test('a row kept across updates is drawn anew when its entry or the window width changes', async () => {
+    const ad = { id: 77, pic: '/img/ad/77.svg', action: 'MODULE', modular: 'TRADE_DETAIL', actionValue: '9' };
+    let title = '旧标题';
+    onSearch = () => ok({ list: [trade(1, { title }), { trade: 'NO', advertisingVO: ad }] });
+    renderList();
+    await screen.findByText('旧标题');
+
+    // The same entries again, one renamed: the row shows the new name.
+    title = '新标题';
+    await pullToRefresh();
+    await screen.findByText('新标题');
+    expect(screen.queryByText('旧标题')).toBeNull();
+
+    // A wider window widens the advertisement, as wide as the screen less 24.
+    const before = Dimensions.get('window');
+    expect(screen.getByTestId('ad-77')).toHaveStyle({ width: before.width - 24 });
+    try {
+      act(() => Dimensions.set({ window: { ...before, width: before.width + 100 }, screen: { ...before, width: before.width + 100 } }));
+      await waitFor(() => expect(screen.getByTestId('ad-77')).toHaveStyle({ width: before.width + 76 }));
+    } finally {
+      act(() => Dimensions.set({ window: before, screen: before }));
+    }
   });
 
   test('a page of 10 entries with an advertisement leaves the list open; a tap opens exactly that advertisement', async () => {

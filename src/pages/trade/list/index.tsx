@@ -345,7 +345,9 @@ export function TradeList({ route }: ScreenProps<'tradeList'>) {
         scrollEventThrottle={60}
         ListFooterComponent={footer}
         initialNumToRender={10}
-        windowSize={11}
+        // Two screens' worth of rows above and below the visible ones: every update of the list
+        // (a page landing, a scroll) draws and lays out what is kept, so keeping more costs more.
+        windowSize={5}
         testID="trade-list"
       />
 
