@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, Text, View, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
 import { SvgXml } from 'react-native-svg';
@@ -23,7 +23,7 @@ import { dealTradePic } from '@/utils/dealTradePic';
 import { nearEnd } from '@/utils/scroll';
 import { goBack, re } from '@/utils/navigation';
 import { tradeSearchBody } from '@/utils/tradeSearch';
-import { pageFailure, usePagedList, type PageFailure } from '@/utils/usePagedList';
+import { pageFailure, usePagedList, type ListStatus, type PageFailure } from '@/utils/usePagedList';
 import { useData } from '@/utils/useData';
 import { readTradeListRoute } from './params';
 import { ListCell, rowLength, SearchRow } from './rows';
@@ -154,14 +154,33 @@ export function TradeList({ route }: ScreenProps<'tradeList'>) {
     enabled: !data.isFirst,
   });
 
+  // The list's own props stay the same while only the paging status changes (a page asked, a
+  // page failed): the list is then not drawn again for it, only its footer.
+  const { loadMore, retry, refresh } = paged;
+  const shownCount = useRef(0);
+  useLayoutEffect(() => {
+    shownCount.current = paged.list.length;
+  });
   const onRefresh = useCallback(async () => {
     lastFailure.current = null;
-    const outcome = await paged.refresh();
+    const outcome = await refresh();
     const failure = lastFailure.current as PageFailure | null;
-    if (outcome === 'failed' && failure && (failure.code === undefined || failure.code === null) && paged.list.length > 0) {
+    if (outcome === 'failed' && failure && (failure.code === undefined || failure.code === null) && shownCount.current > 0) {
       base.fail('刷新失败');
     }
-  }, [paged]);
+  }, [refresh]);
+  const onEndReached = useCallback(() => void loadMore(), [loadMore]);
+  const onListScroll = useCallback(
+    (e: Parameters<typeof onScroll>[0]) => {
+      onScroll(e);
+      if (nearEnd(e)) void loadMore();
+    },
+    [onScroll, loadMore],
+  );
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={paged.refreshing} onRefresh={() => void onRefresh()} />,
+    [paged.refreshing, onRefresh],
+  );
 
   const openSearch = useCallback(() => {
     re(to.tradeSearch({ keywords: data.keywords || undefined }));
@@ -242,21 +261,9 @@ export function TradeList({ route }: ScreenProps<'tradeList'>) {
     [adWidth, onAdSized],
   );
 
-  const footer = paged.empty && paged.listStatus === 3 ? (
-    <LoadFailed onRetry={() => void paged.retry()} testID="list-failed" retryTestID="list-retry" />
-  ) : (
-    <View>
-      <LoadMore empty={paged.empty} status={paged.listStatus} onRetry={() => void paged.retry()} />
-      {paged.empty && paged.listStatus === 2 ? (
-        <View testID="no-search">
-          <Image source={noSearch} style={[s['default-img'], { height: (width * 3) / 4 }]} contentFit="contain" {...pictureA11y()} />
-          <Text style={s['default-text']}>没有搜到你要的商机，换个词搜一下呗</Text>
-          <Pressable style={[s['aui-btn'], s['aui-btn-primary'], s['default-button']]} onPress={() => re(PATHS.tradeSearch)} accessibilityRole="button">
-            <Text style={s.text}>换个词</Text>
-          </Pressable>
-        </View>
-      ) : null}
-    </View>
+  const footerState = useMemo(
+    () => ({ empty: paged.empty, status: paged.listStatus, retry, width }),
+    [paged.empty, paged.listStatus, retry, width],
   );
 
   // What stays put while pages come in is made again only when its own inputs change: an appended
@@ -327,32 +334,65 @@ export function TradeList({ route }: ScreenProps<'tradeList'>) {
     <View style={[s.page, s.screen]}>
       {chrome}
 
-      <FlatList
-        ref={listRef}
-        style={s.scroller}
-        data={paged.list}
-        keyExtractor={rowKey}
-        renderItem={renderItem}
-        CellRendererComponent={ListCell}
-        getItemLayout={getItemLayout}
-        onEndReached={() => void paged.loadMore()}
-        onEndReachedThreshold={0.5}
-        refreshControl={<RefreshControl refreshing={paged.refreshing} onRefresh={() => void onRefresh()} />}
-        onScroll={(e) => {
-          onScroll(e);
-          if (nearEnd(e)) void paged.loadMore();
-        }}
-        scrollEventThrottle={60}
-        ListFooterComponent={footer}
-        initialNumToRender={10}
-        // Two screens' worth of rows above and below the visible ones: every update of the list
-        // (a page landing, a scroll) draws and lays out what is kept, so keeping more costs more.
-        windowSize={5}
-        testID="trade-list"
-      />
+      <FooterContext.Provider value={footerState}>
+        <FlatList
+          ref={listRef}
+          style={s.scroller}
+          data={paged.list}
+          keyExtractor={rowKey}
+          renderItem={renderItem}
+          CellRendererComponent={ListCell}
+          getItemLayout={getItemLayout}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.5}
+          refreshControl={refreshControl}
+          onScroll={onListScroll}
+          scrollEventThrottle={60}
+          ListFooterComponent={Footer}
+          initialNumToRender={10}
+          // Two screens' worth of rows above and below the visible ones: every update of the list
+          // (a page landing, a scroll) draws and lays out what is kept, so keeping more costs more.
+          windowSize={5}
+          testID="trade-list"
+        />
+      </FooterContext.Provider>
 
       {floating}
       {pickers}
+    </View>
+  );
+}
+
+interface FooterState {
+  empty: boolean;
+  status: ListStatus;
+  retry: () => Promise<unknown>;
+  width: number;
+}
+
+const FooterContext = createContext<FooterState | null>(null);
+
+/**
+ * Under the entries: the paging status, the failure block of an empty list, or the empty state.
+ * It reads the status from the screen, so that a change of status draws the footer alone.
+ */
+function Footer() {
+  const f = useContext(FooterContext);
+  if (!f) return null;
+  const { empty, status, retry, width } = f;
+  if (empty && status === 3) return <LoadFailed onRetry={() => void retry()} testID="list-failed" retryTestID="list-retry" />;
+  return (
+    <View>
+      <LoadMore empty={empty} status={status} onRetry={() => void retry()} />
+      {empty && status === 2 ? (
+        <View testID="no-search">
+          <Image source={noSearch} style={[s['default-img'], { height: (width * 3) / 4 }]} contentFit="contain" {...pictureA11y()} />
+          <Text style={s['default-text']}>没有搜到你要的商机，换个词搜一下呗</Text>
+          <Pressable style={[s['aui-btn'], s['aui-btn-primary'], s['default-button']]} onPress={() => re(PATHS.tradeSearch)} accessibilityRole="button">
+            <Text style={s.text}>换个词</Text>
+          </Pressable>
+        </View>
+      ) : null}
     </View>
   );
 }
