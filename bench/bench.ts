@@ -685,6 +685,9 @@ async function listRun(stack: Stack): Promise<ListRun> {
   const { page, context } = await freshPage(stack);
   try {
     await page.addInitScript(tapWatcher);
+    // Thirty pages bring more pictures than the browser keeps timings of by default (250): without
+    // room, the later pages' replies would be read from an earlier page's entry.
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(100000));
     await page.goto(stack.url);
     await page.getByTestId('consent-agree').click({ timeout: 60000 });
     await page.getByTestId('popup-ad-close').click({ timeout: 15000 });
@@ -868,7 +871,11 @@ async function listOnly(appDist: string): Promise<void> {
       const early = quantile(rs.flatMap((r) => r.pages.slice(0, 3).map((p) => p.taskMs)), 0.5);
       const late = quantile(rs.flatMap((r) => r.pages.slice(-3).map((p) => p.taskMs)), 0.5);
       const at = (i: number, k: keyof PageCost) => quantile(rs.map((r) => r.pages[i][k]), 0.5);
-      console.log(`  ${name(n)} pages ${PAGES - 2}-${PAGES} vs 2-4: ${late.toFixed(1)} / ${early.toFixed(1)} ms = ${ratio(late, early)}x`);
+      const heap = (k: 'heapAfterFirstPage' | 'heapAfterLastPage') => quantile(rs.map((r) => r[k]), 0.5);
+      console.log(
+        `  ${name(n)} pages ${PAGES - 2}-${PAGES} vs 2-4: ${late.toFixed(1)} / ${early.toFixed(1)} ms = ${ratio(late, early)}x; ` +
+          `JS heap after page 1 / ${PAGES}: ${mb(heap('heapAfterFirstPage'))} / ${mb(heap('heapAfterLastPage'))}`,
+      );
       console.log(
         '    ' +
           rs[0].pages.map((p, i) => `${p.page}:${at(i, 'taskMs').toFixed(0)}/${at(i, 'domNodes').toFixed(0)}/${at(i, 'rowsInDom').toFixed(0)}`).join(' '),
