@@ -136,8 +136,8 @@ export function Home() {
   // The notices (and the pop-up with them), the floating bar and the dialogs join after the first paint.
   const painted = useAfterFirstPaint();
 
-  // The first page read ahead at the gate, when it has already come: the cards show in this tab's
-  // first paint instead of after a round of effects and a second render.
+  // The first page sent at start-up, when it has already come: the cards show in this tab's first
+  // paint instead of after a round of effects and a second render.
   const [early] = useState(() => peekRecommend(RECOMMEND_PATH, FIRST_PAGE));
   // A first page already asked for, that the next load of page 1 takes instead of asking again.
   const handedFirst = useRef<ReturnType<typeof fetchRecommend>>(undefined);
