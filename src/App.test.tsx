@@ -6,7 +6,8 @@ import { g } from './globals';
 import { storage } from './platform/storage';
 import { atGateOpen } from './utils/startup';
 import { Dimensions, Platform } from 'react-native';
-import { App, askGateAhead, firstMetrics } from './App';
+import { App, firstMetrics } from './App';
+import { askEarly, resetEarly } from './api/early';
 
 // The gate is what is tested here, not the screens behind it.
 jest.mock('./router/StackRouter', () => {
@@ -54,6 +55,9 @@ const server = setupServer(
     calls.push({ path: 'id', at: Date.now(), guestHeader: request.headers.get('vnq-guest-id') });
     return answer(idAnswers.shift(), { 'vnq-guest-id': 'guest-42' });
   }),
+  // What a guest's start also asks for early, for the home tab (not rendered here).
+  http.post(`${API}/api/trade/recommend`, () => HttpResponse.json({ code: 200, msg: '', data: { list: [] } })),
+  http.get(`${API}/api/advertisings/HOME`, () => HttpResponse.json({ code: 200, msg: '', data: { list: [] } })),
 );
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -65,6 +69,7 @@ beforeEach(async () => {
   webAnswers = [];
   idAnswers = [];
   calls.length = 0;
+  resetEarly();
   await storage.clear();
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   t0 = Date.now();
@@ -282,32 +287,88 @@ test('work registered for the gate runs once, when the second task succeeds and 
 
 describe('requests sent as the code loads', () => {
   test('they leave before the first render, and the gate takes their answers instead of asking again', async () => {
-    askGateAhead();
+    idAnswers = ['fail'];
+    askEarly();
     await settle();
     expect(count('web')).toBe(1);
     expect(count('id')).toBe(1);
     render(<App />);
     await settle();
-    expect(running()).toBe(true);
+    expect(running()).toBe(false);
     expect(count('web')).toBe(1);
     expect(count('id')).toBe(1);
     expect(g.imgUrl).toBe('http://img.test/');
+    // The failed guest-id try was the gate's first: the second follows 1 s later.
+    await advance(1000);
+    expect(count('id')).toBe(2);
+    expect(running()).toBe(true);
     expect(await storage.get('admin-guestid')).toBe('guest-42');
   });
 
   test('a stored guest id: only the configuration leaves', async () => {
     await storage.set('admin-guestid', 'stored-7');
-    askGateAhead();
+    askEarly();
     await start();
     expect(running()).toBe(true);
     expect(count('id')).toBe(0);
+    expect(count('web')).toBe(1);
     expect(calls[0].guestHeader).toBe('stored-7');
   });
 
-  test('a failed first try counts as the gate\'s first: retried after 1 s, and a reload asks anew', async () => {
+  test.each([
+    ['a first start', {}],
+    ['a returning guest', { 'admin-guestid': 'stored-7' }],
+    ['a member', { 'admin-guestid': 'stored-7', 'admin-token': 't-1' }],
+  ])('%s: both answers in by the first render, the stack shows in it, without the start screen', async (_what, stored: Record<string, string>) => {
+    for (const [k, v] of Object.entries(stored)) await storage.set(k, v);
+    askEarly();
+    await settle();
+    render(<App />);
+    expect(running()).toBe(true);
+    expect(screen.queryByText('Varnoq')).toBeNull();
+    expect(g).toMatchObject({ api: API, imgUrl: 'http://img.test/', locUrl: 'http://h5.test/resource/images', openMall: true, gNum: 0 });
+    expect(g.gWidth).toBeGreaterThan(0);
+    await settle();
+    expect(await storage.get('admin-guestid')).toBe(stored['admin-guestid'] ?? 'guest-42');
+    expect(count('web')).toBe(1);
+    expect(count('id')).toBe(stored['admin-guestid'] ? 0 : 1);
+  });
+
+  test('an answer still on its way at the first render: the start screen, then the stack as before', async () => {
+    webAnswers = ['slowFail', 'ok'];
+    askEarly();
+    await settle();
+    render(<App />);
+    expect(screen.getByTestId('start-spinner')).toBeTruthy();
+    await run(2000);
+    expect(running()).toBe(true);
+    expect(count('web')).toBe(2);
+  });
+
+  test.each([
+    ['a configuration without data', () => HttpResponse.json({ code: 200, msg: '' })],
+    ['a body that is no JSON', () => new HttpResponse('<html>', { status: 200 })],
+    ['an expired login', () => HttpResponse.json({ code: 901, msg: '登录已失效' })],
+    ['a server failure', () => HttpResponse.json({ code: 500, msg: '服务器错误' }, { status: 500 })],
+  ])('an early configuration reply that is %s is a failed first try, retried after 1 s', async (_what, reply) => {
+    server.use(http.get(`${API}/api/common/webSite`, reply, { once: true }));
+    await storage.set('admin-guestid', 'stored-7');
+    askEarly();
+    await settle();
+    render(<App />);
+    await settle();
+    expect(running()).toBe(false);
+    await advance(999);
+    expect(count('web')).toBe(0);
+    await advance(1);
+    expect(count('web')).toBe(1);
+    expect(running()).toBe(true);
+  });
+
+  test('five failed tries counting the early one, then "重新加载" asks anew', async () => {
     webAnswers = ['fail', 'fail', 'fail', 'fail', 'fail'];
     idAnswers = ['noId'];
-    askGateAhead();
+    askEarly();
     await start();
     expect(running()).toBe(false);
     expect(count('web')).toBe(1);

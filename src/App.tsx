@@ -17,6 +17,7 @@ import { g } from './globals';
 import { settings } from './platform/settings';
 import { storage } from './platform/storage';
 import { GUEST_ID_KEY, fetchGuestId, fetchWebConfig, type ApiResponse, type GuestIdData, type WebConfig } from './api';
+import { CONFIG_PATH, GUEST_ID_PATH, peekEarly, storedGuestId, type EarlyReply } from './api/early';
 import { navigationRef } from './utils/navigation';
 import { openGate } from './utils/startup';
 import { documentTitle } from './router/documentTitle';
@@ -59,42 +60,34 @@ function takeWebConfig(data: WebConfig, width: number, height: number): void {
   g.gPublish = () => {};
 }
 
-/** What a try of a start-up task brought: the reply, or nothing when it failed. */
-type Outcome<T> = { res: ApiResponse<T> } | undefined;
-
-function ask<T>(send: (api: string, ok: (res: ApiResponse<T>) => void, fail: () => void) => Promise<void>, api: string): Promise<Outcome<T>> {
-  return new Promise((resolve) => {
-    // The callbacks come before the request's own promise settles; the first resolve counts.
-    send(api, (res) => resolve({ res }), () => resolve(undefined)).then(
-      () => resolve(undefined),
-      () => resolve(undefined),
-    );
-  });
-}
-
-// The first try of each task, sent as the code loads; the gate takes each once, for its first try.
-let aheadWeb: Promise<Outcome<WebConfig>> | undefined;
-let aheadId: { stored: Promise<string | null>; reply: Promise<Outcome<GuestIdData>> } | undefined;
-
-/** The first try sent ahead, for a task's first try; taken once. */
-function takeAhead(task: 'web', n: number): typeof aheadWeb;
-function takeAhead(task: 'id', n: number): typeof aheadId;
-function takeAhead(task: 'web' | 'id', n: number) {
-  const early = task === 'web' ? aheadWeb : aheadId;
-  if (task === 'web') aheadWeb = undefined;
-  else aheadId = undefined;
-  return n === 1 ? early : undefined;
+/** `data` of a clear success among the early replies: status ok, code 200, a record. */
+function goodData(reply: EarlyReply): Record<string, unknown> | undefined {
+  const body = reply.ok ? reply.body : undefined;
+  if (!isRecord(body) || body.code !== 200 || !isRecord(body.data)) return undefined;
+  return body.data;
 }
 
 /**
- * Sends the gate's start-up requests at once, before anything is drawn, so that they need not
- * wait for the first render. Called by the entry module; without it the gate sends its own.
+ * When both start-up answers sent at start-up (src/api/early.ts) are in by the gate's first
+ * render, they are taken here and the gate opens at once, without the start screen. Anything but
+ * two clear successes is left to the gate's usual tries, which take those replies as they are.
  */
-export function askGateAhead(): void {
+function openAtOnce(width: number, height: number): boolean {
   const api = settings.apiBase;
-  aheadWeb = ask(fetchWebConfig, api);
-  const stored = storage.get(GUEST_ID_KEY).catch(() => null);
-  aheadId = { stored, reply: stored.then((id) => (id ? undefined : ask(fetchGuestId, api))) };
+  const web = peekEarly(api + CONFIG_PATH, 'GET');
+  const config = web && goodData(web.reply);
+  if (!web || !config) return false;
+  const stored = storedGuestId();
+  if (stored === undefined) return false;
+  const id = stored ? undefined : peekEarly(api + GUEST_ID_PATH, 'GET');
+  const newId = id && goodData(id.reply)?.['vnq-guest-id'];
+  if (!stored && (typeof newId !== 'string' || newId === '')) return false;
+  web.take();
+  id?.take();
+  g.api = api;
+  takeWebConfig(config as WebConfig, width, height);
+  if (typeof newId === 'string') storage.set(GUEST_ID_KEY, newId).catch(() => {});
+  return true;
 }
 
 /**
@@ -104,12 +97,13 @@ export function askGateAhead(): void {
  */
 export function Enter() {
   const { width, height } = useWindowDimensions();
-  const [webOk, setWebOk] = useState(false);
-  const [idOk, setIdOk] = useState(false);
+  const [atOnce] = useState(() => openAtOnce(width, height));
+  const [webOk, setWebOk] = useState(atOnce);
+  const [idOk, setIdOk] = useState(atOnce);
   const [gaveUp, setGaveUp] = useState(false);
   // Which tasks have succeeded, read in their callbacks: the gate opens in the second one, before
   // the stack renders, so that work registered for that moment runs while the stack mounts.
-  const done = useRef({ web: false, id: false, open: false });
+  const done = useRef({ web: atOnce, id: atOnce, open: false });
   const succeeded = (task: 'web' | 'id') => {
     done.current[task] = true;
     if (!mounted.current || !done.current.web || !done.current.id || done.current.open) return;
@@ -159,17 +153,14 @@ export function Enter() {
       succeeded('web');
       if (mounted.current) show(setWebOk);
     };
-    const early = takeAhead('web', n);
-    if (early) void early.then((outcome) => (outcome ? success(outcome.res) : retry()));
-    else void fetchWebConfig(g.api, success, retry);
+    void fetchWebConfig(g.api, success, retry);
   };
 
   const initId = async (n: number, gen = generation.current) => {
     if (gen !== generation.current || !mounted.current) return;
-    const early = takeAhead('id', n);
     let stored: string | null = null;
     try {
-      stored = await (early ? early.stored : storage.get(GUEST_ID_KEY));
+      stored = await storage.get(GUEST_ID_KEY);
     } catch {
       // Unreadable store: ask for an id; the request reads the store too and fails the try if it
       // still cannot, so the task is retried like any failed try.
@@ -200,13 +191,7 @@ export function Enter() {
       succeeded('id');
       if (mounted.current) show(setIdOk);
     };
-    if (!early) {
-      await fetchGuestId(g.api, success, retry);
-      return;
-    }
-    const outcome = await early.reply;
-    if (outcome) success(outcome.res);
-    else retry();
+    await fetchGuestId(g.api, success, retry);
   };
 
   const handleReload = () => {
@@ -222,8 +207,13 @@ export function Enter() {
     mounted.current = true;
     if (Platform.OS === 'android') StatusBar.setBackgroundColor?.(BAR_COLOR);
     g.api = settings.apiBase;
-    initWeb(1);
-    void initId(1);
+    if (atOnce) {
+      done.current.open = true;
+      openGate();
+    } else {
+      initWeb(1);
+      void initId(1);
+    }
     return () => {
       mounted.current = false;
       cancelTimers();

@@ -1,4 +1,4 @@
-import { ajax, isLogin } from './index';
+import { ajax, isLogin, peekAnswer } from './index';
 import type { ApiResponse } from './index';
 import { base } from '../utils/base';
 import { adTarget } from '../utils/dealAd';
@@ -70,6 +70,12 @@ export function fetchAd(position: AdPosition | string, callback: (list: AdRecord
       callback(Array.isArray(list) ? list : []);
     },
   });
+}
+
+/** The advertisements of a position asked for at start-up, when they are already in; nothing is taken. */
+export function peekAd(position: AdPosition): AdRecord[] | undefined {
+  const list = peekAnswer<{ list?: AdRecord[] }>({ url: '/api/advertisings/' + seg(position), noLoad: true })?.data?.list;
+  return Array.isArray(list) ? list : undefined;
 }
 
 /** Reports a tap on an advertisement; the reply is not used. */

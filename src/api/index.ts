@@ -1,11 +1,10 @@
-import { Platform } from 'react-native';
 import { g } from '../globals';
-import { appVersion } from '../platform/appInfo';
-import { settings } from '../platform/settings';
 import { storage } from '../platform/storage';
 import { base } from '../utils/base';
 import { go } from '../utils/navigation';
 import { seg } from '../utils/seg';
+import { peekEarly, takeEarly } from './early';
+import { getHeader, TOKEN_KEY, type RequestHeaders } from './headers';
 
 /** The envelope of every reply. */
 export interface ApiResponse<D = any> {
@@ -63,15 +62,8 @@ export interface ListData<T> {
   list: T[];
 }
 
-/** The installed app's version text. */
-export const VERSION: string = appVersion;
-/** Store channel of this build: "TENCENT" (Android), "IOS"; "OPPO" and "OTHER" also occur. */
-export const apkPackage: string = settings.apkPackage;
-
-export const TOKEN_KEY = 'admin-token';
-export const GUEST_ID_KEY = 'admin-guestid';
+export { VERSION, apkPackage, TOKEN_KEY, GUEST_ID_KEY, getHeader, type RequestHeaders } from './headers';
 export const MEMBER_ID_KEY = 'vnq-memberId';
-const JSON_TYPE = 'application/json;charset=UTF-8';
 /** Codes that mean the login is no longer valid. */
 const LOGIN_CODES = new Set([901, 912, 913]);
 
@@ -114,21 +106,6 @@ export interface AjaxRequest<D = any> {
 export const REQUEST_TIMEOUT_MS = 15000;
 /** For requests that carry files or wait on a payment provider. */
 export const LONG_TIMEOUT_MS = 60000;
-
-export type RequestHeaders = Record<string, string>;
-
-/** The app's own headers, read afresh for every request. Rejects when the store fails. */
-export async function getHeader(contentType?: string): Promise<RequestHeaders> {
-  const [token, guestId] = await Promise.all([storage.get(TOKEN_KEY), storage.get(GUEST_ID_KEY)]);
-  return {
-    'vnq-package': apkPackage || '',
-    'vnq-token': token || '',
-    'vnq-guest-id': guestId || '',
-    version: VERSION,
-    'vnq-platform': Platform.OS === 'ios' ? 'IOS' : 'ANDROID',
-    'Content-Type': contentType || JSON_TYPE,
-  };
-}
 
 const CJK = /[\u4E00-\u9FA5\uFE30-\uFFA0]/;
 
@@ -257,14 +234,26 @@ async function send(req: AjaxRequest, signal?: AbortSignal): Promise<Outcome> {
   if (req.data !== undefined && method !== 'GET' && method !== 'HEAD') {
     init.body = req.contentType ? (req.data as BodyInit) : JSON.stringify(req.data);
   }
-  let res: Response;
-  try {
-    res = await fetch((req.api || g.api) + req.url, init);
-  } catch {
-    return { failure: undefined };
+  const url = (req.api || g.api) + req.url;
+  // A reply to the identical request sent at start-up is taken instead of asking again.
+  const early = typeof init.body === 'string' || init.body === undefined ? takeEarly(url, method, init.body, headers) : undefined;
+  let ok: boolean;
+  let body: unknown;
+  if (early) {
+    const reply = await early;
+    if (!reply) return { failure: undefined };
+    ({ ok, body } = reply);
+  } else {
+    let res: Response;
+    try {
+      res = await fetch(url, init);
+    } catch {
+      return { failure: undefined };
+    }
+    ok = res.ok;
+    body = await readBody(res);
   }
-  const body = await readBody(res);
-  if (!res.ok || !isEnvelope(body) || body.code !== 200) {
+  if (!ok || !isEnvelope(body) || body.code !== 200) {
     // An error status with an envelope is handled by its code like any other reply.
     return { failure: isEnvelope(body) ? body : undefined };
   }
@@ -278,6 +267,27 @@ async function send(req: AjaxRequest, signal?: AbortSignal): Promise<Outcome> {
     if (!wellFormed) return { failure: undefined };
   }
   return { failure: false, body };
+}
+
+/**
+ * The reply to this request sent at start-up, when it is already in and a success (code 200 and the
+ * area's check), for a screen to draw in its first render. Nothing is taken: the screen's own
+ * request takes it and resolves to this same body, unless the login or guest changed meanwhile.
+ */
+export function peekAnswer<D = any>(req: AjaxRequest<D>): ApiResponse<D> | undefined {
+  const method = (req.type || 'GET').toUpperCase();
+  if (req.contentType) return undefined;
+  const body = req.data !== undefined && method !== 'GET' && method !== 'HEAD' ? JSON.stringify(req.data) : undefined;
+  const reply = peekEarly((req.api || g.api) + req.url, method, body)?.reply;
+  if (!reply?.ok || !isEnvelope(reply.body) || reply.body.code !== 200) return undefined;
+  if (req.check) {
+    try {
+      if (!req.check(reply.body)) return undefined;
+    } catch {
+      return undefined;
+    }
+  }
+  return reply.body as ApiResponse<D>;
 }
 
 /** How `isLogin` goes on when no member is logged in. */

@@ -1,5 +1,6 @@
 import React, { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, Image as RNImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import { preloadedSize } from '../api/early';
 import type { TradeItem } from '../api/trade';
 import { g } from '../globals';
 import { dealTradePic } from '../utils/dealTradePic';
@@ -37,6 +38,12 @@ export function probeSize(uri: string): Promise<ImageSize | undefined> {
       resolve(size);
     };
     const timer = setTimeout(() => finish(undefined), PROBE_TIMEOUT_MS);
+    // A picture loaded at start-up tells its size from that load.
+    const loading = preloadedSize(uri);
+    if (loading) {
+      void loading.then(finish);
+      return;
+    }
     try {
       RNImage.getSize(
         uri,

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { platformOS } from './os';
 
 // A browser has no installed app to ask: the version is the build's own, from the app's
 // configuration, as the device libraries would report it there. Read without those libraries,
@@ -8,6 +8,6 @@ const config: { expo?: { version?: string } } = require('../../app.json');
 /** The installed app's version text, read once. */
 export const appVersion: string = config.expo?.version || '1.0.0';
 
-export const isIOS = Platform.OS === 'ios';
-export const isAndroid = Platform.OS === 'android';
-export const isWeb = Platform.OS === 'web';
+export const isIOS = platformOS() === 'ios';
+export const isAndroid = platformOS() === 'android';
+export const isWeb = platformOS() === 'web';

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { platformOS } from './os';
 
 /**
  * Build settings. Each can be set at build time through an EXPO_PUBLIC_ variable; the defaults are
@@ -13,7 +13,7 @@ function env(v: string | undefined): string | undefined {
 
 function defaultApiBase(): string {
   // The web build is served by the same host as the API unless told otherwise.
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
+  if (platformOS() === 'web' && typeof window !== 'undefined' && window.location) {
     return window.location.origin;
   }
   return 'https://api.varnoq.com';
@@ -25,7 +25,7 @@ export const settings = {
     return (process.env.EXPO_PUBLIC_API_BASE || defaultApiBase()).replace(/\/+$/, '');
   },
   /** Store channel of this build. */
-  apkPackage: (env(process.env.EXPO_PUBLIC_CHANNEL) ?? (Platform.OS === 'ios' ? 'IOS' : 'TENCENT')) as Channel,
+  apkPackage: (env(process.env.EXPO_PUBLIC_CHANNEL) ?? (platformOS() === 'ios' ? 'IOS' : 'TENCENT')) as Channel,
   wechatAppId: env(process.env.EXPO_PUBLIC_WECHAT_APP_ID) ?? 'wx5c1e8d2a7b934f60',
   /** The WeChat universal link: the API base address followed by "/" unless set apart. */
   get wechatUniversalLink(): string {
@@ -46,7 +46,7 @@ export const settings = {
   get mallImageHost(): string {
     const set = env(process.env.EXPO_PUBLIC_MALL_IMAGE_HOST);
     if (set) return set.replace(/\/+$/, '');
-    if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) return window.location.origin;
+    if (platformOS() === 'web' && typeof window !== 'undefined' && window.location) return window.location.origin;
     return 'https://img.varnoq.com';
   },
 };

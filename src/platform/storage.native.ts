@@ -44,3 +44,8 @@ export const storage: KeyValueStore = {
     ]);
   },
 };
+
+/** Device stores answer only asynchronously. */
+export function readNow(_key: string): string | null | undefined {
+  return undefined;
+}

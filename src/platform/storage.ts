@@ -72,3 +72,17 @@ export const storage: KeyValueStore = {
     await AsyncStorage.clear();
   },
 };
+
+/**
+ * A stored value read at once, without waiting: for the requests sent while the bundle is still
+ * running, when no promise can settle yet. Undefined when the store cannot be read that way.
+ */
+export function readNow(key: string): string | null | undefined {
+  try {
+    const left = () => (typeof window === 'undefined' ? undefined : window.localStorage?.getItem(key));
+    if (TAB_KEYS.has(key)) return tab.getItem(key) ?? left();
+    return left();
+  } catch {
+    return undefined;
+  }
+}

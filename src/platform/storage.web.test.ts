@@ -82,3 +82,40 @@ test.each([
   expect(await storage.get('admin-token')).toBe('tok-m');
   expect(await AsyncStorage.getItem('admin-token')).toBeNull();
 });
+
+describe('read at once, for the requests sent while the bundle runs', () => {
+  type ReadNow = (key: string) => string | null | undefined;
+  function loadReadNow(win: Record<string, unknown>): ReadNow {
+    g.window = win as typeof g.window;
+    let read!: ReadNow;
+    jest.isolateModules(() => {
+      read = (require('./storage.ts') as { readNow: ReadNow }).readNow;
+    });
+    return read;
+  }
+
+  test('the token from this tab (or the one an older build left), other keys from the local store', () => {
+    const session = tabStore();
+    const local = tabStore();
+    const readNow = loadReadNow({ sessionStorage: session, localStorage: local });
+    local.setItem('admin-guestid', 'g-1');
+    expect(readNow('admin-guestid')).toBe('g-1');
+    expect(readNow('admin-token')).toBeNull();
+    local.setItem('admin-token', 'old');
+    expect(readNow('admin-token')).toBe('old');
+    session.setItem('admin-token', 'tab');
+    expect(readNow('admin-token')).toBe('tab');
+  });
+
+  test('a store that cannot be read at once gives undefined, not a guess', () => {
+    const win = { sessionStorage: tabStore() };
+    Object.defineProperty(win, 'localStorage', {
+      get() {
+        throw new Error('SecurityError');
+      },
+    });
+    const readNow = loadReadNow(win);
+    expect(readNow('admin-guestid')).toBeUndefined();
+    expect(loadReadNow({ sessionStorage: tabStore() })('admin-guestid')).toBeUndefined();
+  });
+});

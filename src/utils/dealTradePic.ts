@@ -1,5 +1,5 @@
 import { g } from '../globals';
-import { imageAddress } from './picture';
+import { addressUnder } from './picture';
 
 /** The resize request of the image server; list pictures are asked at 300 × 300. */
 export const RESIZE_SUFFIX = '?x-oss-process=image/resize,h_300,w_300';
@@ -11,8 +11,13 @@ export interface HasTradePic {
 }
 
 function coverOf(entry: HasTradePic): string {
+  return coverUnder(entry, g.imgUrl, g.locUrl);
+}
+
+/** The cover address of an entry for given servers (before the configuration globals are set). */
+export function coverUnder(entry: HasTradePic, imgUrl: string | undefined, locUrl: string | undefined): string {
   const key = entry.pic || entry.tradePic;
-  const url = key ? imageAddress(key) : `${g.locUrl ?? ''}/default.jpg`;
+  const url = key ? addressUnder(key, imgUrl) : `${locUrl ?? ''}/default.jpg`;
   // Videos and pictures that already ask for a size are left alone; this keeps a second pass a no-op.
   if (url.includes('/video/') || url.includes('h_300')) return url;
   return url + RESIZE_SUFFIX;

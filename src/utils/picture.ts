@@ -10,6 +10,11 @@ function isWhole(key: string): boolean {
 
 /** The whole address of a picture or video key under the image server; nothing gives ''. */
 export function imageAddress(key: string | null | undefined): string {
+  return addressUnder(key, g.imgUrl);
+}
+
+/** The same rule for a given image server (before the configuration globals are set). */
+export function addressUnder(key: string | null | undefined, imgUrl: string | undefined): string {
   if (!key) return '';
-  return isWhole(key) ? key : `${g.imgUrl ?? ''}${key}`;
+  return isWhole(key) ? key : `${imgUrl ?? ''}${key}`;
 }

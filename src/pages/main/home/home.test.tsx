@@ -6,10 +6,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { fetchLog } from '@/api';
-import { fetchAd, type AdRecord } from '@/api/advert';
+import { fetchAd, peekAd, type AdRecord } from '@/api/advert';
 import { fetchMemberAuthStatus } from '@/api/authStatus';
 import { fetchFrontNotice } from '@/api/notice';
-import { fetchRecommend, fetchRecommendAhead, peekRecommendAhead } from '@/api/recommend';
+import { fetchRecommend, peekRecommend } from '@/api/recommend';
 import { measureAhead } from '@/components/Recommend';
 import type { TradeItem } from '@/api/trade';
 import { fetchUpgrade } from '@/api/version';
@@ -22,16 +22,14 @@ import { navigationRef } from '@/utils/navigation';
 import { startServices } from '@/utils/startServices';
 import { localDay } from '@/utils/time';
 import { setGlobalUnred } from '@/utils/unread';
-import { openGate } from '@/utils/startup';
-import { storage } from '@/platform/storage';
 import { AGREEMENT_KEY, Home, REFRESH_FAILED, RETURN_GAP_MS, VERSION_KEY } from './index';
 import { PATHS } from '@/utils/routePaths';
 
 jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), fetchLog: jest.fn(async () => undefined) }));
-jest.mock('@/api/advert', () => ({ ...jest.requireActual('@/api/advert'), fetchAd: jest.fn(), dealAd: jest.fn() }));
+jest.mock('@/api/advert', () => ({ ...jest.requireActual('@/api/advert'), fetchAd: jest.fn(), peekAd: jest.fn(), dealAd: jest.fn() }));
 jest.mock('@/api/authStatus', () => ({ fetchMemberAuthStatus: jest.fn(), fetchEnterpriseInfo: jest.fn() }));
 jest.mock('@/api/notice', () => ({ fetchFrontNotice: jest.fn(async () => undefined) }));
-jest.mock('@/api/recommend', () => ({ fetchRecommend: jest.fn(), peekRecommendAhead: jest.fn(), fetchRecommendAhead: jest.fn() }));
+jest.mock('@/api/recommend', () => ({ fetchRecommend: jest.fn(), peekRecommend: jest.fn() }));
 jest.mock('@/api/version', () => ({ fetchUpgrade: jest.fn() }));
 jest.mock('@/utils/startServices', () => ({ startServices: jest.fn() }));
 
@@ -74,7 +72,8 @@ beforeEach(async () => {
   ads = { HOME: [], HOME_NEWCOMER: [], HOME_ACTIVITY: [] };
   (fetchAd as jest.Mock).mockImplementation((position: string, cb: (l: AdRecord[]) => void) => cb(ads[position] ?? []));
   (fetchRecommend as jest.Mock).mockResolvedValue(reply({ list: items(1, 10) }));
-  (peekRecommendAhead as jest.Mock).mockReturnValue(undefined);
+  (peekRecommend as jest.Mock).mockReturnValue(undefined);
+  (peekAd as jest.Mock).mockReturnValue(undefined);
   (fetchUpgrade as jest.Mock).mockResolvedValue(reply({ model: { version: appVersion, versionDesc: '' } }));
   (fetchMemberAuthStatus as jest.Mock).mockResolvedValue(reply(null));
   (fetchFrontNotice as jest.Mock).mockResolvedValue(undefined);
@@ -269,27 +268,31 @@ describe('recommendations', () => {
     expect(fetchRecommend).toHaveBeenLastCalledWith('/api/trade/recommend', { pageable: { pageIndex: 1 } });
   });
 
-  test('a first page read ahead and already in is drawn at once, without asking again', async () => {
-    const take = jest.fn(async () => true);
+  test('a first page sent at start-up and already in is drawn at once; the tab\'s request takes that reply', async () => {
     const list = items(30, 10);
     // The picture sizes were read ahead too.
     measureAhead(list);
     await settle();
-    (peekRecommendAhead as jest.Mock).mockReturnValue({ data: { list }, take });
+    const page = { list };
+    (peekRecommend as jest.Mock).mockReturnValue(page);
+    // The request layer hands the very reply that was peeked at.
+    (fetchRecommend as jest.Mock).mockResolvedValue({ code: 200, msg: '', data: page });
     render(<App />);
     // In the tab's first render.
     expect(screen.getByTestId('card-30')).toBeTruthy();
     await settle();
-    expect(take).toHaveBeenCalledTimes(1);
-    expect(fetchRecommend).not.toHaveBeenCalled();
+    expect(fetchRecommend).toHaveBeenCalledTimes(1);
+    expect(fetchRecommend).toHaveBeenCalledWith('/api/trade/recommend', { pageable: { pageIndex: 1 } });
+    expect(screen.getByTestId('card-30')).toBeTruthy();
   });
 
-  test('a first page read ahead before a login is replaced by a fresh one', async () => {
-    (peekRecommendAhead as jest.Mock).mockReturnValue({ data: { list: items(30, 10) }, take: async () => false });
+  test('a first page sent at start-up before a login is replaced by the answer to the tab\'s own request', async () => {
+    (peekRecommend as jest.Mock).mockReturnValue({ list: items(30, 10) });
     await start();
     expect(await screen.findByTestId('card-1')).toBeTruthy();
     expect(screen.queryByTestId('card-30')).toBeNull();
-    expect(fetchRecommend).toHaveBeenCalledWith('/api/trade/recommend', { pageable: { pageIndex: 1 } });
+    // That answer is used: not asked a second time.
+    expect(fetchRecommend).toHaveBeenCalledTimes(1);
   });
 
   test('a failed first load shows 加载失败 and asks for no further page', async () => {
@@ -392,36 +395,26 @@ describe('menu', () => {
   });
 });
 
-describe('the carousel asked ahead of the tab', () => {
-  beforeEach(async () => {
-    // A guest: no token left by a member's test in the platform store.
-    await storage.clear();
-    (fetchRecommendAhead as jest.Mock).mockResolvedValue(undefined);
-  });
+describe('the carousel sent at start-up', () => {
   const homeAsks = () => (fetchAd as jest.Mock).mock.calls.filter((c) => c[0] === 'HOME');
 
-  test('a guest: asked when the gate opens, drawn in the first paint, not asked again when the tab mounts', async () => {
+  test('already in: drawn in the first render; the tab\'s request takes the same list and draws nothing again', async () => {
     ads.HOME = [{ id: 3, pic: '/img/ad.png', action: 'URL', actionValue: '/pages/main/home/index' }];
-    openGate();
-    await waitFor(() => expect(homeAsks()).toHaveLength(1));
-    // Quiet on failure and with the API base given: no route exists yet to show anything in.
-    expect(homeAsks()[0].slice(2).map((a: unknown) => typeof a)).toEqual(['function', 'string']);
+    (peekAd as jest.Mock).mockReturnValue(ads.HOME);
     render(<App />);
     // In the first render: the carousel at its known width, with its first slide.
     expect(screen.getByTestId('swiper')).toBeTruthy();
     expect(screen.getByTestId('swiper-slide-0')).toBeTruthy();
     await settle();
     expect(homeAsks()).toHaveLength(1);
+    expect(screen.getByTestId('swiper-slide-0')).toBeTruthy();
   });
 
-  test('an early answer that failed: the tab asks again with the usual handling', async () => {
-    (fetchAd as jest.Mock).mockImplementationOnce((_p: string, _cb: unknown, onFail: () => void) => onFail());
+  test('not in yet: the tab asks with the usual handling and draws the answer', async () => {
     ads.HOME = [{ id: 4, pic: '/img/ad.png', action: 'URL', actionValue: '/pages/main/home/index' }];
-    openGate();
-    await waitFor(() => expect(homeAsks()).toHaveLength(1));
     await start();
-    await waitFor(() => expect(homeAsks()).toHaveLength(2));
-    expect(homeAsks()[1]).toHaveLength(2);
+    expect(homeAsks()).toHaveLength(1);
+    expect(homeAsks()[0]).toHaveLength(2);
     expect(await screen.findByTestId('swiper')).toBeTruthy();
   });
 });

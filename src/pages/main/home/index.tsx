@@ -15,10 +15,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { fetchLog, GUEST_ID_KEY, isLogin, TOKEN_KEY } from '@/api';
-import { dealAd, fetchAd, type AdRecord } from '@/api/advert';
+import { fetchLog, isLogin } from '@/api';
+import { dealAd, fetchAd, peekAd, type AdRecord } from '@/api/advert';
 import { fetchEnterpriseInfo, fetchMemberAuthStatus } from '@/api/authStatus';
-import { fetchRecommend, fetchRecommendAhead, peekRecommendAhead } from '@/api/recommend';
+import { fetchRecommend, peekRecommend } from '@/api/recommend';
 import type { TradeItem } from '@/api/trade';
 import { fetchUpgrade } from '@/api/version';
 import { globalStyles, mergeStyles } from '@/components/globalStyles';
@@ -27,7 +27,7 @@ import { LoadMore } from '@/components/LoadMore';
 import { Picture } from '@/components/Picture';
 import { LoadFailed } from '@/components/LoadState';
 import { NoticeDom } from '@/components/NoticeDom';
-import { measureAhead, probeSize, Recommend } from '@/components/Recommend';
+import { probeSize, Recommend } from '@/components/Recommend';
 import { RightBtns, useShowRight } from '@/components/RightBtns';
 import { search as SearchBar } from '@/components/search';
 import { Svgs } from '@/components/Svgs';
@@ -37,7 +37,6 @@ import { g } from '@/globals';
 import { memberIcon } from '@/images/icons';
 import { permissions } from '@/platform/permissions';
 import { push } from '@/platform/push';
-import { settings } from '@/platform/settings';
 import { storage } from '@/platform/storage';
 import { base } from '@/utils/base';
 import { go, navigationRef } from '@/utils/navigation';
@@ -48,7 +47,6 @@ import { localDay } from '@/utils/time';
 import { getGlobalUnred } from '@/utils/unread';
 import { useData } from '@/utils/useData';
 import { usePagedList } from '@/utils/usePagedList';
-import { atGateOpen } from '@/utils/startup';
 import { useAfterFirstPaint } from '@/utils/afterFirstPaint';
 import { isNewVersion, jumpUpdate } from '@/utils/version';
 import { imageAddress } from '@/utils/picture';
@@ -89,58 +87,11 @@ let lastLoad = Date.now();
 const windowWidth = () => g.gWidth || Dimensions.get('window').width;
 
 const RECOMMEND_PATH = '/api/trade/recommend';
+const FIRST_PAGE = { pageable: { pageIndex: 1 } };
 
-// The first recommendation page and its picture sizes are asked for ahead of this tab. Only at a
-// guest's start: a member's token may have run out, and that answer must open the login page from
-// this tab, which it cannot before the stack exists. With a guest id stored, the headers are known
-// as soon as the store is read: the request leaves at load, beside the start-up requests. A first
-// start has no guest id until the gate has one, so it asks when the gate opens.
-/** The carousel's advertisements, asked with the first page so that both show in the tab's first paint. */
-interface AheadAds {
-  at: number;
-  /** Once answered: the list; undefined while on its way or when it failed. */
-  list?: AdRecord[];
-  done: Promise<AdRecord[] | undefined>;
-}
-let aheadAds: AheadAds | undefined;
-/** An early answer is taken only this soon after it was asked for. */
-const AHEAD_ADS_MS = 10000;
-const freshAds = () => (aheadAds && Date.now() - aheadAds.at <= AHEAD_ADS_MS ? aheadAds : undefined);
-
-const askAhead = () => {
-  void fetchRecommendAhead(RECOMMEND_PATH, { pageable: { pageIndex: 1 } }, settings.apiBase).then((list) => {
-    if (list) measureAhead(list);
-  });
-  const entry: AheadAds = { at: Date.now(), done: Promise.resolve(undefined) };
-  // A failure stays quiet here: the tab then asks anew and handles it as usual.
-  entry.done = new Promise((resolve) =>
-    fetchAd(
-      'HOME',
-      (list) => {
-        entry.list = list;
-        resolve(list);
-      },
-      () => resolve(undefined),
-      settings.apiBase,
-    ),
-  );
-  aheadAds = entry;
-};
-const askedAtLoad = Promise.all([storage.get(TOKEN_KEY), storage.get(GUEST_ID_KEY)]).then(
-  ([token, guestId]) => {
-    if (token || !guestId) return false;
-    askAhead();
-    return true;
-  },
-  () => false,
-);
-atGateOpen(() => {
-  void (async () => {
-    if (await askedAtLoad) return;
-    const token = await storage.get(TOKEN_KEY).catch(() => 'unreadable');
-    if (!token) askAhead();
-  })();
-});
+// For a guest the first recommendation page and the carousel are asked for at start-up
+// (src/api/early.ts). When they are already in, this tab draws them in its first render; its own
+// requests then take those replies instead of asking again.
 
 function setBG(color: string): void {
   if (Platform.OS === 'android') StatusBar.setBackgroundColor?.(color);
@@ -165,7 +116,7 @@ const certified = (data: { personalAuthStatus?: string } | null | undefined) => 
 export function Home() {
   const insets = useSafeAreaInsets();
   // The carousel's early answer when it has already come: drawn in the first paint.
-  const [earlyAds] = useState(() => freshAds()?.list);
+  const [earlyAds] = useState(() => peekAd('HOME'));
   const [data, setData] = useData<HomeData>(() => ({
     adList: earlyAds ?? [],
     newbie: null,
@@ -185,15 +136,19 @@ export function Home() {
   // The notices (and the pop-up with them), the floating bar and the dialogs join after the first paint.
   const painted = useAfterFirstPaint();
 
-  // The first page read ahead at the gate, when it has already come: the cards show in this tab's
-  // first paint instead of after a round of effects and a second render.
-  const [early] = useState(() => peekRecommendAhead(RECOMMEND_PATH, { pageable: { pageIndex: 1 } }));
+  // The first page sent at start-up, when it has already come: the cards show in this tab's first
+  // paint instead of after a round of effects and a second render.
+  const [early] = useState(() => peekRecommend(RECOMMEND_PATH, FIRST_PAGE));
+  // A first page already asked for, that the next load of page 1 takes instead of asking again.
+  const handedFirst = useRef<ReturnType<typeof fetchRecommend>>(undefined);
   const recs = usePagedList<TradeItem>({
     fetchPage: async (pageIndex) => {
-      const res = await fetchRecommend(RECOMMEND_PATH, { pageable: { pageIndex } });
+      const handed = pageIndex === 1 ? handedFirst.current : undefined;
+      if (handed) handedFirst.current = undefined;
+      const res = await (handed ?? fetchRecommend(RECOMMEND_PATH, { pageable: { pageIndex } }));
       return res?.data;
     },
-    firstPage: early?.data,
+    firstPage: early,
   });
 
   const settle = useCallback((next: Agreement) => {
@@ -263,25 +218,12 @@ export function Home() {
     setAgreement(0);
   };
 
-  const initAd = useCallback(
-    (first = false) => {
-      const take = (list: AdRecord[]) => {
-        if (alive.current && list.length > 0) setData({ adList: list });
-      };
-      // The first load takes the answer asked for ahead (once); a refresh always asks.
-      const early = first ? freshAds() : undefined;
-      if (first) aheadAds = undefined;
-      if (!early) {
-        fetchAd('HOME', take);
-        return;
-      }
-      void early.done.then((list) => {
-        if (list) take(list);
-        else if (alive.current) fetchAd('HOME', take);
-      });
-    },
-    [setData],
-  );
+  const initAd = useCallback(() => {
+    fetchAd('HOME', (list) => {
+      // The list drawn in the first render comes back as it was: nothing to draw again.
+      if (alive.current && list.length > 0 && list !== earlyAds) setData({ adList: list });
+    });
+  }, [earlyAds, setData]);
 
   const showNewbie = useCallback(
     (ticket: number) => {
@@ -349,12 +291,16 @@ export function Home() {
     alive.current = true;
     mountedAt.current = Date.now();
     void handlers.current.initAgreement();
-    initAd(true);
+    initAd();
     if (early) {
       lastLoad = Date.now();
-      // Drawn before the headers could be read again: after a login or a new guest id, ask anew.
-      void early.take().then((valid) => {
-        if (!valid && alive.current) void recs.reload();
+      // Drawn before the headers could be read: the tab's own request takes that reply (the same
+      // page) unless a login came meanwhile; then its answer is another page and replaces it.
+      const claim = fetchRecommend(RECOMMEND_PATH, FIRST_PAGE);
+      void claim.then((res) => {
+        if (res?.data === early || !alive.current) return;
+        handedFirst.current = claim;
+        void recs.reload();
       });
     } else void loadList();
     void fetchLog({ filePath: 'INDEX' });
