@@ -39,3 +39,32 @@ test('five failed configuration requests offer 重新加载, and a tap recovers'
     assert.equal(await reload.count(), 0);
   });
 });
+
+test('before the script runs the page shows the start screen; without the script it says why and offers a reload', async () => {
+  await stack.control.reset();
+  await road(stack, 'startup-boot', async (page, context) => {
+    // Without JavaScript: the brand and a Chinese notice, and no spinner turning for ever.
+    const off = await context.browser()!.newContext({ javaScriptEnabled: false });
+    try {
+      const still = await off.newPage();
+      await still.goto(stack.url);
+      await still.getByText('Varnoq需要启用JavaScript才能使用', { exact: false }).waitFor();
+      assert.equal(await still.getByText('Varnoq', { exact: true }).isVisible(), true);
+      assert.equal(await still.getByRole('progressbar').isVisible(), false);
+    } finally {
+      await off.close();
+    }
+
+    // The app's script cannot be loaded: the failure is said, and "重新加载" loads the app once it can.
+    let block = true;
+    await page.route(/\/_expo\/static\/js\/web\/index-.*\.js$/, (route) => (block ? route.abort('internetdisconnected') : route.continue()));
+    await page.goto(stack.url);
+    await page.getByText('加载失败，请检查网络后重试').waitFor();
+    assert.equal(await page.getByRole('progressbar').isVisible(), false);
+    block = false;
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await page.getByTestId('consent-agree').waitFor({ timeout: 20000 });
+    // The app's own screens replaced the one drawn before the script.
+    assert.equal(await page.locator('#vnq-boot').count(), 0);
+  });
+});
