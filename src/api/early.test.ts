@@ -7,7 +7,7 @@ import { base } from '../utils/base';
 import { dealTradePic } from '../utils/dealTradePic';
 import { probeSize } from '../components/Recommend';
 import { flushed, settled } from '@test/settled';
-import { askEarly, EARLY_MS, resetEarly, whenAnswered } from './early';
+import { askEarly, EARLY_MS, loadedSize, resetEarly, whenAnswered } from './early';
 import { ajax, type ApiFailure } from './index';
 import { fetchRecommend, peekRecommend } from './recommend';
 import { fetchAd, peekAd } from './advert';
@@ -57,7 +57,14 @@ describe('the start-up requests', () => {
   test('a first start: configuration, guest id, first recommendation page and carousel, each taken once', async () => {
     askEarly(API);
     await settled();
-    expect(paths()).toEqual(['/api/common/webSite', '/api/common/getGuestId', '/api/trade/recommend', '/api/advertisings/HOME']);
+    expect(paths()).toEqual([
+      '/api/common/webSite',
+      '/api/common/getGuestId',
+      '/api/trade/recommend',
+      '/api/advertisings/HOME',
+      '/api/advertisings/HOME_NEWCOMER',
+      '/api/notice/findFrontNotice',
+    ]);
     // Sent before a guest id is stored: with an empty one.
     expect(seen.every((s) => s.guest === '' && s.token === '')).toBe(true);
 
@@ -73,7 +80,7 @@ describe('the start-up requests', () => {
     await storage.set('admin-guestid', 'g-7');
     askEarly(API);
     await settled();
-    expect(paths()).toEqual(['/api/common/webSite', '/api/trade/recommend', '/api/advertisings/HOME']);
+    expect(paths()).toEqual(['/api/common/webSite', '/api/trade/recommend', '/api/advertisings/HOME', '/api/advertisings/HOME_NEWCOMER', '/api/notice/findFrontNotice']);
     expect(seen.every((s) => s.guest === 'g-7')).toBe(true);
   });
 
@@ -303,6 +310,23 @@ describe('pictures above the fold', () => {
     expect(loads.map((l) => l.src)).toEqual([slide, ...cards]);
     expect(loads.slice(6).map((l) => l.priority)).toEqual(['low', 'low', 'low']);
     expect(getSize).not.toHaveBeenCalled();
+  });
+
+  test('the newcomer picture follows the first cards, ahead of those loaded for their size, and its size is known once loaded', async () => {
+    const list = Array.from({ length: 10 }, (_, i) => ({ id: i + 1, pic: `/p/${i + 1}.png` }));
+    queued['/api/trade/recommend'] = [() => HttpResponse.json({ code: 200, msg: '', data: { list } })];
+    queued['/api/advertisings/HOME_NEWCOMER'] = [() => HttpResponse.json({ code: 200, msg: '', data: { list: [{ id: 9, pic: '/ad/new.png' }] } })];
+    askEarly(API);
+    await settled();
+    const newcomer = `${CONFIG.imageServer}/ad/new.png`;
+    expect(loads.map((l) => l.src)).not.toContain(newcomer);
+    expect(loadedSize(newcomer)).toBeUndefined();
+    // Two of the first six done: the seventh card (high) and the newcomer go before the low ones.
+    loaded(loads[0].img, 10, 10);
+    loaded(loads[1].img, 10, 10);
+    expect(loads.slice(6).map((l) => l.src)).toEqual([expect.stringContaining(`${CONFIG.imageServer}/p/6.png`), newcomer]);
+    loaded(loads[7].img, 700, 140);
+    expect(loadedSize(newcomer)).toEqual({ width: 700, height: 140 });
   });
 
   test('nothing is loaded when the configuration failed', async () => {

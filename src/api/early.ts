@@ -40,6 +40,9 @@ export const HOME_RECOMMEND_PATH = '/api/trade/recommend';
 /** The home tab's first recommendation page, as the request layer sends its body. */
 export const HOME_RECOMMEND_BODY = JSON.stringify({ pageable: { pageIndex: 1 } });
 export const HOME_ADS_PATH = '/api/advertisings/HOME';
+/** The newcomer advertisement and the notices: both drawn above the waterfall, so asked with it. */
+export const NEWCOMER_ADS_PATH = '/api/advertisings/HOME_NEWCOMER';
+export const NOTICES_PATH = '/api/notice/findFrontNotice';
 
 let waiting: Early[] = [];
 /** The guest id the store held when the start-up requests left; undefined before that. */
@@ -143,6 +146,7 @@ export function resetEarly(): void {
   started = [];
   guestIdAtStart = undefined;
   pictures.clear();
+  sizes.clear();
   kept.length = 0;
   queue.length = 0;
   loadingNow = 0;
@@ -203,7 +207,10 @@ function sendStartup(api: string, token: string | null, guestId: string | null):
   const recs = sendEarly(api + HOME_RECOMMEND_PATH, 'POST', headers, HOME_RECOMMEND_BODY);
   const ads = sendEarly(api + HOME_ADS_PATH, 'GET', headers);
   started.push(recs, ads);
-  preloadFirstPictures(config.reply, recs.reply, ads.reply);
+  // Not waited for by the first render: the tab draws them when they are in by then.
+  const newcomer = sendEarly(api + NEWCOMER_ADS_PATH, 'GET', headers);
+  sendEarly(api + NOTICES_PATH, 'GET', headers);
+  preloadFirstPictures(config.reply, recs.reply, ads.reply, newcomer.reply);
 }
 
 // ---- pictures above the fold ----
@@ -217,6 +224,7 @@ export interface PictureSize {
 export const FIRST_CARDS = 6;
 
 const pictures = new Map<string, Promise<PictureSize | undefined>>();
+const sizes = new Map<string, PictureSize>();
 // Held so that the loaded pictures stay in the browser's memory cache until their <img> finds them.
 const kept: unknown[] = [];
 
@@ -239,6 +247,7 @@ function preloadFirstPictures(
   config: Promise<EarlyReply | undefined>,
   recs: Promise<EarlyReply | undefined>,
   ads: Promise<EarlyReply | undefined>,
+  newcomer: Promise<EarlyReply | undefined>,
 ): void {
   if (platformOS() !== 'web' || typeof Image !== 'function') return;
   void Promise.all([config, recs, ads]).then(([c, r, a]) => {
@@ -258,6 +267,13 @@ function preloadFirstPictures(
       loadPicture(coverUnder({ pic: text(entry.pic), tradePic: text(entry.tradePic) }, img, loc), above ? 'high' : 'low');
     });
   });
+  // The newcomer picture is drawn above the cards, but it is smaller: it follows the first ones
+  // and is not waited for by them.
+  void Promise.all([config, recs, ads, newcomer]).then(([c, , , n]) => {
+    const data = dataOf(c);
+    const first = listOf(dataOf(n))[0];
+    if (data && first) loadPicture(addressUnder(text(first.pic), text(data.imageServer)), 'high');
+  });
 }
 
 /**
@@ -276,7 +292,9 @@ function loadPicture(url: string, priority: 'high' | 'low'): void {
 
 function pump(): void {
   while (loadingNow < MAX_LOADING && queue.length > 0) {
-    const next = queue.shift()!;
+    // Pictures of the first screen before those loaded only for their size.
+    const high = queue.findIndex((q) => q.priority === 'high');
+    const next = queue.splice(high >= 0 ? high : 0, 1)[0];
     loadingNow += 1;
     const img = new Image();
     img.decoding = 'async';
@@ -288,11 +306,20 @@ function pump(): void {
       next.done(size);
       pump();
     };
-    img.onload = () => end(img.naturalWidth > 0 ? { width: img.naturalWidth, height: img.naturalHeight } : undefined);
+    img.onload = () => {
+      const size = img.naturalWidth > 0 ? { width: img.naturalWidth, height: img.naturalHeight } : undefined;
+      if (size) sizes.set(next.url, size);
+      end(size);
+    };
     img.onerror = () => end(undefined);
     img.src = next.url;
     kept.push(img);
   }
+}
+
+/** The size of a picture loaded here if it has already loaded: for a first render. */
+export function loadedSize(url: string): PictureSize | undefined {
+  return sizes.get(url);
 }
 
 /** The size of a picture loaded here, once it has loaded (undefined if it failed); undefined when not loaded here. */
