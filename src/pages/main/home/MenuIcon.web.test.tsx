@@ -8,7 +8,7 @@ type Drawn = { backgroundImage: string; backgroundPosition?: string; backgroundS
 
 function drawn(source: string): Drawn {
   const { toJSON } = render(<MenuIcon source={source} />);
-  const node = toJSON() as { type: string; props: { style: Drawn; 'aria-hidden'?: boolean } };
+  const node = toJSON() as unknown as { type: string; props: { style: Drawn; 'aria-hidden'?: boolean } };
   expect(node.type).toBe('span');
   expect(node.props['aria-hidden']).toBe(true);
   return node.props.style;
