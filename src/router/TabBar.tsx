@@ -67,7 +67,7 @@ export function TabBar({ state, navigation, insets, tabs, unread, onPublish }: T
 }
 
 /** A link's own click (a modifier key, another button, another target) is left to the browser. */
-function ownClick(e: GestureResponderEvent): boolean {
+export function ownClick(e: GestureResponderEvent): boolean {
   const m = e as unknown as { metaKey?: boolean; altKey?: boolean; ctrlKey?: boolean; shiftKey?: boolean; button?: number; currentTarget?: { target?: string } };
   if (m.metaKey || m.altKey || m.ctrlKey || m.shiftKey) return false;
   if (m.button != null && m.button !== 0) return false;
