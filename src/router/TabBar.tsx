@@ -1,4 +1,4 @@
-import React, { memo } from 'react';
+import React, { memo, useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { GestureResponderEvent, TextStyle } from 'react-native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
@@ -32,6 +32,15 @@ export function TabBar({ state, navigation, insets, tabs, unread, onPublish }: T
   const { width, height } = useWindowDimensions();
   // Where the navigator's bar lays its items out in a row: tablets, and phones held sideways.
   const row = width >= 768 ? width >= 125 * tabs.length : width > height;
+  // One handler for the life of a navigation state, so that a tab draws again only when it changes.
+  const open = useCallback(
+    (index: number) => {
+      const route = state.routes[index];
+      const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+      if (index !== state.index && !event.defaultPrevented) navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
+    },
+    [navigation, state],
+  );
   const frame = [
     styles.bar,
     { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom, paddingHorizontal: Math.max(insets.left, insets.right), borderTopColor: colors.border },
@@ -44,13 +53,10 @@ export function TabBar({ state, navigation, insets, tabs, unread, onPublish }: T
           if (!tab) return null;
           const focused = index === state.index;
           if (tab.publish) return <PublishTab key={route.key} tab={tab} row={row} onPress={onPublish} />;
-          const open = () => {
-            const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-            if (!focused && !event.defaultPrevented) navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
-          };
           return (
             <ScreenTab
               key={route.key}
+              index={index}
               tab={tab}
               focused={focused}
               row={row}
@@ -76,6 +82,8 @@ export function ownClick(e: GestureResponderEvent): boolean {
 }
 
 interface ScreenTabProps {
+  /** The tab's place in the navigation state, given back to `onPress`. */
+  index: number;
   tab: TabEntry;
   focused: boolean;
   row: boolean;
@@ -83,20 +91,20 @@ interface ScreenTabProps {
   /** The navigation theme's regular font, as its own badges have it. */
   badgeFont: TextStyle;
   href: string | undefined;
-  onPress: () => void;
+  onPress: (index: number) => void;
 }
 
-const ScreenTab = memo(function ScreenTab({ tab, focused, row, badge, badgeFont, href, onPress }: ScreenTabProps) {
+const ScreenTab = memo(function ScreenTab({ index, tab, focused, row, badge, badgeFont, href, onPress }: ScreenTabProps) {
   const pics = tabIcons[tab.icon as Exclude<TabEntry['icon'], 'publish'>];
   const press = (e: GestureResponderEvent) => {
     if (href === undefined) {
-      onPress();
+      onPress(index);
       return;
     }
     // On the web a tab is a link: the app follows a plain click itself, without loading the page.
     if (!ownClick(e)) return;
     e.preventDefault();
-    onPress();
+    onPress(index);
   };
   // The badge is read with its tab: "我的，5条未读".
   const label = tab.icon === 'my' ? unreadLabel(tab.label, badge) : tab.label;
