@@ -161,9 +161,16 @@ test('given its width it draws at once at width / 2.08, and follows a different 
   expect(current()).toBe(2);
 });
 
-test('a tap opens the advertisement', () => {
+test('a tap opens the advertisement; the later slides are drawn from the first paint on, in places kept for them', () => {
   render(<Swiper adList={ads} noPadding />);
   layout(375);
+  expect(screen.queryByTestId('swiper-slide-1')).toBeNull();
+  // The strip is as long as when all are drawn: the first slide shows where it will stay.
+  expect(translateX()).toBe(-375);
+  fireEvent.press(screen.getByTestId('swiper-slide-0'));
+  expect(dealAd).toHaveBeenCalledWith(ads[0]);
+  advance(50);
+  expect(translateX()).toBe(-375);
   fireEvent.press(screen.getByTestId('swiper-slide-1'));
   expect(dealAd).toHaveBeenCalledWith(ads[1]);
 });

@@ -31,7 +31,7 @@ const known = (w: number | undefined): w is number => typeof w === 'number' && w
  * The advertisement carousel. Given its width it draws at once; else it measures the width it is
  * given from a 1-high placeholder first. It shows the pictures looping, sliding on by itself every
  * 5000 ms and swipeable by hand when there is more than one; a tap opens the advertisement. Only
- * the first slide's picture is drawn in the first paint, the others right after it.
+ * the first slide is drawn in the first paint (the others hold their places), the rest right after it.
  */
 export function Swiper({ adList, noPadding, width: given }: SwiperProps) {
   const [width, setWidth] = useState(known(given) ? given : g.gWidth);
@@ -68,9 +68,13 @@ export function Swiper({ adList, noPadding, width: given }: SwiperProps) {
     >
       <Animated.View style={[styles.strip, carousel.stripStyle]}>
         {carousel.slides(list).map(({ item: record, position: k, clone, at }) => {
+          const key = clone ? `clone-${k}` : `ad-${k}`;
+          const first = at === 0 && !clone;
+          // Off the box until it slides: only its place in the strip until the first paint is done.
+          if (!painted && !first) return <View key={key} style={{ width, height }} />;
           return (
             <View
-              key={clone ? `clone-${k}` : `ad-${k}`}
+              key={key}
               style={{ width, height, padding: pad }}
               importantForAccessibility={clone ? 'no-hide-descendants' : 'auto'}
               accessibilityElementsHidden={clone}
@@ -84,16 +88,14 @@ export function Swiper({ adList, noPadding, width: given }: SwiperProps) {
                 accessibilityLabel={`${adText(record)} ${loops ? k : k + 1}/${n}`}
                 testID={clone ? undefined : `swiper-slide-${at}`}
               >
-                {painted || (at === 0 && !clone) ? (
-                  <Picture
-                    source={{ uri: imageAddress(record.pic) }}
-                    style={[styles.picture, { height: picHeight }]}
-                    contentFit="cover"
-                    cachePolicy="memory-disk"
-                    priority={at === 0 && !clone ? 'high' : 'normal'}
-                    {...pictureA11y(adText(record))}
-                  />
-                ) : null}
+                <Picture
+                  source={{ uri: imageAddress(record.pic) }}
+                  style={[styles.picture, { height: picHeight }]}
+                  contentFit="cover"
+                  cachePolicy="memory-disk"
+                  priority={first ? 'high' : 'normal'}
+                  {...pictureA11y(adText(record))}
+                />
                 <View style={styles.label}>
                   <Text style={styles.labelText}>广告</Text>
                 </View>

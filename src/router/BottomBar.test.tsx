@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { g } from '../globals';
+import { tabIcons } from '../images/icons';
 import { storage } from '../platform/storage';
 import { base } from '../utils/base';
 import { globalSetUnread, getGlobalUnred } from '../utils/unread';
@@ -90,6 +91,24 @@ test('a screen reader finds five tabs of one role, the shown one selected, the p
   expect(selected()).toEqual([true, false, false, false, false]);
   fireEvent.press(screen.getByLabelText('分类'));
   await waitFor(() => expect(selected()).toEqual([false, true, false, false, false]));
+});
+
+test('each tab draws one picture: the focused drawing for the shown tab, the plain one for the others', async () => {
+  await start();
+  const drawn = (label: string) =>
+    screen
+      .getByLabelText(label)
+      .findAll((n) => typeof n.props.source === 'string' && typeof n.type !== 'string')
+      .map((n) => n.props.source as string);
+  const tabs = [['首页', tabIcons.home], ['分类', tabIcons.type], ['精选', tabIcons.boutique], ['我的', tabIcons.my]] as const;
+  const shown = () => tabs.map(([label, pics]) => {
+    const xml = drawn(label);
+    expect(xml).toHaveLength(1);
+    return xml[0] === pics.on ? 'on' : xml[0] === pics.off ? 'off' : 'other';
+  });
+  expect(shown()).toEqual(['on', 'off', 'off', 'off']);
+  fireEvent.press(screen.getByLabelText('精选'));
+  await waitFor(() => expect(shown()).toEqual(['off', 'off', 'on', 'off']));
 });
 
 test('tab header buttons: the member picture selects "我的"; a guest tapping the gear logs in first, then gets the settings', async () => {

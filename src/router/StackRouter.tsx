@@ -62,19 +62,26 @@ export function screenOptions(entry: RouteEntry): NativeStackNavigationOptions |
   return () => ({ ...options, headerShown: isNewVersion() });
 }
 
+// The route table's screens, made once: the stack draws again with the start-up gate and the window.
+let screens: React.ReactElement[] | undefined;
+function stackScreens(): React.ReactElement[] {
+  screens ??= routes.map((entry) => (
+    <Stack.Screen
+      key={entry.path}
+      name={entry.path}
+      component={entry.memberOnly ? memberOnly(entry.component) : entry.component}
+      options={screenOptions(entry)}
+    />
+  ));
+  return screens;
+}
+
 /** The app's one stack. "main" (the tab bar) comes first. */
 export function StackRouter() {
   useEffect(() => whenIdle(preloadScreens, { notBeforeMs: PRELOAD_MIN_MS, maxWaitMs: PRELOAD_MAX_MS }), []);
   return (
     <Stack.Navigator initialRouteName={MAIN_ROUTE} screenOptions={commonOptions}>
-      {routes.map((entry) => (
-        <Stack.Screen
-          key={entry.path}
-          name={entry.path}
-          component={entry.memberOnly ? memberOnly(entry.component) : entry.component}
-          options={screenOptions(entry)}
-        />
-      ))}
+      {stackScreens()}
     </Stack.Navigator>
   );
 }

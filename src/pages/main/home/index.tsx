@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   AppState,
   BackHandler,
@@ -379,27 +379,19 @@ export function Home() {
     go(entry.target);
   };
 
+  // The menu keeps one press handler for the tab's life, so that it is not drawn again with the tab.
+  const menuPress = useRef(handleMenu);
+  useEffect(() => {
+    menuPress.current = handleMenu;
+  });
+  const onMenu = useCallback((entry: MenuEntry, index: number) => menuPress.current(entry, index), []);
+
   const width = windowWidth();
-  const cell = width / 5;
   const refreshing = recs.refreshing;
 
   return (
     <View style={s.page} testID="home">
-      <View style={[s.bar, { height: insets.top }]} />
-      <View style={[s.bar, s.top]}>
-        <View style={s.searchBox}>
-          <SearchBar />
-        </View>
-        <Pressable
-          onPress={() => void isLogin(null, 4, PATHS.memberCenter)}
-          hitSlop={10}
-          accessibilityRole="button"
-          accessibilityLabel="会员中心"
-          testID="home-member"
-        >
-          <Svgs source={memberIcon} width={20} height={20} />
-        </Pressable>
-      </View>
+      <HomeTop top={insets.top} />
       <ScrollView
         ref={scrollRef}
         style={s.scroll}
@@ -411,23 +403,10 @@ export function Home() {
       >
         {data.adList.length > 0 && !refreshing ? (
           <View style={s.swiper}>
-            <Swiper adList={data.adList} noPadding width={width - 24} />
+            <HomeSwiper adList={data.adList} noPadding width={width - 24} />
           </View>
         ) : null}
-        <View style={s.menu} testID="home-menu">
-          {data.menuList.map((entry, index) => (
-            <Pressable
-              key={entry.label}
-              style={[s.cell, { width: cell }]}
-              onPress={() => handleMenu(entry, index)}
-              accessibilityRole="button"
-              accessibilityLabel={entry.label}
-            >
-              <MenuIcon source={entry.icon} />
-              <Text style={s.label}>{entry.label}</Text>
-            </Pressable>
-          ))}
-        </View>
+        <HomeMenu list={data.menuList} width={width} onPress={onMenu} />
         {painted ? <NoticeDom agreement={agreement} /> : null}
         {data.newbie ? (
           <Pressable onPress={() => dealAd(data.newbie)} accessibilityRole={IMAGE_BUTTON} accessibilityLabel={adText(data.newbie)} testID="home-newbie">
@@ -439,7 +418,7 @@ export function Home() {
             />
           </Pressable>
         ) : null}
-        {!refreshing ? <Recommend goodsList={recs.list} /> : null}
+        {!refreshing ? <HomeWaterfall goodsList={recs.list} /> : null}
         {recs.empty && recs.listStatus === 3 ? (
           <LoadFailed compact onRetry={() => void recs.retry()} testID="home-failed" />
         ) : (
@@ -469,6 +448,50 @@ export function Home() {
 }
 
 export default Home;
+
+// The parts below draw again only when what they show changes, not with every change of the tab
+// (its agreement state, the floating bar, each page of recommendations).
+
+/** The status-bar strip and the bar with the search and the member icon. */
+const HomeTop = memo(function HomeTop({ top }: { top: number }) {
+  return (
+    <>
+      <View style={[s.bar, { height: top }]} />
+      <View style={[s.bar, s.top]}>
+        <View style={s.searchBox}>
+          <SearchBar />
+        </View>
+        <Pressable
+          onPress={() => void isLogin(null, 4, PATHS.memberCenter)}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel="会员中心"
+          testID="home-member"
+        >
+          <Svgs source={memberIcon} width={20} height={20} />
+        </Pressable>
+      </View>
+    </>
+  );
+});
+
+/** The menu: five cells a row. */
+const HomeMenu = memo(function HomeMenu({ list, width, onPress }: { list: MenuEntry[]; width: number; onPress: (entry: MenuEntry, index: number) => void }) {
+  const cell = [s.cell, { width: width / 5 }];
+  return (
+    <View style={s.menu} testID="home-menu">
+      {list.map((entry, index) => (
+        <Pressable key={entry.label} style={cell} onPress={() => onPress(entry, index)} accessibilityRole="button" accessibilityLabel={entry.label}>
+          <MenuIcon source={entry.icon} />
+          <Text style={s.label}>{entry.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+const HomeSwiper = memo(Swiper);
+const HomeWaterfall = memo(Recommend);
 
 const s = mergeStyles(globalStyles, {
   page: { flex: 1, backgroundColor: colors.page },
