@@ -595,9 +595,9 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     if (found) return handleRoute(req, res, found, url, raw);
     if (p.startsWith('/api/') || p === '/api') throw new HttpError(404, 'no such API path');
     if (p.startsWith('/img/')) {
-      const svg = renderPicturePath(p);
-      if (!svg) throw new HttpError(404, 'no such picture');
-      return send(res, 200, 'image/svg+xml; charset=utf-8', svg, { 'Cache-Control': 'public, max-age=3600' });
+      const pic = renderPicturePath(p);
+      if (!pic) throw new HttpError(404, 'no such picture');
+      return send(res, 200, pic.type, pic.body, { 'Cache-Control': 'public, max-age=3600' });
     }
     return serveStatic(req, res, p);
   }

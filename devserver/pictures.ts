@@ -1,7 +1,11 @@
+import zlib from 'node:zlib';
+
 /**
- * Pictures of the seeded data, drawn here as SVG tiles: a soft colour field with the material's
- * name in Chinese. Fixtures name a picture with `picture(...)` and store the returned key; the
- * server draws it on request under "/img/". Keys are relative to the site's `imageServer`.
+ * Pictures of the seeded data, drawn here: lettered tiles, adverts and heads as SVG (a soft colour
+ * field with the material's name in Chinese), members' photos of their goods as PNG, the raster
+ * picture a camera gives (a browser decodes those off its main thread, as it would a real photo).
+ * Fixtures name a picture with `picture(...)` and store the returned key; the server draws it on
+ * request under "/img/". Keys are relative to the site's `imageServer`.
  */
 
 export interface PictureSpec {
@@ -27,11 +31,11 @@ const SLUG = /^[a-z0-9][a-z0-9-]*$/;
 
 /**
  * Registers a picture and returns its key, e.g. `picture('trade', 'pp-1', 'PP颗粒')` →
- * "/img/trade/pp-1.svg". `folder` and `slug` are lower-case letters, digits and dashes.
+ * "/img/trade/pp-1.svg" (a photo: ".png"). `folder` and `slug` are lower-case letters, digits and dashes.
  */
 export function picture(folder: string, slug: string, label: string, opts: Omit<PictureSpec, 'label'> = {}): string {
   if (!SLUG.test(folder) || !SLUG.test(slug)) throw new Error(`picture key must be lower-case letters, digits and dashes: ${folder}/${slug}`);
-  const key = `/img/${folder}/${slug}.svg`;
+  const key = `/img/${folder}/${slug}.${opts.kind === 'photo' ? 'png' : 'svg'}`;
   registry.set(key, { ...opts, label });
   return key;
 }
@@ -110,13 +114,105 @@ export function drawPicture(spec: PictureSpec): string {
   );
 }
 
+/** A drawn picture: its media type and bytes. */
+export interface DrawnPicture {
+  type: string;
+  body: string | Buffer;
+}
+
+const drawnPhotos = new Map<string, Buffer>();
+
 /**
- * The SVG for a request path under "/img/". An unregistered key still gets a neutral tile named
+ * The picture for a request path under "/img/". An unregistered key still gets a neutral tile named
  * after its slug, so a fixture typo shows as an odd picture rather than a broken one.
  */
-export function renderPicturePath(path: string): string | undefined {
-  const m = /^\/img\/([a-z0-9][a-z0-9-]*)\/([a-z0-9][a-z0-9-]*)\.svg$/.exec(path);
+export function renderPicturePath(path: string): DrawnPicture | undefined {
+  const m = /^\/img\/([a-z0-9][a-z0-9-]*)\/([a-z0-9][a-z0-9-]*)\.(svg|png)$/.exec(path);
   if (!m) return undefined;
+  if (m[3] === 'png') {
+    const spec = registry.get(path) ?? { label: m[2], hue: 210, kind: 'photo' as const };
+    let png = drawnPhotos.get(path);
+    if (!png) drawnPhotos.set(path, (png = drawPhoto(spec)));
+    return { type: 'image/png', body: png };
+  }
   const spec = registry.get(path) ?? { label: m[2], hue: 210 };
-  return drawPicture(spec);
+  return { type: 'image/svg+xml; charset=utf-8', body: drawPicture(spec) };
+}
+
+// ---- photos as PNG ----
+
+function hslToRgb(h: number, s: number, l: number): [number, number, number] {
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => {
+    const k = (n + h / 30) % 12;
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [f(0), f(8), f(4)];
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 255] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** A photo's colour field: the tile's gradient and soft discs, without lettering, as an RGB PNG. */
+export function drawPhoto(spec: PictureSpec): Buffer {
+  const w = Math.max(1, Math.round(spec.width ?? 600));
+  const h = Math.max(1, Math.round(spec.height ?? w));
+  const hue = Math.round(spec.hue ?? hash(spec.label) % 360);
+  const top = hslToRgb(hue, 0.62, 0.72);
+  const bottom = hslToRgb((hue + 28) % 360, 0.58, 0.52);
+  const seed = hash(spec.label + w + h);
+  const discs = [0, 1, 2].map((i) => {
+    const s = (seed >>> (i * 8)) & 255;
+    return { cx: (((s * 37) % 100) / 100) * w, cy: (((s * 61) % 100) / 100) * h, r: (0.18 + (s % 30) / 100) * Math.max(w, h), a: 0.08 + i * 0.04 };
+  });
+  const stride = w * 3 + 1;
+  const raw = Buffer.alloc(stride * h);
+  for (let y = 0; y < h; y++) {
+    const t = h === 1 ? 0 : y / (h - 1);
+    const base = [0, 1, 2].map((c) => top[c] + (bottom[c] - top[c]) * t);
+    const row = y * stride;
+    raw[row] = 0; // no filter
+    for (let x = 0; x < w; x++) {
+      // Each disc over the pixel lets (1 - alpha) of the colour's distance from white through.
+      let keep = 1;
+      for (const d of discs) {
+        const dx = x - d.cx;
+        const dy = y - d.cy;
+        if (dx * dx + dy * dy <= d.r * d.r) keep *= 1 - d.a;
+      }
+      const at = row + 1 + x * 3;
+      raw[at] = Math.round(255 - (255 - base[0]) * keep);
+      raw[at + 1] = Math.round(255 - (255 - base[1]) * keep);
+      raw[at + 2] = Math.round(255 - (255 - base[2]) * keep);
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr[8] = 8; // bits per channel
+  ihdr[9] = 2; // RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib.deflateSync(raw, { level: 6 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }

@@ -342,10 +342,16 @@ describe('static files and pictures', () => {
     expect(svg).toContain('PP颗粒');
     expect(svg).toContain('再生料 · 白色');
     expect((await fetch(`${server.url}/img/../secret.svg`)).status).toBe(404);
-    // Members' photos of their goods carry no lettering.
-    const photo = await (await fetch(server.url + picture('trade', 'pp-photo', 'PP颗粒', { sub: '宁波市 · 现货', width: 600, height: 450, kind: 'photo' }))).text();
-    expect(photo).toMatch(/^<svg [^>]*width="600" height="450"/);
-    expect(photo).not.toContain('<text');
+    // Members' photos of their goods are raster pictures without lettering, as a camera gives them.
+    const photoKey = picture('trade', 'pp-photo', 'PP颗粒', { sub: '宁波市 · 现货', width: 600, height: 450, kind: 'photo' });
+    expect(photoKey).toBe('/img/trade/pp-photo.png');
+    const photo = await fetch(server.url + photoKey);
+    expect(photo.headers.get('content-type')).toBe('image/png');
+    const png = Buffer.from(await photo.arrayBuffer());
+    expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([600, 450]);
+    // Drawn once: the same bytes again.
+    expect(Buffer.from(await (await fetch(server.url + photoKey)).arrayBuffer()).equals(png)).toBe(true);
     expect(() => picture('trade', '../x', 'x')).toThrow();
   });
 });
