@@ -1,4 +1,4 @@
-import { ajax } from './index';
+import { ajax, peekAnswer } from './index';
 import type { ApiFailure } from './index';
 import { seg } from '../utils/seg';
 
@@ -25,9 +25,17 @@ export interface NoticeDetailData {
   model?: NoticeRecord;
 }
 
+const FRONT_NOTICE = { url: '/api/notice/findFrontNotice', noLoad: true } as const;
+
 /** The notices of the home ticker, without the loading overlay. */
 export function fetchFrontNotice() {
-  return ajax<FrontNoticeData>({ url: '/api/notice/findFrontNotice', noLoad: true });
+  return ajax<FrontNoticeData>(FRONT_NOTICE);
+}
+
+/** The ticker's notices asked for at start-up, when they are already in (none, or an empty list: undefined); nothing is taken. */
+export function peekFrontNotice(): NoticeRecord[] | undefined {
+  const list = peekAnswer<FrontNoticeData>(FRONT_NOTICE)?.data?.noticeMsgs;
+  return Array.isArray(list) && list.length > 0 ? list : undefined;
 }
 
 /** One notice, with the overlay; failures other than 901/912/913 go to `cb`. */

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { dealAd, fetchAd, type AdRecord } from '../api/advert';
-import { fetchFrontNotice } from '../api/notice';
+import { fetchFrontNotice, peekFrontNotice } from '../api/notice';
 import { g } from '../globals';
 import { go } from '../utils/navigation';
 import { startServices } from '../utils/startServices';
@@ -11,7 +11,7 @@ import { NoticeDom } from './NoticeDom';
 import { findPopupAd, popupAdSize } from './PopupAd';
 import { probeSize } from './Recommend';
 
-jest.mock('../api/notice', () => ({ fetchFrontNotice: jest.fn() }));
+jest.mock('../api/notice', () => ({ fetchFrontNotice: jest.fn(), peekFrontNotice: jest.fn() }));
 jest.mock('../api/advert', () => ({ fetchAd: jest.fn(), dealAd: jest.fn() }));
 jest.mock('../api/member', () => ({ memberIdForPush: jest.fn() }));
 jest.mock('../utils/startServices', () => ({ startServices: jest.fn() }));
@@ -31,10 +31,21 @@ beforeEach(async () => {
   (fetchAd as jest.Mock).mockImplementation((_p: string, cb: (l: AdRecord[]) => void) => cb(ads));
   (probeSize as jest.Mock).mockResolvedValue({ width: 600, height: 800 });
   (fetchFrontNotice as jest.Mock).mockResolvedValue(notices());
+  (peekFrontNotice as jest.Mock).mockReturnValue(undefined);
 });
 
 describe('ticker', () => {
   afterEach(() => jest.useRealTimers());
+
+  test('notices already in from start-up are drawn in the first render, then the request takes the same answer', async () => {
+    (peekFrontNotice as jest.Mock).mockReturnValue(notices('早到的公告').data.noticeMsgs);
+    (fetchFrontNotice as jest.Mock).mockResolvedValue(notices('早到的公告'));
+    render(<NoticeDom agreement={0} />);
+    expect(titles()).toEqual(['早到的公告']);
+    await act(async () => {});
+    expect(fetchFrontNotice).toHaveBeenCalledTimes(1);
+    expect(titles()).toEqual(['早到的公告']);
+  });
 
   test('three notices: every 2500 ms the next slides in and the first moves to the end', async () => {
     jest.useFakeTimers();

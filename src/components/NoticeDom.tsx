@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Svgs } from './Svgs';
 import { memberIdForPush } from '../api/member';
-import { fetchFrontNotice, type NoticeRecord } from '../api/notice';
+import { fetchFrontNotice, peekFrontNotice, type NoticeRecord } from '../api/notice';
 import { noticeIcon } from '../images/notice';
 import { go } from '../utils/navigation';
 import { to } from '../utils/routePaths';
@@ -25,7 +25,8 @@ const SETTLED = 3;
  * `agreement` reaches 3, and the home pop-up advertisement.
  */
 export function NoticeDom({ agreement }: { agreement: number }) {
-  const [list, setList] = useState<NoticeRecord[]>([]);
+  // Notices already in from start-up are drawn at once, where the tab kept their room.
+  const [list, setList] = useState<NoticeRecord[]>(() => peekFrontNotice() ?? []);
   const [offset] = useState(() => new Animated.Value(0));
   const settled = agreement === SETTLED;
 
@@ -85,8 +86,17 @@ export function NoticeDom({ agreement }: { agreement: number }) {
   );
 }
 
+/**
+ * The ticker's room, held by the home tab before the block joins (after the first paint) when the
+ * notices are already known, so that nothing below it moves when the ticker comes.
+ */
+export function NoticeRoom() {
+  return <View style={[globalStyles.bg, styles.box, styles.room]} testID="notice-room" />;
+}
+
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginLeft: 12, marginRight: 12, padding: 12 },
+  room: { height: LINE + 2 * 12 },
   word: { marginLeft: 6, color: colors.text },
   bar: { marginLeft: 6, marginRight: 6, color: colors.text },
   window: { flex: 1, height: LINE, overflow: 'hidden' },

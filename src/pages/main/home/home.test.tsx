@@ -8,7 +8,8 @@ import { Image } from 'expo-image';
 import { fetchLog } from '@/api';
 import { fetchAd, peekAd, type AdRecord } from '@/api/advert';
 import { fetchMemberAuthStatus } from '@/api/authStatus';
-import { fetchFrontNotice } from '@/api/notice';
+import { loadedSize } from '@/api/early';
+import { fetchFrontNotice, peekFrontNotice } from '@/api/notice';
 import { fetchRecommend, peekRecommend } from '@/api/recommend';
 import { measureAhead } from '@/components/Recommend';
 import type { TradeItem } from '@/api/trade';
@@ -28,7 +29,8 @@ import { PATHS } from '@/utils/routePaths';
 jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), fetchLog: jest.fn(async () => undefined) }));
 jest.mock('@/api/advert', () => ({ ...jest.requireActual('@/api/advert'), fetchAd: jest.fn(), peekAd: jest.fn(), dealAd: jest.fn() }));
 jest.mock('@/api/authStatus', () => ({ fetchMemberAuthStatus: jest.fn(), fetchEnterpriseInfo: jest.fn() }));
-jest.mock('@/api/notice', () => ({ fetchFrontNotice: jest.fn(async () => undefined) }));
+jest.mock('@/api/notice', () => ({ fetchFrontNotice: jest.fn(async () => undefined), peekFrontNotice: jest.fn() }));
+jest.mock('@/api/early', () => ({ ...jest.requireActual('@/api/early'), loadedSize: jest.fn() }));
 jest.mock('@/api/recommend', () => ({ fetchRecommend: jest.fn(), peekRecommend: jest.fn() }));
 jest.mock('@/api/version', () => ({ fetchUpgrade: jest.fn() }));
 jest.mock('@/utils/startServices', () => ({ startServices: jest.fn() }));
@@ -74,6 +76,8 @@ beforeEach(async () => {
   (fetchRecommend as jest.Mock).mockResolvedValue(reply({ list: items(1, 10) }));
   (peekRecommend as jest.Mock).mockReturnValue(undefined);
   (peekAd as jest.Mock).mockReturnValue(undefined);
+  (peekFrontNotice as jest.Mock).mockReturnValue(undefined);
+  (loadedSize as jest.Mock).mockReturnValue(undefined);
   (fetchUpgrade as jest.Mock).mockResolvedValue(reply({ model: { version: appVersion, versionDesc: '' } }));
   (fetchMemberAuthStatus as jest.Mock).mockResolvedValue(reply(null));
   (fetchFrontNotice as jest.Mock).mockResolvedValue(undefined);
@@ -416,5 +420,36 @@ describe('the carousel sent at start-up', () => {
     expect(homeAsks()).toHaveLength(1);
     expect(homeAsks()[0]).toHaveLength(2);
     expect(await screen.findByTestId('swiper')).toBeTruthy();
+  });
+});
+
+describe('what start-up brought for above the cards', () => {
+  const newcomer: AdRecord[] = [{ id: 8, pic: '/img/new.png', action: 'URL', actionValue: '/pages/main/home/index' }];
+  const notices = [{ id: 1, title: '关于规范商机发布信息的公告' }];
+
+  test('in the first render: the newcomer advertisement at its height and the notices\' room; the ticker then takes the room', async () => {
+    ads.HOME_NEWCOMER = newcomer;
+    (peekAd as jest.Mock).mockImplementation((position: string) => (position === 'HOME_NEWCOMER' ? newcomer : undefined));
+    (loadedSize as jest.Mock).mockImplementation((url: string) => (url === 'http://img.test/img/new.png' ? { width: 700, height: 140 } : undefined));
+    (peekFrontNotice as jest.Mock).mockReturnValue(notices);
+    (fetchFrontNotice as jest.Mock).mockResolvedValue(reply({ noticeMsgs: notices }));
+    render(<App />);
+    // Before any effect has run: both hold their places, so the cards below will not move.
+    const pic = screen.getByTestId('home-newbie').findByType(Image);
+    expect(pic.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ width: 351, height: 70.2 })]));
+    expect(screen.getByTestId('notice-room')).toBeTruthy();
+    expect(screen.queryByTestId('notice-ticker')).toBeNull();
+    expect(await screen.findByTestId('notice-ticker')).toBeTruthy();
+    expect(screen.queryByTestId('notice-room')).toBeNull();
+    expect(screen.getByText('关于规范商机发布信息的公告')).toBeTruthy();
+    expect(screen.getByTestId('home-newbie')).toBeTruthy();
+  });
+
+  test('not in by then: no room is held and the newcomer comes with its own request', async () => {
+    ads.HOME_NEWCOMER = newcomer;
+    render(<App />);
+    expect(screen.queryByTestId('notice-room')).toBeNull();
+    expect(screen.queryByTestId('home-newbie')).toBeNull();
+    expect(await screen.findByTestId('home-newbie')).toBeTruthy();
   });
 });

@@ -17,6 +17,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fetchLog, isLogin } from '@/api';
 import { dealAd, fetchAd, peekAd, type AdRecord } from '@/api/advert';
+import { peekFrontNotice } from '@/api/notice';
+import { loadedSize } from '@/api/early';
 import { fetchEnterpriseInfo, fetchMemberAuthStatus } from '@/api/authStatus';
 import { fetchRecommend, peekRecommend } from '@/api/recommend';
 import type { TradeItem } from '@/api/trade';
@@ -26,7 +28,7 @@ import { adText, IMAGE_BUTTON, pictureA11y } from '@/components/a11y';
 import { LoadMore } from '@/components/LoadMore';
 import { Picture } from '@/components/Picture';
 import { LoadFailed } from '@/components/LoadState';
-import { NoticeDom } from '@/components/NoticeDom';
+import { NoticeDom, NoticeRoom } from '@/components/NoticeDom';
 import { probeSize, Recommend } from '@/components/Recommend';
 import { RightBtns, useShowRight } from '@/components/RightBtns';
 import { search as SearchBar } from '@/components/search';
@@ -93,6 +95,17 @@ const FIRST_PAGE = { pageable: { pageIndex: 1 } };
 // (src/api/early.ts). When they are already in, this tab draws them in its first render; its own
 // requests then take those replies instead of asking again.
 
+/**
+ * The newcomer advertisement for the first render, when its answer and its picture came at
+ * start-up (a guest's): drawn at once, so the cards below do not move when it comes later.
+ */
+function firstNewbie(): Newbie | null {
+  const first = peekAd('HOME_NEWCOMER')?.[0];
+  const size = first ? loadedSize(imageAddress(first.pic)) : undefined;
+  if (!first || !size || !(size.width > 0)) return null;
+  return { ...first, height: (size.height / size.width) * (windowWidth() - 24) };
+}
+
 function setBG(color: string): void {
   if (Platform.OS === 'android') StatusBar.setBackgroundColor?.(color);
 }
@@ -119,7 +132,7 @@ export function Home() {
   const [earlyAds] = useState(() => peekAd('HOME'));
   const [data, setData] = useData<HomeData>(() => ({
     adList: earlyAds ?? [],
-    newbie: null,
+    newbie: firstNewbie(),
     version: '',
     versionDesc: '',
     menuList: getMenu(),
@@ -135,6 +148,7 @@ export function Home() {
   const newbieAsk = useLatest();
   // The notices (and the pop-up with them), the floating bar and the dialogs join after the first paint.
   const painted = useAfterFirstPaint();
+  const [noticesKnown] = useState(() => peekFrontNotice() !== undefined);
 
   // The first page sent at start-up, when it has already come: the cards show in this tab's first
   // paint instead of after a round of effects and a second render.
@@ -407,7 +421,7 @@ export function Home() {
           </View>
         ) : null}
         <HomeMenu list={data.menuList} width={width} onPress={onMenu} />
-        {painted ? <NoticeDom agreement={agreement} /> : null}
+        {painted ? <NoticeDom agreement={agreement} /> : noticesKnown ? <NoticeRoom /> : null}
         {data.newbie ? (
           <Pressable onPress={() => dealAd(data.newbie)} accessibilityRole={IMAGE_BUTTON} accessibilityLabel={adText(data.newbie)} testID="home-newbie">
             <Picture
