@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { playIcon } from '../images/trade';
+import { playIcon } from '../images/tradePic';
 import { Svgs } from './Svgs';
 import { colors } from './theme';
 

@@ -17,6 +17,7 @@ import {
   useShowRight,
 } from './RightBtns';
 import { API, serveApi } from '@test/screenApi';
+import { Share } from './Share';
 
 let unread: unknown = 0;
 let numRequests = 0;
@@ -191,11 +192,14 @@ describe('RightBtns', () => {
     expect(view.scrollTo).toHaveBeenCalledWith({ x: 0, y: 0, animated: true });
   });
 
-  test('the share button opens the share sheet with the screen\'s share data', () => {
-    mount({ showShare: true, shareData: { title: 't', imageUrl: '' } });
+  test('the share button opens the share sheet the screen gives, with its share data; without a sheet there is no button', () => {
+    mount({ showShare: true, ShareSheet: Share, shareData: { title: 't', imageUrl: '' } });
     expect(screen.queryByText('分享给好友')).toBeNull();
     fireEvent.press(screen.getByLabelText('分享'));
     expect(screen.getByText('分享给好友')).toBeTruthy();
+    screen.unmount();
+    mount({ showShare: true, shareData: { title: 't', imageUrl: '' } });
+    expect(screen.queryByLabelText('分享')).toBeNull();
   });
 
   test('the bar starts out past the edge and slides to 0 and back to 50 over 300 ms', () => {

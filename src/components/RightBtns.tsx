@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import {
   Animated,
   Platform,
@@ -15,7 +15,7 @@ import { fetchInquiryNum } from '../api/inquiry';
 import { inquiryIcon, shareIcon, topIcon } from '../images/share';
 import { PATHS } from '../utils/routePaths';
 import { scrollToTop, type Scrollable } from '../utils/scroll';
-import { Share, type ShareData } from './Share';
+import type { ShareData, ShareProps } from './Share';
 import { Svgs } from './Svgs';
 import { colors } from './theme';
 
@@ -92,7 +92,13 @@ export function handleScroll(event: ScrollEvent, target: ScrollTarget): void {
 export interface RightBtnsProps {
   showRight: boolean;
   showInquiry?: boolean;
+  /** The share button, with `ShareSheet` as the sheet it opens. */
   showShare?: boolean;
+  /**
+   * The share sheet (`Share`), given by the screens that share: the floating bar of the home tab and
+   * the lists does not carry it into the start-up code.
+   */
+  ShareSheet?: ComponentType<ShareProps>;
   showPublish?: boolean;
   /** The screen's list or scroll view, scrolled by the top button. */
   scrollRef: { current: Scrollable | null | undefined } | null | undefined;
@@ -107,7 +113,8 @@ function badgeOf(total: unknown): Badge | undefined {
 }
 
 /** The floating column of buttons at the right edge, slid in while `showRight`. */
-export function RightBtns({ showRight, showInquiry, showShare, showPublish, scrollRef, shareData }: RightBtnsProps) {
+export function RightBtns({ showRight, showInquiry, showShare: shareAsked, ShareSheet, showPublish, scrollRef, shareData }: RightBtnsProps) {
+  const showShare = !!shareAsked && ShareSheet !== undefined;
   const [shift] = useState(() => new Animated.Value(OUT));
   const [isShareShow, setIsShareShow] = useState(false);
   const [badge, setBadge] = useState<Badge>(0);
@@ -194,8 +201,8 @@ export function RightBtns({ showRight, showInquiry, showShare, showPublish, scro
           <Svgs source={topIcon} width={26} height={26} />
         </Pressable>
       </Animated.View>
-      {showShare ? (
-        <Share isShareShow={isShareShow} setIsShareShow={setIsShareShow} shareData={shareData ?? { title: '' }} />
+      {showShare && ShareSheet ? (
+        <ShareSheet isShareShow={isShareShow} setIsShareShow={setIsShareShow} shareData={shareData ?? { title: '' }} />
       ) : null}
     </>
   );

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { g } from '../globals';
-import { momentsIcon, wechatFriendIcon } from '../images/share';
+import { momentsIcon, wechatFriendIcon } from '../images/shareSheet';
 import { wechat, type MiniProgramMessage, type WebpageMessage } from '../platform/wechat';
 import { base } from '../utils/base';
 import { getParams, getUrl } from '../utils/navigation';

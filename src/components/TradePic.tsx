@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { ImageProps, ImageStyle } from 'expo-image';
 import { Picture } from './Picture';
-import { DEFAULT_PIC_RATIO, defaultTradePic } from '../images/trade';
+import { DEFAULT_PIC_RATIO, defaultTradePic } from '../images/tradePic';
 import { Svgs } from './Svgs';
 
 /** The background of the app's default picture, shown also while it is being sized. */

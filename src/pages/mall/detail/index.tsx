@@ -13,7 +13,7 @@ import { Position } from '@/components/Position';
 import { ProductDetail } from '@/components/ProductDetail';
 import { present, Product } from '@/components/Products';
 import { RightBtns, scrollToTop, useShowRight } from '@/components/RightBtns';
-import type { ShareData } from '@/components/Share';
+import { Share, type ShareData } from '@/components/Share';
 import { Svgs } from '@/components/Svgs';
 import { colors, sizes } from '@/components/theme';
 import { Time } from '@/components/Time';
@@ -353,7 +353,7 @@ export function MallDetail({ route }: ScreenProps<'mallDetail'>) {
         </View>
       ) : null}
 
-      <RightBtns showRight={showRight} showShare={!!model} scrollRef={scrollRef} shareData={data.shareData} />
+      <RightBtns showRight={showRight} showShare={!!model} ShareSheet={Share} scrollRef={scrollRef} shareData={data.shareData} />
 
       {firstIsVideo ? <JVideo showVideo={data.showVideo} uri={files[0].fileUrl} poster={model?.productPic} closeVideo={() => setData({ showVideo: false })} /> : null}
       <Gallery

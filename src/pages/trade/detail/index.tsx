@@ -21,7 +21,7 @@ import { JVideo } from '@/components/JVideo';
 import { LoadFailed, LoadingState } from '@/components/LoadState';
 import { Recommend } from '@/components/Recommend';
 import { RightBtns, scrollToTop, useShowRight } from '@/components/RightBtns';
-import type { ShareData } from '@/components/Share';
+import { Share, type ShareData } from '@/components/Share';
 import { Svgs } from '@/components/Svgs';
 import { colors, sizes } from '@/components/theme';
 import { TradeFlag } from '@/components/TradeFlag';
@@ -385,7 +385,7 @@ export function TradeDetail({ route }: ScreenProps<'tradeDetail'>) {
         </View>
       ) : null}
 
-      <RightBtns showRight={showRight} showInquiry showShare={!data.noTrade && loaded} scrollRef={scrollRef} shareData={shareData} />
+      <RightBtns showRight={showRight} showInquiry showShare={!data.noTrade && loaded} ShareSheet={Share} scrollRef={scrollRef} shareData={shareData} />
 
       {files.length > 0 && isVideo(files[0]) ? (
         <JVideo showVideo={data.showVideo} uri={files[0].fileUrl} poster={info?.pic} closeVideo={() => setData({ showVideo: false })} />
