@@ -833,19 +833,31 @@ function appendFigures(runs: ListRun[]): { append: Spread; perRow: Spread } {
   return { append: spread(allPages.map((p) => p.taskMs)), perRow: spread(allPages.map((p) => p.taskMs / Math.max(1, p.rows))) };
 }
 
+/** A web build served with the stand-in behind a compressing front. */
+interface Served {
+  name: string;
+  stack: Stack;
+  front: { url: string; close(): Promise<void> };
+}
+
+/** Serves this build and, with `--against`, the other one, into `into` (so that a failure still closes those started). */
+async function serveBuilds(appDist: string, into: Served[]): Promise<void> {
+  const builds = [{ name: 'this build', dist: appDist }, ...(against ? [{ name: path.basename(against), dist: against }] : [])];
+  for (const b of builds) {
+    process.env.VNQ_DIST = b.dist;
+    const stack = await startStack();
+    into.push({ name: b.name, stack, front: await compressingFront(stack.url) });
+  }
+}
+
 /**
  * The list's paging alone, quick to repeat while working on the rows. With another build beside
  * it, their runs alternate, so that a slow spell of the machine hits both alike.
  */
 async function listOnly(appDist: string): Promise<void> {
-  const builds = [{ name: 'this build', dist: appDist }, ...(against ? [{ name: path.basename(against), dist: against }] : [])];
-  const stacks: { name: string; stack: Stack; front: { url: string; close(): Promise<void> } }[] = [];
+  const stacks: Served[] = [];
   try {
-    for (const b of builds) {
-      process.env.VNQ_DIST = b.dist;
-      const stack = await startStack();
-      stacks.push({ name: b.name, stack, front: await compressingFront(stack.url) });
-    }
+    await serveBuilds(appDist, stacks);
     console.log(`> trade list: ${LIST_RUNS} runs of ${PAGES} pages of ${stacks.map((s) => s.name).join(' and ')}, alternating`);
     const runs = new Map(stacks.map((s) => [s.name, [] as ListRun[]]));
     for (let i = 0; i < LIST_RUNS; i++) {
@@ -897,16 +909,11 @@ async function listOnly(appDist: string): Promise<void> {
  * given, and the bare app, loaded in turn in each profile.
  */
 async function startOnly(appDist: string, bareDist: string): Promise<void> {
-  const builds = [{ name: 'this build', dist: appDist }, ...(against ? [{ name: path.basename(against), dist: against }] : [])];
-  const apps: { name: string; stack: Stack; front: { url: string; close(): Promise<void> } }[] = [];
+  const apps: Served[] = [];
   let bare: DevServer | undefined;
   let bareFront: { url: string; close(): Promise<void> } | undefined;
   try {
-    for (const b of builds) {
-      process.env.VNQ_DIST = b.dist;
-      const stack = await startStack();
-      apps.push({ name: b.name, stack, front: await compressingFront(stack.url) });
-    }
+    await serveBuilds(appDist, apps);
     bare = await createDevServer({ port: 0, host: '127.0.0.1', distDir: bareDist });
     bareFront = await compressingFront(bare.url);
     console.log(`> start-up: ${LOADS} cold loads of ${apps.map((a) => a.name).join(', ')} and the bare app in each profile, in turn`);

@@ -1,4 +1,8 @@
-import zlib from 'node:zlib';
+// The PNG writer the drawing scripts use.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- scripts/png is plain CommonJS without types
+const { encode } = require('../scripts/png') as {
+  encode(shade: (x: number, y: number) => [number, number, number] | null, width: number, height: number, samples: number): Buffer;
+};
 
 /**
  * Pictures of the seeded data, drawn here: lettered tiles, adverts and heads as SVG (a soft colour
@@ -150,28 +154,7 @@ function hslToRgb(h: number, s: number, l: number): [number, number, number] {
   return [f(0), f(8), f(4)];
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 255] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-/** A photo's colour field: the tile's gradient and soft discs, without lettering, as an RGB PNG. */
+/** A photo's colour field: the tile's gradient and soft discs, without lettering, as a PNG. */
 export function drawPhoto(spec: PictureSpec): Buffer {
   const w = Math.max(1, Math.round(spec.width ?? 600));
   const h = Math.max(1, Math.round(spec.height ?? w));
@@ -183,36 +166,15 @@ export function drawPhoto(spec: PictureSpec): Buffer {
     const s = (seed >>> (i * 8)) & 255;
     return { cx: (((s * 37) % 100) / 100) * w, cy: (((s * 61) % 100) / 100) * h, r: (0.18 + (s % 30) / 100) * Math.max(w, h), a: 0.08 + i * 0.04 };
   });
-  const stride = w * 3 + 1;
-  const raw = Buffer.alloc(stride * h);
-  for (let y = 0; y < h; y++) {
+  // Each disc over a point lets (1 - alpha) of the colour's distance from white through.
+  // One colour reused for every point: the writer reads it at once.
+  const colour: [number, number, number] = [0, 0, 0];
+  const shade = (x: number, y: number) => {
     const t = h === 1 ? 0 : y / (h - 1);
-    const base = [0, 1, 2].map((c) => top[c] + (bottom[c] - top[c]) * t);
-    const row = y * stride;
-    raw[row] = 0; // no filter
-    for (let x = 0; x < w; x++) {
-      // Each disc over the pixel lets (1 - alpha) of the colour's distance from white through.
-      let keep = 1;
-      for (const d of discs) {
-        const dx = x - d.cx;
-        const dy = y - d.cy;
-        if (dx * dx + dy * dy <= d.r * d.r) keep *= 1 - d.a;
-      }
-      const at = row + 1 + x * 3;
-      raw[at] = Math.round(255 - (255 - base[0]) * keep);
-      raw[at + 1] = Math.round(255 - (255 - base[1]) * keep);
-      raw[at + 2] = Math.round(255 - (255 - base[2]) * keep);
-    }
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8; // bits per channel
-  ihdr[9] = 2; // RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(raw, { level: 6 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+    let keep = 1;
+    for (const d of discs) if ((x - d.cx) ** 2 + (y - d.cy) ** 2 <= d.r * d.r) keep *= 1 - d.a;
+    for (let c = 0; c < 3; c++) colour[c] = 255 - (255 - (top[c] + (bottom[c] - top[c]) * t)) * keep;
+    return colour;
+  };
+  return encode(shade, w, h, 1);
 }

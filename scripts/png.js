@@ -74,8 +74,11 @@ function chunk(type, data) {
   return Buffer.concat([len, body, crc]);
 }
 
-/** The PNG bytes of a W × H picture drawn by `shade` (600 × 450 unless told). */
-function encode(shade, W = DEFAULT_W, H = DEFAULT_H) {
+/**
+ * The PNG bytes of a W × H picture drawn by `shade` (600 × 450 unless told). `samples` per pixel side
+ * smooth the edges; a picture drawn on request (the stand-in's photos) takes 1, for speed.
+ */
+function encode(shade, W = DEFAULT_W, H = DEFAULT_H, samples = SS) {
   const raw = Buffer.alloc((W * 4 + 1) * H);
   for (let y = 0; y < H; y++) {
     const row = y * (W * 4 + 1);
@@ -85,9 +88,9 @@ function encode(shade, W = DEFAULT_W, H = DEFAULT_H) {
       let g = 0;
       let b = 0;
       let a = 0;
-      for (let sy = 0; sy < SS; sy++) {
-        for (let sx = 0; sx < SS; sx++) {
-          const c = shade(x + (sx + 0.5) / SS, y + (sy + 0.5) / SS);
+      for (let sy = 0; sy < samples; sy++) {
+        for (let sx = 0; sx < samples; sx++) {
+          const c = shade(x + (sx + 0.5) / samples, y + (sy + 0.5) / samples);
           if (!c) continue;
           r += c[0];
           g += c[1];
@@ -101,7 +104,7 @@ function encode(shade, W = DEFAULT_W, H = DEFAULT_H) {
         raw[o + 1] = Math.round(g / a);
         raw[o + 2] = Math.round(b / a);
       }
-      raw[o + 3] = Math.round((a / (SS * SS)) * 255);
+      raw[o + 3] = Math.round((a / (samples * samples)) * 255);
     }
   }
   const ihdr = Buffer.alloc(13);

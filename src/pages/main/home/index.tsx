@@ -95,6 +95,9 @@ const FIRST_PAGE = { pageable: { pageIndex: 1 } };
 // (src/api/early.ts). When they are already in, this tab draws them in its first render; its own
 // requests then take those replies instead of asking again.
 
+/** The newcomer advertisement at the window width less 24, as high as its picture's shape asks. */
+const sizedNewbie = (ad: AdRecord, size: { width: number; height: number }): Newbie => ({ ...ad, height: (size.height / size.width) * (windowWidth() - 24) });
+
 /**
  * The newcomer advertisement for the first render, when its answer and its picture came at
  * start-up (a guest's): drawn at once, so the cards below do not move when it comes later.
@@ -103,7 +106,7 @@ function firstNewbie(): Newbie | null {
   const first = peekAd('HOME_NEWCOMER')?.[0];
   const size = first ? loadedSize(imageAddress(first.pic)) : undefined;
   if (!first || !size || !(size.width > 0)) return null;
-  return { ...first, height: (size.height / size.width) * (windowWidth() - 24) };
+  return sizedNewbie(first, size);
 }
 
 function setBG(color: string): void {
@@ -246,7 +249,7 @@ export function Home() {
         if (!first) return;
         void probeSize(imageAddress(first.pic)).then((size) => {
           if (!alive.current || !newbieAsk.isCurrent(ticket) || !size || !(size.width > 0)) return;
-          setData({ newbie: { ...first, height: (size.height / size.width) * (windowWidth() - 24) } });
+          setData({ newbie: sizedNewbie(first, size) });
         });
       });
     },
